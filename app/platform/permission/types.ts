@@ -1,0 +1,6 @@
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+export interface NotificationPermission {
+  request(): Promise<PermissionStatus>;
+}

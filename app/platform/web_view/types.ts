@@ -1,0 +1,89 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the screen can do with a created view. */
+export interface WebViewHandle {
+  reload(): Promise<void>;
+  /** Whether the view has an earlier page; null when the engine leaves the answer empty. */
+  canGoBack(): Promise<boolean | null>;
+  goBack(): Promise<void>;
+}
+
+/** The start request: the address and nothing else. */
+export interface WebViewRequest {
+  readonly url: string;
+}
+
+/** The view's fixed settings; each adapter maps what its engine can express. */
+export interface WebViewSettings {
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly saveFormData: boolean;
+  readonly incognito: boolean;
+  readonly cacheEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly initialScale: number;
+  readonly textZoom: number;
+  readonly standardFontFamily: string;
+  readonly serifFontFamily: string;
+  readonly sansSerifFontFamily: string;
+  readonly fixedFontFamily: string;
+  readonly cursiveFontFamily: string;
+  readonly fantasyFontFamily: string;
+  readonly defaultFontSize: number;
+  readonly defaultFixedFontSize: number;
+  readonly minimumFontSize: number;
+  readonly minimumLogicalFontSize: number;
+  readonly defaultTextEncodingName: string;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly allowsBackgroundMediaPlayback: boolean;
+  readonly loadsImagesAutomatically: boolean;
+  readonly blockNetworkImage: boolean;
+  readonly blockNetworkLoads: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowContentAccess: boolean;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  readonly safeBrowsingEnabled: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly enterpriseAuthenticationAppLinkPolicyEnabled: boolean;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly scrollbarFadingEnabled: boolean;
+  readonly scrollBarStyle: 'insideOverlay';
+  readonly overScrollMode: 'ifContentScrolls';
+  readonly disableVerticalScroll: boolean;
+  readonly disableHorizontalScroll: boolean;
+  readonly forceDark: boolean;
+  readonly forceDarkStrategy: 'preferWebTheme';
+  readonly algorithmicDarkeningAllowed: boolean;
+  readonly hardwareAcceleration: boolean;
+  readonly useHybridComposition: boolean;
+  readonly offscreenPreRaster: boolean;
+  readonly transparentBackground: boolean;
+  readonly needInitialFocus: boolean;
+  readonly contextMenuEnabled: boolean;
+  readonly showEngineErrorPage: boolean;
+  readonly pullToRefreshEnabled: boolean;
+}
+
+export interface EmbeddedWebViewProps {
+  request: WebViewRequest;
+  settings: WebViewSettings;
+  /** Called once per engine view, with its handle. */
+  onCreated(handle: WebViewHandle): void;
+  /** Load progress in per cent, 0–100; each new load starts low again. */
+  onProgress(handle: WebViewHandle, percent: number): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type EmbeddedWebView = ComponentType<EmbeddedWebViewProps>;
