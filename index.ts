@@ -1,5 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 import { createElement } from 'react';
 
-registerRootComponent(() => createElement(Text, null, 'hello'));
+import { AppRoot, appPhase, main } from './app/main';
+import { platformServices, registerPlatformServices, subscribeExit } from './app/platform';
+import { launchWindow } from './app/platform/launch_window';
+
+// Platform services are registered before anything else runs.
+registerPlatformServices();
+launchWindow.hold();
+subscribeExit(() => appPhase.set('exited'));
+registerRootComponent(() =>
+  createElement(AppRoot, { phase: appPhase, services: platformServices }),
+);
+void main();

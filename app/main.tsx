@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { platformServices } from './platform';
+import { launchWindow } from './platform/launch_window';
+import type { PlatformServices } from './platform/services';
+import { ServicesContext } from './platform/services';
+import type { SystemBarStyle } from './platform/system_bars/types';
+import { colours, theme } from './theme';
+import { PageStackHost } from './toolkit/page_stack';
+import { WebViewScreen } from './web_view_screen';
+
+export const appTitle = 'Korvallo';
+
+export const systemBarStyle: SystemBarStyle = {
+  navigationBarColour: colours.background,
+  navigationBarDividerColour: colours.transparent,
+  navigationBarIcons: 'light',
+  statusBarColour: colours.transparent,
+  statusBarBrightness: 'dark',
+  statusBarIcons: 'light',
+};
+
+export const notificationServiceSettings = { defaultIcon: '@mipmap/ic_launcher' } as const;
+
+/** The root: one theme, US English left to right, the home page on the root stack. */
+export function MyApp({ home = () => <WebViewScreen /> }: { home?: () => React.ReactNode }) {
+  return (
+    <PaperProvider theme={theme}>
+      <SafeAreaProvider style={styles.root}>
+        <PageStackHost home={home} />
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+}
+
+type Phase = 'starting' | 'running' | 'exited';
+
+/** Start-up phase, shared between main() and the registered root component. */
+export function createStartupPhase() {
+  let phase: Phase = 'starting';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => phase,
+    set(next: Phase) {
+      phase = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export type StartupPhase = ReturnType<typeof createStartupPhase>;
+
+/**
+ * What the platform mounts. It draws nothing until start-up has finished (the launch window covers it),
+ * then MyApp; after a confirmed exit in the browser, a blank page in the background colour.
+ */
+export function AppRoot({ phase, services }: { phase: StartupPhase; services: PlatformServices }) {
+  const current = useSyncExternalStore(phase.subscribe, phase.get);
+  if (current !== 'running') return <View style={styles.root} testID="blank-root" />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <View style={styles.root} onLayout={() => launchWindow.release()}>
+        <MyApp />
+      </View>
+    </ServicesContext.Provider>
+  );
+}
+
+/**
+ * The entry: waits for the notification service, styles the bars, then lets the UI draw.
+ * A failed notification initialisation is logged and start-up goes on.
+ */
+export async function main(
+  services: PlatformServices = platformServices,
+  phase: StartupPhase = appPhase,
+): Promise<void> {
+  I18nManager.allowRTL(false);
+  try {
+    await services.notifications.initialise(notificationServiceSettings);
+  } catch (error) {
+    console.warn('Notification service failed to initialise; starting without it:', error);
+  }
+  services.systemBars.apply(systemBarStyle);
+  phase.set('running');
+}
+
+export const appPhase = createStartupPhase();
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colours.background },
+});
