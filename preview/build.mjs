@@ -1,0 +1,39 @@
+// Builds the web version of an Expo project with the project's own Expo CLI.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+export const repoDir = fileURLToPath(new URL('..', import.meta.url));
+
+const require = createRequire(import.meta.url);
+
+/**
+ * Runs `expo export --platform web` for projectDir into outDir, with env added to this process's
+ * environment. The Metro cache is cleared, since EXPO_PUBLIC_ values are inlined at build time and
+ * are not part of the cache key.
+ *
+ * @param {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean }} options
+ * @returns {Promise<void>}
+ */
+export function exportWeb({ projectDir = repoDir, outDir, env = {}, quiet = false }) {
+  const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  return new Promise((resolveBuild, rejectBuild) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', rejectBuild);
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolveBuild();
+      if (quiet) process.stderr.write(output);
+      rejectBuild(
+        new Error(`expo export in ${projectDir} failed (${signal ?? `exit code ${code}`}).`),
+      );
+    });
+  });
+}

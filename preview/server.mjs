@@ -1,0 +1,256 @@
+// The browser preview server: the exported web app at / and the demo operator site under /player/,
+// on one origin so the app's iframe can report progress and walk its history.
+import { Buffer } from 'node:buffer';
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
+
+/** The demo site's start page, the address the app opens. */
+export const startPath = '/player/dashboard.php';
+
+/** Pages of the demo site by address; `slow` pages stream their head, then hold the rest. */
+export const sitePages = {
+  '/player/dashboard.php': { file: 'dashboard.html', slow: false },
+  '/player/games.php': { file: 'games.html', slow: false },
+  '/player/slow.php': { file: 'slow.html', slow: true },
+};
+
+const siteAssets = { '/player/style.css': 'style.css' };
+
+/** Where a slow page splits: everything before it is sent at once. */
+const holdMarker = '<!-- hold -->';
+
+export const defaultSlowMs = 2500;
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.php': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+const htmlType = contentTypes['.html'];
+const textType = contentTypes['.txt'];
+
+/** Content type by file name; unknown kinds are served as bytes. */
+export function contentTypeFor(fileName) {
+  return contentTypes[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Reads the slow page's delay from PREVIEW_SLOW_MS (milliseconds, a whole number ≥ 0).
+ * A bad value is an error naming the variable, not a silent default.
+ */
+export function slowMsFromEnv(env = process.env) {
+  const raw = env.PREVIEW_SLOW_MS;
+  if (raw === undefined || raw === '') return defaultSlowMs;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(
+      `PREVIEW_SLOW_MS must be a whole number of milliseconds (e.g. PREVIEW_SLOW_MS=2500), got "${raw}".`,
+    );
+  }
+  return value;
+}
+
+function formatOrigin(host, port) {
+  const name = host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
+const noCache = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+
+/**
+ * Starts the preview server. Resolves once it listens; port 0 picks a free port.
+ * Files are read per request, so a build may land in distDir after the server started.
+ *
+ * @param {{ distDir: string, port: number, host?: string, slowMs?: number }} options
+ * @returns {Promise<{ origin: string, url: string, startUrl: string, port: number, host: string, close(): Promise<void> }>}
+ */
+export async function createPreviewServer({ distDir, port, host = '127.0.0.1', slowMs }) {
+  const root = resolve(distDir);
+  const holdMs = slowMs ?? slowMsFromEnv();
+  const timers = new Set();
+
+  async function fileIfPresent(path) {
+    try {
+      const info = await stat(path);
+      return info.isFile() ? info : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function sendText(req, res, status, type, body, extra = {}) {
+    res.writeHead(status, {
+      ...noCache,
+      ...extra,
+      'Content-Type': type,
+      'Content-Length': Buffer.byteLength(body),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function sendFile(req, res, path, info, type = contentTypeFor(path)) {
+    res.writeHead(200, { ...noCache, 'Content-Type': type, 'Content-Length': info.size });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(path)
+      .on('error', (error) => {
+        console.error(`preview: reading ${path} failed:`, error);
+        res.destroy(error);
+      })
+      .pipe(res);
+  }
+
+  async function sendSlowPage(req, res, path) {
+    const html = await readFile(path, 'utf8');
+    const at = html.indexOf(holdMarker);
+    const head = at < 0 ? html : html.slice(0, at);
+    const rest = at < 0 ? '' : html.slice(at);
+    res.writeHead(200, { ...noCache, 'Content-Type': htmlType });
+    if (req.method === 'HEAD') return res.end();
+    res.write(head);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      res.end(rest);
+    }, holdMs);
+    timers.add(timer);
+    res.on('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  }
+
+  async function sendSitePath(req, res, pathname) {
+    if (pathname === '/player' || pathname === '/player/') {
+      res.writeHead(302, { ...noCache, Location: startPath });
+      return res.end();
+    }
+    const page = sitePages[pathname];
+    if (page) {
+      const path = join(siteDir, page.file);
+      if (page.slow) return sendSlowPage(req, res, path);
+      const info = await fileIfPresent(path);
+      if (info) return sendFile(req, res, path, info, htmlType);
+    }
+    const asset = siteAssets[pathname];
+    if (asset) {
+      const path = join(siteDir, asset);
+      const info = await fileIfPresent(path);
+      if (info) return sendFile(req, res, path, info);
+    }
+    const notFound = await readFile(join(siteDir, 'not_found.html'), 'utf8');
+    return sendText(req, res, 404, htmlType, notFound);
+  }
+
+  async function sendAppPath(req, res, pathname) {
+    const path = normalize(join(root, pathname));
+    if (path !== root && !path.startsWith(root + sep)) {
+      return sendText(req, res, 404, textType, 'Not found\n');
+    }
+    const file = (await fileIfPresent(path)) ? path : join(path, 'index.html');
+    const info = await fileIfPresent(file);
+    if (info) return sendFile(req, res, file, info);
+    // Addresses that name a file are missing files; any other address is a route of the app.
+    if (extname(pathname) !== '') {
+      return sendText(req, res, 404, textType, 'Not found\n');
+    }
+    const index = join(root, 'index.html');
+    const indexInfo = await fileIfPresent(index);
+    if (indexInfo) return sendFile(req, res, index, indexInfo);
+    return sendText(
+      req,
+      res,
+      503,
+      textType,
+      `The web app is not built: ${index} is missing. Run npm start (or npm run build:web).\n`,
+    );
+  }
+
+  async function handle(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendText(req, res, 405, textType, 'Method not allowed\n', {
+        Allow: 'GET, HEAD',
+      });
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://preview.invalid').pathname);
+    } catch {
+      return sendText(req, res, 400, textType, 'Bad address\n');
+    }
+    if (pathname.includes('\0')) {
+      return sendText(req, res, 400, textType, 'Bad address\n');
+    }
+    if (pathname === '/player' || pathname.startsWith('/player/')) {
+      return sendSitePath(req, res, pathname);
+    }
+    return sendAppPath(req, res, pathname);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error(`preview: ${req.method} ${req.url} failed:`, error);
+      if (!res.headersSent) {
+        sendText(req, res, 500, textType, 'Internal error\n');
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  await new Promise((resolveListen, rejectListen) => {
+    const onError = (error) => {
+      const reason =
+        error.code === 'EADDRINUSE'
+          ? `port ${port} on ${host} is already in use (set PORT to another port)`
+          : error.message;
+      rejectListen(new Error(`Preview server could not listen: ${reason}`, { cause: error }));
+    };
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolveListen(undefined);
+    });
+  });
+
+  const address = server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const origin = formatOrigin(host, boundPort);
+
+  return {
+    origin,
+    url: `${origin}/`,
+    startUrl: `${origin}${startPath}`,
+    port: boundPort,
+    host,
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise((resolveClose) => {
+        server.close(() => resolveClose(undefined));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

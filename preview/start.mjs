@@ -1,0 +1,59 @@
+// npm start: builds the web app for this address, then serves it with the demo operator site.
+//   PORT                       port to listen on (default 8080)
+//   EXPO_PUBLIC_OPERATOR_HOST  operator host baked into the build (default 127.0.0.1:<PORT>)
+//   PREVIEW_DIST               build folder (default dist)
+//   PREVIEW_SLOW_MS            how long /player/slow.php holds the rest of its page (default 2500)
+//   --no-build                 serve the existing build as it is
+import { existsSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+
+import { exportWeb, repoDir } from './build.mjs';
+import { createPreviewServer, slowMsFromEnv } from './server.mjs';
+
+function portFromEnv(raw) {
+  if (raw === undefined || raw === '') return 8080;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a port number from 1 to 65535 (e.g. PORT=8080), got "${raw}".`);
+  }
+  return port;
+}
+
+async function start() {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => arg !== '--no-build');
+  if (unknown.length > 0)
+    throw new Error(`Unknown argument(s): ${unknown.join(' ')}. Use --no-build or nothing.`);
+
+  const port = portFromEnv(process.env.PORT);
+  const slowMs = slowMsFromEnv();
+  const distSetting = process.env.PREVIEW_DIST || 'dist';
+  const distDir = isAbsolute(distSetting) ? distSetting : join(repoDir, distSetting);
+  const operatorHost = process.env.EXPO_PUBLIC_OPERATOR_HOST || `127.0.0.1:${port}`;
+
+  if (args.includes('--no-build')) {
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error(
+        `--no-build: there is no build in ${distDir}; run npm start without it first.`,
+      );
+    }
+  } else {
+    console.log(`Building the web app for operator host ${operatorHost} into ${distDir} …`);
+    await exportWeb({ outDir: distDir, env: { EXPO_PUBLIC_OPERATOR_HOST: operatorHost } });
+  }
+
+  const server = await createPreviewServer({ distDir, port, slowMs });
+  console.log(`Preview: ${server.url}`);
+  console.log(`Demo operator site: ${server.startUrl}`);
+
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
