@@ -1,0 +1,239 @@
+import type { ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { BackRequests } from '../platform/back/types';
+import { ServicesContext } from '../platform/services';
+import type {
+  LayerRecord,
+  PagePlace,
+  PageRecord,
+  PageScope,
+  WillPopHandler,
+} from './page_stack_store';
+import { PageStackStore } from './page_stack_store';
+
+export type { ModalLayerOptions, PageKey, PagePlace, PageStack } from './page_stack_store';
+export { pageTransitionDuration } from './page_stack_store';
+
+const PageScopeContext = createContext<PageScope | null>(null);
+
+export interface PageStackHostProps {
+  /** The first and only page at start. */
+  home: () => ReactNode;
+  /** System back requests; taken from the platform services when not given. */
+  back?: BackRequests;
+  /**
+   * The only page agreed to a back request (its will-pop handlers answered true). It cannot be
+   * popped, so the app decides what leaving means; without this prop nothing happens.
+   */
+  onExitRequest?: () => void;
+}
+
+/** The root page stack: its pages, the modal layers over the whole display, and back routing. */
+export function PageStackHost({ home, back, onExitRequest }: PageStackHostProps) {
+  const services = useContext(ServicesContext);
+  const requests = back ?? services?.back;
+  const [store] = useState(() => new PageStackStore(home));
+
+  useLayoutEffect(() => store.setExitRequest(onExitRequest), [store, onExitRequest]);
+
+  useEffect(() => {
+    if (!requests) {
+      console.error('PageStackHost: no back requests (no `back` prop, no platform services).');
+      return;
+    }
+    const subscription = requests.subscribe(() => store.handleBack());
+    return () => subscription.cancel();
+  }, [requests, store]);
+
+  return (
+    <View style={styles.fill}>
+      <Pages store={store} />
+      <Layers store={store} />
+    </View>
+  );
+}
+
+/** Inside a page, and inside the content of layers pushed over it: the page's key and the stack. */
+export function usePage(): PagePlace {
+  const scope = useContext(PageScopeContext);
+  if (!scope) throw new Error('usePage() outside a page of <PageStackHost>');
+  return scope.place;
+}
+
+/**
+ * A page intercepts back requests that reach it (no layer above). Answer: may the stack pop the page?
+ * The latest callback given is the one called. Inside a layer's content it does nothing, since
+ * back closes the layer itself.
+ */
+export function useWillPop(onWillPop: () => Promise<boolean>): void {
+  const scope = useContext(PageScopeContext);
+  if (!scope) throw new Error('useWillPop() outside a page of <PageStackHost>');
+  const latest = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latest.current = onWillPop;
+  });
+  const interceptors = scope.interceptors;
+  useEffect(() => {
+    if (!interceptors) return;
+    const handler: WillPopHandler = () => latest.current();
+    interceptors.add(handler);
+    return () => {
+      interceptors.delete(handler);
+    };
+  }, [interceptors]);
+}
+
+// --- Pages ---------------------------------------------------------------------------------------
+
+function Pages({ store }: { store: PageStackStore }) {
+  const pages = useSyncExternalStore(store.subscribe, store.pages);
+  const covered = useSyncExternalStore(store.subscribe, store.hasOpenLayer);
+  return (
+    <>
+      {pages.map((record) => (
+        <PageSlot
+          key={record.key}
+          store={store}
+          record={record}
+          leaving={!record.present}
+          coveredBy={record.coveredBy}
+          hidden={covered || !record.present}
+        />
+      ))}
+    </>
+  );
+}
+
+interface PageSlotProps {
+  store: PageStackStore;
+  record: PageRecord;
+  leaving: boolean;
+  coveredBy: Animated.Value | null;
+  hidden: boolean;
+}
+
+// The page element is built once per page, so redrawing the slot never redraws the page.
+const PageSlot = memo(function PageSlot({
+  store,
+  record,
+  leaving,
+  coveredBy,
+  hidden,
+}: PageSlotProps) {
+  useEffect(() => store.enterPage(record), [store, record]);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, pageMotion(record, coveredBy)]}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={hidden}
+    >
+      <PageScopeContext.Provider value={record.scope}>{record.element}</PageScopeContext.Provider>
+    </Animated.View>
+  );
+});
+
+const enterMotion = new WeakMap<PageRecord, object>();
+const leaveMotion = new WeakMap<Animated.Value, object>();
+
+/** Entering: fade in over the first half and grow 0.85 → 1. Leaving: grow 1 → 1.05 under it. */
+function pageMotion(record: PageRecord, coveredBy: Animated.Value | null): object | null {
+  if (coveredBy) {
+    let style = leaveMotion.get(coveredBy);
+    if (!style) {
+      const scale = coveredBy.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+      style = { transform: [{ scale }] };
+      leaveMotion.set(coveredBy, style);
+    }
+    return style;
+  }
+  if (record.replaces.length === 0) return null;
+  let style = enterMotion.get(record);
+  if (!style) {
+    const t = record.transition;
+    style = {
+      opacity: t.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], extrapolate: 'clamp' }),
+      transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
+    };
+    enterMotion.set(record, style);
+  }
+  return style;
+}
+
+// --- Layers --------------------------------------------------------------------------------------
+
+function Layers({ store }: { store: PageStackStore }) {
+  const layers = useSyncExternalStore(store.subscribe, store.layers);
+  const top = store.topOpenLayer();
+  return (
+    <>
+      {layers.map((layer) => (
+        <LayerSlot
+          key={layer.id}
+          store={store}
+          layer={layer}
+          closing={layer.closing}
+          isTop={layer === top}
+        />
+      ))}
+    </>
+  );
+}
+
+interface LayerSlotProps {
+  store: PageStackStore;
+  layer: LayerRecord;
+  closing: boolean;
+  isTop: boolean;
+}
+
+const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: LayerSlotProps) {
+  useEffect(() => layer.open(), [layer]);
+  const { barrierColour, barrierLabel, barrierDismissible } = layer.options;
+  // Only the top open layer takes touches; a closing one lets them through to the layer below.
+  const touchable = isTop && !closing;
+  const onBackdropPress = () => {
+    if (barrierDismissible && store.topOpenLayer() === layer) store.pop();
+  };
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={touchable ? 'box-none' : 'none'}
+      aria-hidden={!touchable}
+      aria-modal={touchable}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdropPress}
+        accessible
+        accessibilityLabel={barrierLabel}
+        accessibilityRole={barrierDismissible ? 'button' : undefined}
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: barrierColour, opacity: layer.progress },
+          ]}
+        />
+      </Pressable>
+      <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+        <PageScopeContext.Provider value={layer.scope}>{layer.content}</PageScopeContext.Provider>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

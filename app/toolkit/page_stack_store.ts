@@ -1,0 +1,289 @@
+import type { ReactNode } from 'react';
+import { Animated, Easing } from 'react-native';
+
+export type PageKey = number;
+
+export interface ModalLayerOptions {
+  /** Backdrop colour when fully open (CSS string). */
+  barrierColour: string;
+  /** Accessibility label of the backdrop. */
+  barrierLabel: string;
+  /** false: a tap on the backdrop does nothing (but is swallowed). */
+  barrierDismissible: boolean;
+  /** ms, opening. */
+  transitionDuration: number;
+  /** ms, closing. */
+  reverseTransitionDuration: number;
+  /**
+   * The layer's visible content, given its transition progress (0→1 opening, 1→0 closing) as an
+   * Animated.Value driven on the native driver. Called once when the layer is pushed, never per frame.
+   */
+  buildTransition(progress: Animated.Value): ReactNode;
+}
+
+export interface PageStack {
+  /**
+   * Replaces the page `page` with a new page (standard full-screen page transition) and returns the
+   * new key. The old page leaves the stack at once and is unmounted when the transition ends.
+   * A page that is no longer present is left alone: the call logs and returns `page` unchanged.
+   */
+  replace(page: PageKey, build: () => ReactNode): PageKey;
+  /** Pushes one modal layer above everything; every call a further layer. */
+  pushLayer(options: ModalLayerOptions): void;
+  /** Pops the top layer (it closes with its reverse transition, then is removed). With no layer, nothing. */
+  pop(): void;
+  /** Whether at least one (not already popped) layer lies above this page. */
+  hasLayerAbove(page: PageKey): boolean;
+  /** Whether the page is still on the stack. */
+  isPresent(page: PageKey): boolean;
+}
+
+/** Where a page, or a layer's content, sits: its page and the stack. */
+export interface PagePlace {
+  readonly key: PageKey;
+  readonly stack: PageStack;
+}
+
+export type WillPopHandler = () => Promise<boolean>;
+
+/** What a page's subtree (or a layer's content) sees through context. */
+export interface PageScope {
+  readonly place: PagePlace;
+  /** null inside a layer's content: layers take back requests themselves. */
+  readonly interceptors: Set<WillPopHandler> | null;
+}
+
+/** Android's zoom page transition: the new page fades in and grows from 0.85 to 1 in 300 ms. */
+export const pageTransitionDuration = 300;
+export const pageTransitionEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+export class PageRecord {
+  readonly scope: PageScope;
+  readonly interceptors = new Set<WillPopHandler>();
+  /** Entry progress 0→1; the home page starts at rest. */
+  readonly transition: Animated.Value;
+  present = true;
+  /** While leaving: the entry progress of the page that replaced it. */
+  coveredBy: Animated.Value | null = null;
+  private entryStarted: boolean;
+
+  constructor(
+    readonly key: PageKey,
+    readonly element: ReactNode,
+    stack: PageStack,
+    /** Pages this one replaced; they go when its entry transition ends. */
+    readonly replaces: readonly PageRecord[],
+  ) {
+    this.scope = { place: { key, stack }, interceptors: this.interceptors };
+    const entering = replaces.length > 0;
+    this.transition = new Animated.Value(entering ? 0 : 1);
+    this.entryStarted = !entering;
+  }
+
+  /** Runs the entry transition once the page is on screen. */
+  enter(onEntered: () => void): void {
+    if (this.entryStarted) return;
+    this.entryStarted = true;
+    Animated.timing(this.transition, {
+      toValue: 1,
+      duration: pageTransitionDuration,
+      easing: pageTransitionEasing,
+      useNativeDriver: true,
+    }).start(() => onEntered());
+  }
+}
+
+export class LayerRecord {
+  readonly progress = new Animated.Value(0);
+  readonly content: ReactNode;
+  closing = false;
+  private openedAt: number | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly options: ModalLayerOptions,
+    /** The page under the layer when it was pushed: what usePage() answers in its content. */
+    readonly scope: PageScope,
+  ) {
+    this.content = options.buildTransition(this.progress);
+  }
+
+  get mounted(): boolean {
+    return this.openedAt !== null;
+  }
+
+  /** Starts the opening transition once the layer is on screen. */
+  open(): void {
+    if (this.openedAt !== null || this.closing) return;
+    this.openedAt = Date.now();
+    Animated.timing(this.progress, {
+      toValue: 1,
+      duration: this.options.transitionDuration,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+  }
+
+  /**
+   * Runs the closing transition from wherever the opening got to. The native side owns the value,
+   * so the point reached is worked out from the clock (the opening is linear); the reverse then
+   * takes the matching share of its duration.
+   */
+  close(onClosed: () => void): void {
+    this.closing = true;
+    if (this.openedAt === null) {
+      onClosed();
+      return;
+    }
+    const opening = this.options.transitionDuration;
+    const reached = opening > 0 ? Math.min(1, (Date.now() - this.openedAt) / opening) : 1;
+    Animated.timing(this.progress, {
+      toValue: 0,
+      duration: this.options.reverseTransitionDuration * reached,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start(() => onClosed());
+  }
+}
+
+/** The root page stack: the pages (one at rest, two during a replace) and the modal layers above them. */
+export class PageStackStore implements PageStack {
+  private nextKey = 1;
+  private nextLayerId = 1;
+  private pageList: readonly PageRecord[];
+  private layerList: readonly LayerRecord[] = [];
+  private openLayerCount = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Called when the only page agreed to a back request: the app may leave. */
+  private onExitRequest: (() => void) | undefined;
+
+  constructor(home: () => ReactNode) {
+    this.pageList = [new PageRecord(this.nextKey++, home(), this, [])];
+  }
+
+  setExitRequest(onExitRequest: (() => void) | undefined): void {
+    this.onExitRequest = onExitRequest;
+  }
+
+  // Snapshots for useSyncExternalStore: new arrays only when something changed.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  readonly pages = (): readonly PageRecord[] => this.pageList;
+  readonly layers = (): readonly LayerRecord[] => this.layerList;
+  readonly hasOpenLayer = (): boolean => this.openLayerCount > 0;
+
+  replace(page: PageKey, build: () => ReactNode): PageKey {
+    const index = this.pageList.findIndex((record) => record.key === page && record.present);
+    const old = this.pageList[index];
+    if (!old) {
+      console.warn(
+        `Page stack: replace() of page ${page}, which is no longer on the stack; ignored.`,
+      );
+      return page;
+    }
+    const record = new PageRecord(this.nextKey++, build(), this, [old]);
+    old.present = false;
+    old.coveredBy = record.transition;
+    this.pageList = [
+      ...this.pageList.slice(0, index + 1),
+      record,
+      ...this.pageList.slice(index + 1),
+    ];
+    this.emit();
+    return record.key;
+  }
+
+  /** Called by the page's view once it is on screen. */
+  enterPage(record: PageRecord): void {
+    record.enter(() => {
+      const gone = new Set(record.replaces);
+      this.pageList = this.pageList.filter((other) => !gone.has(other));
+      this.emit();
+    });
+  }
+
+  pushLayer(options: ModalLayerOptions): void {
+    const under = this.topPage() ?? this.pageList[this.pageList.length - 1];
+    const scope: PageScope = { place: under.scope.place, interceptors: null };
+    this.layerList = [...this.layerList, new LayerRecord(this.nextLayerId++, options, scope)];
+    this.openLayerCount += 1;
+    this.emit();
+  }
+
+  pop(): void {
+    const layer = this.topOpenLayer();
+    if (!layer) return;
+    this.openLayerCount -= 1;
+    layer.close(() => {
+      this.layerList = this.layerList.filter((other) => other !== layer);
+      this.emit();
+    });
+    // close() may already have removed it; otherwise its closing state still has to be drawn.
+    if (this.layerList.includes(layer)) this.layerList = [...this.layerList];
+    this.emit();
+  }
+
+  hasLayerAbove(page: PageKey): boolean {
+    return this.isPresent(page) && this.openLayerCount > 0;
+  }
+
+  isPresent(page: PageKey): boolean {
+    return this.pageList.some((record) => record.key === page && record.present);
+  }
+
+  topOpenLayer(): LayerRecord | undefined {
+    for (let i = this.layerList.length - 1; i >= 0; i--) {
+      const layer = this.layerList[i];
+      if (!layer.closing) return layer;
+    }
+    return undefined;
+  }
+
+  topPage(): PageRecord | undefined {
+    for (let i = this.pageList.length - 1; i >= 0; i--) {
+      const page = this.pageList[i];
+      if (page.present) return page;
+    }
+    return undefined;
+  }
+
+  /**
+   * A system back request. The top open layer takes it first and closes. Without one, the top page's
+   * will-pop handlers are asked; the request counts as consumed since their answer comes later. If they
+   * all agree, the only page cannot be popped, so the app is asked to leave (onExitRequest).
+   * A page without handlers leaves the request to the platform (returns false).
+   */
+  handleBack(): boolean {
+    if (this.topOpenLayer()) {
+      this.pop();
+      return true;
+    }
+    const page = this.topPage();
+    if (!page || page.interceptors.size === 0) return false;
+    void this.askToPop(page);
+    return true;
+  }
+
+  private async askToPop(page: PageRecord): Promise<void> {
+    // Latest registered first; the first refusal settles it.
+    const handlers = [...page.interceptors].reverse();
+    try {
+      for (const handler of handlers) {
+        if (!(await handler())) return;
+      }
+    } catch (error) {
+      console.error('Page stack: a will-pop handler failed; the page stays.', error);
+      return;
+    }
+    if (page.present) this.onExitRequest?.();
+  }
+
+  private emit(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,129 @@
+// Test helper: a native animation driver that keeps time with jest's fake timers.
+// The stock jest mock ends every native animation after 16 ms and never reports values,
+// so durations and end values of native-driven animations could not be observed.
+import { NativeModules } from 'react-native';
+
+interface EndResult {
+  finished: boolean;
+  value?: number;
+}
+
+interface FramesConfig {
+  type: string;
+  frames?: readonly number[];
+  toValue?: number;
+}
+
+interface NativeAnimatedMock {
+  createAnimatedNode: jest.Mock<void, [number, { type?: string; value?: number }]>;
+  setAnimatedNodeValue: jest.Mock<void, [number, number]>;
+  getValue: jest.Mock<void, [number, (value: number) => void]>;
+  startAnimatingNode: jest.Mock<void, [number, number, FramesConfig, (result: EndResult) => void]>;
+  stopAnimation: jest.Mock<void, [number]>;
+}
+
+interface Running {
+  node: number;
+  from: number;
+  to: number;
+  frames: readonly number[];
+  startedAt: number;
+  timer: ReturnType<typeof setTimeout>;
+  end: (result: EndResult) => void;
+}
+
+export interface StartedAnimation {
+  readonly node: number;
+  readonly toValue: number;
+  readonly duration: number;
+}
+
+export interface FakeNativeAnimations {
+  /** Every animation the native side was asked to run, in order. */
+  readonly started: readonly StartedAnimation[];
+  /** The native value of a node right now (mid-animation values included). */
+  valueOf(node: number): number | undefined;
+  restore(): void;
+}
+
+const frameMs = 1000 / 60;
+
+function module(): NativeAnimatedMock {
+  return NativeModules.NativeAnimatedModule as unknown as NativeAnimatedMock;
+}
+
+/** Installs the driver on the mocked native module; call restore() in afterEach. */
+export function installFakeNativeAnimations(): FakeNativeAnimations {
+  const native = module();
+  const values = new Map<number, number>();
+  const running = new Map<number, Running>();
+  const started: StartedAnimation[] = [];
+
+  const current = (node: number): number | undefined => {
+    for (const animation of running.values()) {
+      if (animation.node !== node) continue;
+      const last = animation.frames.length - 1;
+      const index = Math.min(last, Math.floor((Date.now() - animation.startedAt) / frameMs));
+      const fraction = animation.frames[index] ?? 1;
+      return animation.from + (animation.to - animation.from) * fraction;
+    }
+    return values.get(node);
+  };
+
+  const stop = (id: number) => {
+    const animation = running.get(id);
+    if (!animation) return;
+    const value = current(animation.node) ?? animation.from;
+    clearTimeout(animation.timer);
+    running.delete(id);
+    values.set(animation.node, value);
+    animation.end({ finished: false, value });
+  };
+
+  const previous = {
+    createAnimatedNode: native.createAnimatedNode.getMockImplementation(),
+    setAnimatedNodeValue: native.setAnimatedNodeValue.getMockImplementation(),
+    getValue: native.getValue.getMockImplementation(),
+    startAnimatingNode: native.startAnimatingNode.getMockImplementation(),
+    stopAnimation: native.stopAnimation.getMockImplementation(),
+  };
+
+  native.createAnimatedNode.mockImplementation((tag, config) => {
+    if (config.type === 'value' && typeof config.value === 'number') values.set(tag, config.value);
+  });
+  native.setAnimatedNodeValue.mockImplementation((tag, value) => {
+    values.set(tag, value);
+  });
+  native.getValue.mockImplementation((tag, callback) => {
+    callback(current(tag) ?? 0);
+  });
+  native.stopAnimation.mockImplementation(stop);
+  native.startAnimatingNode.mockImplementation((id, node, config, end) => {
+    for (const [otherId, other] of running) if (other.node === node) stop(otherId);
+    const frames = config.frames ?? [1];
+    const from = values.get(node) ?? 0;
+    const to = config.toValue ?? from;
+    const duration = Math.round((frames.length - 1) * frameMs);
+    started.push({ node, toValue: to, duration });
+    const timer = setTimeout(() => {
+      running.delete(id);
+      values.set(node, to);
+      end({ finished: true, value: to });
+    }, duration);
+    running.set(id, { node, from, to, frames, startedAt: Date.now(), timer, end });
+  });
+
+  return {
+    started,
+    valueOf: current,
+    restore() {
+      for (const animation of running.values()) clearTimeout(animation.timer);
+      running.clear();
+      native.createAnimatedNode.mockImplementation(previous.createAnimatedNode);
+      native.setAnimatedNodeValue.mockImplementation(previous.setAnimatedNodeValue);
+      native.getValue.mockImplementation(previous.getValue);
+      native.startAnimatingNode.mockImplementation(previous.startAnimatingNode);
+      native.stopAnimation.mockImplementation(previous.stopAnimation);
+    },
+  };
+}
