@@ -1,0 +1,250 @@
+import {
+  glowChain,
+  logoChain,
+  loadingBarChain,
+  captionChain,
+  taglineChain,
+  titleChain,
+} from '../splash_screen/chains';
+import {
+  fade,
+  frameAt,
+  pairAt,
+  positionAt,
+  resolveChain,
+  rotate,
+  scalarAt,
+  scale,
+  shimmerBand,
+  slide,
+  type Effect,
+  type Pair,
+} from './chain';
+import { easeInOut, elasticOut, linear } from './curves';
+import { chainKeyframes, cssTransform } from './keyframes';
+
+describe('resolving a chain', () => {
+  test.each([
+    [
+      'glow circle',
+      glowChain,
+      [
+        [0, 1500, easeInOut],
+        [0, 1500, easeInOut],
+      ],
+      1500,
+    ],
+    [
+      'logo',
+      logoChain,
+      [
+        [0, 800, elasticOut],
+        [1000, 1500, elasticOut],
+      ],
+      2500,
+    ],
+    [
+      'splash title',
+      titleChain,
+      [
+        [0, 800, linear],
+        [0, 800, linear],
+      ],
+      800,
+    ],
+    ['tagline', taglineChain, [[500, 800, linear]], 1300],
+    ['loading bar', loadingBarChain, [[800, 300, linear]], 1100],
+    ['loading caption', captionChain, [[0, 1000, easeInOut]], 1000],
+  ] as const)('%s inherits its timings and its length', (_, effects, timings, length) => {
+    const chain = resolveChain(effects);
+    expect(chain.effects.map((e) => [e.delay, e.duration, e.curve])).toEqual(timings);
+    expect(chain.length).toBe(length);
+  });
+
+  it('gives an empty chain the length 0', () => {
+    expect(resolveChain([]).length).toBe(0);
+  });
+});
+
+describe('values on the timeline', () => {
+  const logo = resolveChain(logoChain);
+  const logoScale = (t: number) => frameAt(logo, t).transforms[0];
+
+  it('springs the logo to about 1.27 near 140 ms', () => {
+    let peak = { t: 0, value: 0 };
+    for (let t = 0; t <= 800; t++) {
+      const s = pairAt(logo.effects[0] as Parameters<typeof pairAt>[0], t)[0];
+      if (s > peak.value) peak = { t, value: s };
+    }
+    expect(peak.value).toBeCloseTo(1.27, 2);
+    expect(Math.abs(peak.t - 140)).toBeLessThanOrEqual(5);
+  });
+
+  it('draws the logo at 0.000001, not 0, at the start, and ends exactly at full size', () => {
+    expect(logoScale(0)).toEqual({ kind: 'scale', x: 0.000001, y: 0.000001 });
+    expect(logoScale(800)).toEqual({ kind: 'scale', x: 1, y: 1 });
+    expect(logoScale(2500)).toEqual({ kind: 'scale', x: 1, y: 1 });
+  });
+
+  it.each([
+    ['glow circle', glowChain, 0.5],
+    ['splash title', titleChain, 0],
+    ['tagline', taglineChain, 0],
+    ['loading bar', loadingBarChain, 0],
+    ['loading caption', captionChain, 0.5],
+  ] as const)('starts the %s at opacity %p', (_, effects, opacity) => {
+    expect(frameAt(resolveChain(effects), 0).opacity).toBe(opacity);
+  });
+
+  it('has the loading bar fully opaque at 1100 ms and not before', () => {
+    const bar = resolveChain(loadingBarChain);
+    expect(frameAt(bar, 800).opacity).toBe(0);
+    expect(frameAt(bar, 1099).opacity).toBeLessThan(1);
+    expect(frameAt(bar, 1100).opacity).toBe(1);
+  });
+
+  it('starts the title 0.3 of its height low and rises into place', () => {
+    const title = resolveChain(titleChain);
+    expect(frameAt(title, 0).transforms).toEqual([{ kind: 'slide', x: 0, y: 0.3 }]);
+    expect(frameAt(title, 400).transforms).toEqual([
+      { kind: 'slide', x: 0, y: expect.closeTo(0.15, 10) },
+    ]);
+    expect(frameAt(title, 800).transforms).toEqual([{ kind: 'slide', x: 0, y: 0 }]);
+  });
+
+  it('interpolates pairs per component', () => {
+    const effect = resolveChain([scale([0, 2], [1, 0], { duration: 100 })]).effects[0];
+    expect(pairAt(effect as Parameters<typeof pairAt>[0], 25)).toEqual([0.25, 1.5]);
+  });
+
+  it('wraps effects in list order, the first innermost', () => {
+    const effects: Effect[] = [scale([2, 2], [2, 2]), slide([1, 0], [1, 0]), rotate(0.25, 0.25)];
+    const { transforms } = frameAt(resolveChain(effects), 0);
+    expect(transforms.map((t) => t.kind)).toEqual(['rotate', 'slide', 'scale']);
+    expect(cssTransform(transforms)).toBe('rotate(0.25turn) translate(100%, 0%) scale(2, 2)');
+  });
+
+  it('multiplies fades', () => {
+    const chain = resolveChain([fade(0.5, 0.5), fade(0.5, 0.5)]);
+    expect(frameAt(chain, 0).opacity).toBe(0.25);
+  });
+
+  it('clamps progress before the delay and after the end', () => {
+    const effect = resolveChain([fade(0, 1, { delay: 100, duration: 100 })]).effects[0];
+    const at = (t: number) => scalarAt(effect as Parameters<typeof scalarAt>[0], t);
+    expect([at(-50), at(100), at(150), at(200), at(10_000)]).toEqual([0, 0, 0.5, 1, 1]);
+  });
+});
+
+describe('repeat', () => {
+  it('ping-pong mirrors the way out on the way back', () => {
+    for (const d of [0, 1, 750, 1499]) {
+      expect(positionAt(3000 + d, 3000, 'pingPong')).toBe(3000 - d);
+      expect(positionAt(6000 + d, 3000, 'pingPong')).toBe(d);
+    }
+  });
+
+  it('restart jumps back to 0: just after 1500 ms the glow circle is at 0.8 and opacity 0.5 again', () => {
+    const glow = resolveChain(glowChain);
+    const frame = frameAt(glow, positionAt(1501, glow.length, 'restart'));
+    expect(frame.opacity).toBeCloseTo(0.5, 3);
+    expect(frame.transforms[0]).toEqual({
+      kind: 'scale',
+      x: expect.closeTo(0.8, 3),
+      y: expect.closeTo(0.8, 3),
+    });
+    expect(frameAt(glow, positionAt(1499, glow.length, 'restart')).opacity).toBeLessThan(0.001);
+  });
+
+  it('restart keeps the caption looping with its 1000 ms period', () => {
+    const caption = resolveChain(captionChain);
+    const opacityAt = (elapsed: number) =>
+      frameAt(caption, positionAt(elapsed, caption.length, 'restart')).opacity;
+    expect(opacityAt(5250)).toBeCloseTo(opacityAt(250), 12);
+    expect(opacityAt(5001)).toBeCloseTo(0.5, 4);
+  });
+
+  it('without a repeat holds the end', () => {
+    expect(positionAt(9000, 2500, 'none')).toBe(2500);
+  });
+
+  it('rocks the reload glyph 36° out and back', () => {
+    const rock = resolveChain([rotate(0, 0.1, { duration: 3000 })]);
+    const degrees = (elapsed: number) =>
+      scalarAt(
+        rock.effects[0] as Parameters<typeof scalarAt>[0],
+        positionAt(elapsed, rock.length, 'pingPong'),
+      ) * 360;
+    expect(degrees(1500)).toBeCloseTo(18, 10);
+    expect(degrees(3000)).toBeCloseTo(36, 10);
+    expect(degrees(4500)).toBeCloseTo(18, 10);
+    expect(degrees(6000)).toBeCloseTo(0, 10);
+  });
+});
+
+describe('shimmer band', () => {
+  // Projection of a point on the gradient axis, measured from the box centre.
+  const along = (band: ReturnType<typeof shimmerBand>, [x, y]: Pair) =>
+    (x - band.width / 2) * band.axis[0] + (y - band.height / 2) * band.axis[1];
+  const corners = (band: ReturnType<typeof shimmerBand>): Pair[] => [
+    [0, 0],
+    [band.width, 0],
+    [0, band.height],
+    [band.width, band.height],
+  ];
+
+  it('spans the box projected on an axis 15° clockwise, with the 0.5 inset', () => {
+    const band = shimmerBand(0.5, 140, 99);
+    expect([band.width, band.height]).toEqual([141, 100]);
+    expect(band.axis[1]).toBeGreaterThan(0); // right end lower on screen
+    expect(band.span).toBeCloseTo(141 * Math.cos(Math.PI / 12) + 100 * Math.sin(Math.PI / 12), 10);
+    const projected = corners(band).map((c) => along(band, c));
+    expect(Math.max(...projected) - Math.min(...projected)).toBeCloseTo(band.span, 10);
+  });
+
+  it.each([
+    [0, 'wholly before the box'],
+    [0.5, 'centred on the box'],
+    [1, 'wholly past the box'],
+  ])('at v = %p lies %s', (v) => {
+    const band = shimmerBand(v, 140, 99);
+    const [from, to] = [along(band, band.start), along(band, band.end)];
+    const projected = corners(band).map((c) => along(band, c));
+    expect(to - from).toBeCloseTo(band.span, 10);
+    if (v === 0) expect(to).toBeCloseTo(Math.min(...projected), 10);
+    if (v === 0.5) expect((from + to) / 2).toBeCloseTo(0, 10);
+    if (v === 1) expect(from).toBeCloseTo(Math.max(...projected), 10);
+  });
+
+  it('keeps a box of an empty element at least 0.01 a side', () => {
+    const band = shimmerBand(0.5, -5, -5);
+    expect([band.width, band.height]).toEqual([0.01, 0.01]);
+  });
+
+  it('crosses the logo within the first 150 ms of its sweep', () => {
+    const logo = resolveChain(logoChain);
+    const sweep = logo.effects[1] as Parameters<typeof scalarAt>[0];
+    expect(scalarAt(sweep, 1000 + 150)).toBeCloseTo(1, 10);
+    expect(scalarAt(sweep, 1000 + 600)).toBeCloseTo(0.9375, 10);
+  });
+});
+
+describe('browser keyframes', () => {
+  it('follow the curve densely and end on the exact end values', () => {
+    const frames = chainKeyframes(resolveChain(logoChain));
+    expect(frames[0]).toEqual({ offset: 0, opacity: 1, transform: 'scale(0.000001, 0.000001)' });
+    expect(frames.at(-1)).toEqual({ offset: 1, opacity: 1, transform: 'scale(1, 1)' });
+    expect(frames.length).toBeGreaterThan(800 / 20);
+    const offsets = frames.map((f) => f.offset);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+  });
+
+  it('hold the bar transparent until its delay', () => {
+    const frames = chainKeyframes(resolveChain(loadingBarChain));
+    expect(frames.map((f) => [f.offset, f.opacity])).toEqual([
+      [0, 0],
+      [800 / 1100, 0],
+      [1, 1],
+    ]);
+  });
+});

@@ -1,0 +1,217 @@
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  drawnScale,
+  pairAt,
+  resolveChain,
+  samplePositions,
+  scalarAt,
+  type Effect,
+  type Repeat,
+  type ResolvedChain,
+  type ResolvedEffect,
+} from './chain';
+import { onNextTurn, runPlayHook, type PlayHook } from './play';
+
+type Node = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+/** A chain's timeline as children see it: the position node (0 … length) of the running chain. */
+export interface ChainTimeline {
+  readonly chain: ResolvedChain;
+  readonly position: Node;
+}
+
+const TimelineContext = createContext<ChainTimeline | null>(null);
+
+/** The timeline of the nearest enclosing chain, for parts that draw an effect themselves (shimmer). */
+export function useChainTimeline(): ChainTimeline | null {
+  return useContext(TimelineContext);
+}
+
+/**
+ * Builds the native-driven animation of one timeline: one linear timing over the chain's length,
+ * looped for a repeat. Ping-pong runs 0 → 2·length and the position node mirrors the second half.
+ */
+export function timelineAnimation(
+  value: Animated.Value,
+  length: number,
+  repeat: Repeat,
+): Animated.CompositeAnimation {
+  const span = repeat === 'pingPong' ? 2 * length : length;
+  const timing = Animated.timing(value, {
+    toValue: span,
+    duration: span,
+    easing: Easing.linear,
+    useNativeDriver: true,
+    isInteraction: false,
+  });
+  return repeat === 'none'
+    ? timing
+    : Animated.loop(timing, { iterations: -1, resetBeforeIteration: true });
+}
+
+/** Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes. */
+export function useTimeline(length: number, onPlay?: PlayHook): Node {
+  const hook = useRef(onPlay);
+  useEffect(() => {
+    hook.current = onPlay;
+  }, [onPlay]);
+
+  const timeline = useMemo(() => {
+    const value = new Animated.Value(0);
+    const position: Node =
+      length > 0
+        ? value.interpolate({
+            inputRange: [0, length, 2 * length],
+            outputRange: [0, length, 0],
+            extrapolate: 'clamp',
+          })
+        : value;
+    return { value, position };
+  }, [length]);
+
+  useEffect(() => {
+    if (length <= 0) return undefined;
+    let animation: Animated.CompositeAnimation | null = null;
+    const cancel = onNextTurn(() => {
+      animation = timelineAnimation(timeline.value, length, runPlayHook(hook.current));
+      animation.start();
+    });
+    return () => {
+      cancel();
+      animation?.stop();
+    };
+  }, [timeline, length]);
+
+  return timeline.position;
+}
+
+/** Interpolates one value of an effect over the timeline, sampling its curve densely. */
+export function effectNode(
+  position: Node,
+  effect: ResolvedEffect,
+  valueAt: (t: number) => number,
+): Node {
+  let inputRange = samplePositions(effect);
+  if (inputRange.length < 2) inputRange = [effect.delay - 0.001, effect.delay];
+  return position.interpolate({
+    inputRange,
+    outputRange: inputRange.map(valueAt),
+    extrapolate: 'clamp',
+  });
+}
+
+type Scalar = Node | Animated.AnimatedMultiplication<number>;
+type TransformItem =
+  | { scaleX: Scalar }
+  | { scaleY: Scalar }
+  | { translateX: Scalar }
+  | { translateY: Scalar }
+  | { rotate: Animated.AnimatedInterpolation<string> };
+
+interface Size {
+  readonly width: Animated.Value;
+  readonly height: Animated.Value;
+}
+
+function chainStyle(chain: ResolvedChain, position: Node, size: Size) {
+  const fades: Node[] = [];
+  // Transform lists apply their last entry first, so the innermost effect goes last.
+  const transforms: TransformItem[] = [];
+  for (const effect of chain.effects) {
+    switch (effect.kind) {
+      case 'fade':
+        fades.push(effectNode(position, effect, (t) => scalarAt(effect, t)));
+        break;
+      case 'scale':
+        transforms.unshift(
+          { scaleX: effectNode(position, effect, (t) => drawnScale(pairAt(effect, t)[0])) },
+          { scaleY: effectNode(position, effect, (t) => drawnScale(pairAt(effect, t)[1])) },
+        );
+        break;
+      case 'slide':
+        transforms.unshift(
+          {
+            translateX: Animated.multiply(
+              effectNode(position, effect, (t) => pairAt(effect, t)[0]),
+              size.width,
+            ),
+          },
+          {
+            translateY: Animated.multiply(
+              effectNode(position, effect, (t) => pairAt(effect, t)[1]),
+              size.height,
+            ),
+          },
+        );
+        break;
+      case 'rotate': {
+        const inputRange = samplePositions(effect);
+        const range = inputRange.length < 2 ? [effect.delay - 0.001, effect.delay] : inputRange;
+        transforms.unshift({
+          rotate: position.interpolate({
+            inputRange: range,
+            outputRange: range.map((t) => `${scalarAt(effect, t) * 360}deg`),
+            extrapolate: 'clamp',
+          }),
+        });
+        break;
+      }
+      case 'shimmer':
+        // Drawn by the element itself from the same timeline (see useChainTimeline).
+        break;
+    }
+  }
+  const opacity = fades.reduce<Scalar | null>(
+    (all, f) => (all ? Animated.multiply(all, f) : f),
+    null,
+  );
+  return {
+    ...(opacity ? { opacity } : null),
+    ...(transforms.length ? { transform: transforms } : null),
+  };
+}
+
+export interface EffectChainProps {
+  /** Effects in chain order, the first innermost. Pass a constant array. */
+  readonly effects: readonly Effect[];
+  /** Runs when play starts; may set a repeat. */
+  readonly onPlay?: PlayHook;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: ReactNode;
+  readonly testID?: string;
+}
+
+/** Draws its children through one effect chain, played as one native-driven timeline. */
+export function EffectChain({ effects, onPlay, style, children, testID }: EffectChainProps) {
+  const chain = useMemo(() => resolveChain(effects), [effects]);
+  const position = useTimeline(chain.length, onPlay);
+  const size = useMemo<Size>(
+    () => ({ width: new Animated.Value(0), height: new Animated.Value(0) }),
+    [],
+  );
+  const slides = chain.effects.some((e) => e.kind === 'slide');
+  const animated = useMemo(() => chainStyle(chain, position, size), [chain, position, size]);
+  const context = useMemo(() => ({ chain, position }), [chain, position]);
+  // Slides move by the element's own size; layout reaches the timeline without a render.
+  const onLayout = slides
+    ? (event: LayoutChangeEvent) => {
+        size.width.setValue(event.nativeEvent.layout.width);
+        size.height.setValue(event.nativeEvent.layout.height);
+      }
+    : undefined;
+  return (
+    <TimelineContext.Provider value={context}>
+      <Animated.View testID={testID} style={[style, animated]} onLayout={onLayout}>
+        {children}
+      </Animated.View>
+    </TimelineContext.Provider>
+  );
+}

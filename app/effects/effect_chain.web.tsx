@@ -1,0 +1,140 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { frameAt, resolveChain, type Effect, type Repeat, type ResolvedChain } from './chain';
+import { chainKeyframes, cssTransform } from './keyframes';
+import { onNextTurn, runPlayHook, type PlayHook } from './play';
+
+/**
+ * The browser's counterpart of a native-driven timeline: every element of one chain gets a Web
+ * Animation with the chain's length, all sharing one start time, so the compositor runs them and
+ * React never renders per frame.
+ */
+export class WebTimeline {
+  private readonly animations = new Set<Animation>();
+  private startTime: number | null = null;
+  private repeat: Repeat = 'none';
+
+  constructor(readonly length: number) {}
+
+  /** Adds an element's keyframes (offsets 0 … 1 of the timeline); held at 0 until play starts. */
+  add(element: Element, keyframes: Keyframe[]): () => void {
+    if (this.length <= 0 || typeof element.animate !== 'function') return () => {};
+    const animation = element.animate(keyframes, {
+      duration: this.length,
+      easing: 'linear',
+      fill: 'both',
+    });
+    animation.pause();
+    animation.currentTime = 0;
+    this.animations.add(animation);
+    if (this.startTime !== null) this.start(animation);
+    return () => {
+      animation.cancel();
+      this.animations.delete(animation);
+    };
+  }
+
+  play(repeat: Repeat): void {
+    this.repeat = repeat;
+    const now = document.timeline.currentTime;
+    this.startTime = typeof now === 'number' ? now : performance.now();
+    for (const animation of this.animations) this.start(animation);
+  }
+
+  /** Stops every animation; the elements' own clean-ups remove them. */
+  stop(): void {
+    this.startTime = null;
+    for (const animation of this.animations) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+  }
+
+  private start(animation: Animation): void {
+    // An infinite iteration count really loops here, unlike a JS-driven loop that runs once.
+    animation.effect?.updateTiming({
+      iterations: this.repeat === 'none' ? 1 : Infinity,
+      direction: this.repeat === 'pingPong' ? 'alternate' : 'normal',
+    });
+    animation.startTime = this.startTime;
+  }
+}
+
+export interface ChainTimeline {
+  readonly chain: ResolvedChain;
+  readonly timeline: WebTimeline;
+}
+
+const TimelineContext = createContext<ChainTimeline | null>(null);
+
+export function useChainTimeline(): ChainTimeline | null {
+  return useContext(TimelineContext);
+}
+
+/** Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes. */
+export function useTimeline(length: number, onPlay?: PlayHook): WebTimeline {
+  const hook = useRef(onPlay);
+  useEffect(() => {
+    hook.current = onPlay;
+  }, [onPlay]);
+  const timeline = useMemo(() => new WebTimeline(length), [length]);
+  useEffect(() => {
+    const cancel = onNextTurn(() => timeline.play(runPlayHook(hook.current)));
+    return () => {
+      cancel();
+      timeline.stop();
+    };
+  }, [timeline]);
+  return timeline;
+}
+
+/** The DOM node behind a react-native-web host component, if there is one. */
+export function domElement(instance: unknown): Element | null {
+  return typeof Element !== 'undefined' && instance instanceof Element ? instance : null;
+}
+
+export interface EffectChainProps {
+  readonly effects: readonly Effect[];
+  readonly onPlay?: PlayHook;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: ReactNode;
+  readonly testID?: string;
+}
+
+export function EffectChain({ effects, onPlay, style, children, testID }: EffectChainProps) {
+  const chain = useMemo(() => resolveChain(effects), [effects]);
+  const timeline = useTimeline(chain.length, onPlay);
+  const ref = useRef<View>(null);
+  const still = useMemo(() => {
+    const frame = frameAt(chain, 0);
+    return { opacity: frame.opacity, transform: cssTransform(frame.transforms) };
+  }, [chain]);
+
+  useLayoutEffect(() => {
+    const element = domElement(ref.current);
+    if (!element) return undefined;
+    return timeline.add(
+      element,
+      chainKeyframes(chain).map((k) => ({ ...k })),
+    );
+  }, [timeline, chain]);
+
+  const context = useMemo(() => ({ chain, timeline }), [chain, timeline]);
+  return (
+    <TimelineContext.Provider value={context}>
+      {/* The still style is the frame at 0, shown until the animation takes over. */}
+      <View ref={ref} testID={testID} style={[style, still]}>
+        {children}
+      </View>
+    </TimelineContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+import { fade, scale, shimmer, slide, type Effect } from '../effects/chain';
+import { easeInOut, elasticOut } from '../effects/curves';
+import { atOpacity, palette } from '../theme';
+
+// The six chains of the splash, each naming only what differs from the effect before it.
+
+export const glowChain: readonly Effect[] = [
+  scale([0.8, 0.8], [1.2, 1.2], { duration: 1500, curve: easeInOut }),
+  fade(0.5, 0),
+];
+
+export const logoChain: readonly Effect[] = [
+  scale([0, 0], [1, 1], { duration: 800, curve: elasticOut }),
+  shimmer(atOpacity(palette.white, 0.3), { delay: 1000, duration: 1500 }),
+];
+
+export const titleChain: readonly Effect[] = [
+  fade(0, 1, { duration: 800 }),
+  slide([0, 0.3], [0, 0]),
+];
+
+export const taglineChain: readonly Effect[] = [fade(0, 1, { delay: 500, duration: 800 })];
+
+export const loadingBarChain: readonly Effect[] = [fade(0, 1, { delay: 800 })];
+
+export const captionChain: readonly Effect[] = [fade(0.5, 1, { duration: 1000, curve: easeInOut })];
