@@ -1,6 +1,7 @@
 /** Jest: logic and component tests on the Android preset. */
 module.exports = {
   preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/tests/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/{app,modules,scripts,preview,tests}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],

@@ -1,0 +1,22 @@
+// Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
+// when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
+import { startAddressFor } from './operator_host';
+
+/** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
+export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
+
+export type DebugLog = (message: unknown) => void;
+
+/**
+ * The address the start request carries: the parsed text form of `text`, or, when it does not
+ * parse, `text` itself after logging the error and then its stack trace.
+ */
+export function parseStartAddress(text: string, log: DebugLog = console.debug): string {
+  try {
+    return new URL(text).href;
+  } catch (error) {
+    log(String(error));
+    log(error instanceof Error ? error.stack : undefined);
+    return text;
+  }
+}
