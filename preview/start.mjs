@@ -3,7 +3,7 @@
 //   EXPO_PUBLIC_OPERATOR_HOST  operator host baked into the build (default 127.0.0.1:<PORT>)
 //   PREVIEW_DIST               build folder (default dist)
 //   PREVIEW_SLOW_MS            how long /player/slow.php holds the rest of its page (default 2500)
-//   --no-build                 serve the existing build as it is
+//   --no-build                 serve the existing build as it is (or PREVIEW_SKIP_BUILD=1)
 import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
@@ -31,10 +31,11 @@ async function start() {
   const distDir = isAbsolute(distSetting) ? distSetting : join(repoDir, distSetting);
   const operatorHost = process.env.EXPO_PUBLIC_OPERATOR_HOST || `127.0.0.1:${port}`;
 
-  if (args.includes('--no-build')) {
+  const skipBuild = args.includes('--no-build') || process.env.PREVIEW_SKIP_BUILD === '1';
+  if (skipBuild) {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(
-        `--no-build: there is no build in ${distDir}; run npm start without it first.`,
+        `Skipping the build, but there is no build in ${distDir}; run npm start without --no-build first.`,
       );
     }
   } else {

@@ -1,0 +1,170 @@
+// Shared helpers for the browser tests: opening the app, reaching the operator site's iframe,
+// and recorders for the browser APIs the app's web adapters call.
+import { expect, test as base } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Locator, Page } from '@playwright/test';
+
+import { e2eOrigin, e2eSlowMs } from './settings';
+
+export { expect };
+export { e2eOrigin, e2eSlowMs };
+
+/** The demo operator site's pages, as the preview serves them. */
+export const sitePages = {
+  dashboard: { path: '/player/dashboard.php', title: 'Player dashboard', heading: 'Dashboard' },
+  games: { path: '/player/games.php', title: 'Games', heading: 'Games' },
+  slow: { path: '/player/slow.php', title: 'Transaction history', heading: 'Transaction history' },
+} as const;
+
+export type SitePageName = keyof typeof sitePages;
+
+export const startPath = sitePages.dashboard.path;
+
+/** The iframe the web adapter renders the operator site into. */
+export const operatorFrameSelector = 'iframe[title="Operator site"]';
+
+/** Opens the app at / and waits until its script has mounted the root. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#root')).toBeAttached();
+  await page.waitForLoadState('load');
+}
+
+/** The operator site inside the app. */
+export function appFrame(page: Page): FrameLocator {
+  return page.frameLocator(operatorFrameSelector);
+}
+
+/** The iframe element itself, e.g. to wait for the web view screen. */
+export function appFrameElement(page: Page): Locator {
+  return page.locator(operatorFrameSelector);
+}
+
+/** Waits for the web view screen: the iframe shows once the splash has handed over (about 5 s). */
+export async function waitForWebView(page: Page, timeout = 15_000): Promise<FrameLocator> {
+  await expect(appFrameElement(page)).toBeVisible({ timeout });
+  return appFrame(page);
+}
+
+/** The system back request in the preview. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+/** Grants (or, with no names, clears) permissions for the preview's origin. */
+export async function grantPermissions(context: BrowserContext, ...names: string[]): Promise<void> {
+  await context.clearPermissions();
+  if (names.length > 0) await context.grantPermissions(names, { origin: e2eOrigin });
+}
+
+export interface RecordedNotification {
+  readonly title: string;
+  readonly body: string | null;
+  readonly tag: string | null;
+}
+
+export interface NotificationRecord {
+  readonly permissionRequests: number;
+  readonly shown: readonly RecordedNotification[];
+}
+
+interface RecorderWindow {
+  __e2eNotifications?: NotificationRecord & {
+    permissionRequests: number;
+    shown: RecordedNotification[];
+  };
+  __e2eVibrations?: (number | number[])[];
+}
+
+/**
+ * Records Notification.requestPermission() calls and constructed notifications in every page of
+ * the context, passing both on to the browser. Install before the page opens.
+ */
+export async function recordNotifications(
+  target: Page | BrowserContext,
+): Promise<{ read(page: Page): Promise<NotificationRecord> }> {
+  await target.addInitScript(() => {
+    const Native = window.Notification;
+    if (typeof Native !== 'function') return;
+    const record = { permissionRequests: 0, shown: [] as RecordedNotification[] };
+    (window as RecorderWindow).__e2eNotifications = record;
+    class RecordingNotification extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        record.shown.push({ title, body: options?.body ?? null, tag: options?.tag ?? null });
+        super(title, options);
+      }
+      static override get permission(): NotificationPermission {
+        return Native.permission;
+      }
+      static override requestPermission(
+        callback?: NotificationPermissionCallback,
+      ): Promise<NotificationPermission> {
+        record.permissionRequests += 1;
+        return Native.requestPermission(callback);
+      }
+    }
+    window.Notification = RecordingNotification;
+  });
+  return {
+    read: (page) =>
+      page.evaluate(() => {
+        const record = (window as RecorderWindow).__e2eNotifications;
+        return record
+          ? { permissionRequests: record.permissionRequests, shown: [...record.shown] }
+          : { permissionRequests: 0, shown: [] };
+      }),
+  };
+}
+
+/** Records navigator.vibrate() patterns in every page of the context. Install before the page opens. */
+export async function recordVibrations(
+  target: Page | BrowserContext,
+): Promise<{ read(page: Page): Promise<(number | number[])[]> }> {
+  await target.addInitScript(() => {
+    const log: (number | number[])[] = [];
+    (window as RecorderWindow).__e2eVibrations = log;
+    const native =
+      typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : null;
+    navigator.vibrate = (pattern: VibratePattern) => {
+      log.push(Array.isArray(pattern) ? [...pattern] : pattern);
+      return native ? native(pattern) : true;
+    };
+  });
+  return {
+    read: (page) => page.evaluate(() => [...((window as RecorderWindow).__e2eVibrations ?? [])]),
+  };
+}
+
+export interface ConsoleLine {
+  readonly type: string;
+  readonly text: string;
+}
+
+/** Collects console lines and uncaught page errors (as type "pageerror") from now on. */
+export function collectConsole(page: Page): ConsoleLine[] {
+  const lines: ConsoleLine[] = [];
+  page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: String(error) }));
+  return lines;
+}
+
+/**
+ * The test function with the helpers as fixtures. `consoleLines` collects from the test's page;
+ * `notifications` and `vibrations` are recorders installed before the page opens.
+ */
+export const test = base.extend<{
+  consoleLines: ConsoleLine[];
+  notifications: { read(): Promise<NotificationRecord> };
+  vibrations: { read(): Promise<(number | number[])[]> };
+}>({
+  consoleLines: async ({ page }, provide) => {
+    await provide(collectConsole(page));
+  },
+  notifications: async ({ page }, provide) => {
+    const recorder = await recordNotifications(page);
+    await provide({ read: () => recorder.read(page) });
+  },
+  vibrations: async ({ page }, provide) => {
+    const recorder = await recordVibrations(page);
+    await provide({ read: () => recorder.read(page) });
+  },
+});

@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+
+import { e2eDistDir, e2eOrigin, e2ePort, e2eSlowMs } from './e2e/settings';
+import { chromiumArgs, findChromium } from './preview/chromium.mjs';
+
+/** Browser tests: Debian's Chromium against one fresh preview build per run. */
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: 3,
+  retries: 0,
+  forbidOnly: Boolean(process.env.CI),
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: e2eOrigin,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 360, height: 800 },
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node preview/start.mjs',
+    url: `${e2eOrigin}/`,
+    env: {
+      PORT: String(e2ePort),
+      EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${e2ePort}`,
+      PREVIEW_DIST: e2eDistDir,
+      PREVIEW_SLOW_MS: String(e2eSlowMs),
+    },
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
