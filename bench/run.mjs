@@ -1,0 +1,136 @@
+// npm run bench: builds the preview and a bare Expo web app in this run, serves both, and prints each
+// section's figures for the preview against the bare app.
+//   BENCH_RUNS   loads per timed figure (default 7)
+//   arguments    section names to run (default: every file in bench/sections/)
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { exportWeb, repoDir } from '../preview/build.mjs';
+import { chromiumArgs, findChromium } from '../preview/chromium.mjs';
+import { createPreviewServer } from '../preview/server.mjs';
+import { buildBareApp } from './bare_app.mjs';
+import { median, repeat } from './stats.mjs';
+import { formatTable } from './table.mjs';
+
+const benchDir = join(repoDir, 'bench');
+const outDir = join(benchDir, 'out');
+const sectionsDir = join(benchDir, 'sections');
+
+function runsFromEnv() {
+  const raw = process.env.BENCH_RUNS;
+  if (raw === undefined || raw === '') return 7;
+  const runs = Number(raw);
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error(`BENCH_RUNS must be a whole number ≥ 1 (e.g. BENCH_RUNS=7), got "${raw}".`);
+  }
+  return runs;
+}
+
+async function loadSections(only) {
+  const files = (await readdir(sectionsDir)).filter((name) => name.endsWith('.mjs')).sort();
+  const names = files.map((file) => file.replace(/\.mjs$/, ''));
+  const unknown = only.filter((name) => !names.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `No bench section named ${unknown.join(', ')}; there are: ${names.join(', ')}.`,
+    );
+  }
+  const chosen = only.length > 0 ? names.filter((name) => only.includes(name)) : names;
+  const sections = [];
+  for (const name of chosen) {
+    const module = await import(pathToFileURL(join(sectionsDir, `${name}.mjs`)).href);
+    if (typeof module.run !== 'function')
+      throw new Error(`bench/sections/${name}.mjs exports no run(ctx).`);
+    sections.push({ name, title: module.title ?? name, run: module.run });
+  }
+  return sections;
+}
+
+function elapsed(since) {
+  return `${((performance.now() - since) / 1000).toFixed(1)} s`;
+}
+
+async function main() {
+  const runs = runsFromEnv();
+  const sections = await loadSections(process.argv.slice(2));
+  const servers = [];
+  let browser = null;
+  try {
+    let since = performance.now();
+    console.log('Building the bare Expo web app …');
+    const bareDist = await buildBareApp(join(outDir, 'bare'));
+    console.log(`  done in ${elapsed(since)}`);
+
+    // The operator host is baked in at build time, so the preview's server listens first.
+    const previewDist = join(outDir, 'preview');
+    const previewServer = await createPreviewServer({ distDir: previewDist, port: 0 });
+    servers.push(previewServer);
+    since = performance.now();
+    console.log(`Building the preview for ${previewServer.origin} …`);
+    await exportWeb({
+      outDir: previewDist,
+      env: { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${previewServer.port}` },
+      quiet: true,
+    });
+    console.log(`  done in ${elapsed(since)}`);
+    const bareServer = await createPreviewServer({ distDir: bareDist, port: 0 });
+    servers.push(bareServer);
+
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      headless: true,
+    });
+    const launched = browser;
+
+    /** Runs measure(page, context) in a fresh context (cold cache, no permissions), then closes it. */
+    async function withPage(measure, contextOptions = {}) {
+      const context = await launched.newContext({
+        viewport: { width: 360, height: 800 },
+        ...contextOptions,
+      });
+      try {
+        return await measure(await context.newPage(), context);
+      } finally {
+        await context.close();
+      }
+    }
+
+    const ctx = {
+      runs,
+      browser: launched,
+      preview: {
+        name: 'preview',
+        url: previewServer.url,
+        startUrl: previewServer.startUrl,
+        distDir: previewDist,
+      },
+      bare: { name: 'bare', url: bareServer.url, distDir: bareDist },
+      median,
+      repeat,
+      withPage,
+    };
+
+    const results = [];
+    for (const section of sections) {
+      since = performance.now();
+      console.log(`Running ${section.name} …`);
+      const rows = await section.run(ctx);
+      results.push({ section: section.title, rows });
+      console.log(`  done in ${elapsed(since)}`);
+    }
+    console.log(`\n${formatTable(results)}\n`);
+    console.log('Ratio = preview / bare app (lower is better for every figure here).');
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
