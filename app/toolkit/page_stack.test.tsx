@@ -1,0 +1,430 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect, useState } from 'react';
+import type { Animated } from 'react-native';
+import { Pressable, Text } from 'react-native';
+
+import type { BackRequests } from '../platform/back/types';
+import type { ModalLayerOptions, PagePlace } from './page_stack';
+import { PageStackHost, pageTransitionDuration, usePage, useWillPop } from './page_stack';
+import type { FakeNativeAnimations } from './testing/native_animations';
+import { installFakeNativeAnimations } from './testing/native_animations';
+
+/** Back requests as the platform sends them: the latest subscriber is asked. */
+class FakeBack implements BackRequests {
+  private readonly handlers: (() => boolean)[] = [];
+  subscribe(handler: () => boolean) {
+    this.handlers.push(handler);
+    return { cancel: () => void this.handlers.splice(this.handlers.indexOf(handler), 1) };
+  }
+  press(): boolean {
+    let consumed = false;
+    act(() => {
+      consumed = this.handlers[this.handlers.length - 1]?.() ?? false;
+    });
+    return consumed;
+  }
+}
+
+const places: Record<string, PagePlace> = {};
+const rendered = jest.fn<void, [string]>();
+const renders = (name: string) => rendered.mock.calls.filter(([page]) => page === name).length;
+const teardowns: string[] = [];
+
+function TestPage({ name, onWillPop }: { name: string; onWillPop?: () => Promise<boolean> }) {
+  const place = usePage();
+  rendered(name);
+  useEffect(() => {
+    places[name] = place;
+  }, [name, place]);
+  useEffect(() => () => void teardowns.push(name), [name]);
+  return (
+    <>
+      <Text>{name}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${name} button`} onPress={onPress}>
+        <Text>press</Text>
+      </Pressable>
+      {onWillPop && <WillPop onWillPop={onWillPop} />}
+    </>
+  );
+}
+
+function WillPop({ onWillPop }: { onWillPop: () => Promise<boolean> }) {
+  useWillPop(onWillPop);
+  return null;
+}
+
+function LayerContent({ name }: { name: string }) {
+  const place = usePage();
+  useEffect(() => {
+    places[name] = place;
+  }, [name, place]);
+  return <Text>{name}</Text>;
+}
+
+const onPress = jest.fn();
+let progresses: Animated.Value[] = [];
+
+function layer(name: string, overrides: Partial<ModalLayerOptions> = {}): ModalLayerOptions {
+  return {
+    barrierColour: 'rgba(0, 0, 0, 0.5)',
+    barrierLabel: 'Dialog',
+    barrierDismissible: false,
+    transitionDuration: 400,
+    reverseTransitionDuration: 400,
+    buildTransition: (progress) => {
+      progresses.push(progress);
+      return <LayerContent name={name} />;
+    },
+    ...overrides,
+  };
+}
+
+function stackOf(name = 'home'): PagePlace {
+  const place = places[name];
+  if (!place) throw new Error(`page ${name} not rendered`);
+  return place;
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function push(options: ModalLayerOptions) {
+  act(() => stackOf().stack.pushLayer(options));
+}
+
+function pop() {
+  act(() => stackOf().stack.pop());
+}
+
+function value(progress: Animated.Value | undefined): number {
+  return (progress as unknown as { __getValue(): number }).__getValue();
+}
+
+let animations: FakeNativeAnimations;
+let back: FakeBack;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  animations = installFakeNativeAnimations();
+  back = new FakeBack();
+  progresses = [];
+  teardowns.length = 0;
+  onPress.mockClear();
+  for (const key of Object.keys(places)) delete places[key];
+  rendered.mockClear();
+});
+
+afterEach(() => {
+  animations.restore();
+  jest.useRealTimers();
+});
+
+function renderHost(home = <TestPage name="home" />, onExitRequest?: () => void) {
+  return render(<PageStackHost home={() => home} back={back} onExitRequest={onExitRequest} />);
+}
+
+describe('pages', () => {
+  test('replace removes the old page from the stack at once and unmounts it after the transition', () => {
+    renderHost();
+    const home = stackOf();
+    let next = -1;
+    act(() => {
+      next = home.stack.replace(home.key, () => <TestPage name="next" />);
+    });
+
+    expect(home.stack.isPresent(home.key)).toBe(false);
+    expect(home.stack.isPresent(next)).toBe(true);
+    expect(stackOf('next').key).toBe(next);
+    // Both are drawn while the new page zooms in; the old one takes no touches meanwhile.
+    expect(screen.getByText('next')).toBeOnTheScreen();
+    expect(screen.getByText('home', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(teardowns).toEqual([]);
+
+    advance(pageTransitionDuration - 1);
+    expect(teardowns).toEqual([]);
+    advance(1);
+    expect(teardowns).toEqual(['home']);
+    expect(screen.queryByText('home', { includeHiddenElements: true })).toBeNull();
+    expect(animations.started).toContainEqual(
+      expect.objectContaining({ toValue: 1, duration: pageTransitionDuration }),
+    );
+  });
+
+  test('replace of a page that is gone changes nothing and says so', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderHost();
+    const home = stackOf();
+    let next = -1;
+    act(() => {
+      next = home.stack.replace(home.key, () => <TestPage name="next" />);
+    });
+    let again = -1;
+    act(() => {
+      again = home.stack.replace(home.key, () => <TestPage name="third" />);
+    });
+
+    expect(again).toBe(home.key);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`page ${home.key}`));
+    expect(screen.queryByText('third')).toBeNull();
+    expect(home.stack.isPresent(next)).toBe(true);
+    warn.mockRestore();
+  });
+
+  test('a page replaced while still entering goes when its own successor has entered', () => {
+    renderHost();
+    let second = -1;
+    act(() => {
+      second = stackOf().stack.replace(stackOf().key, () => <TestPage name="second" />);
+    });
+    advance(100);
+    act(() => void stackOf().stack.replace(second, () => <TestPage name="third" />));
+    advance(pageTransitionDuration - 100);
+    expect(teardowns).toEqual(['home']);
+    advance(100);
+    expect(teardowns).toEqual(['home', 'second']);
+    expect(screen.getByText('third')).toBeOnTheScreen();
+  });
+
+  test('works the same under StrictMode', () => {
+    // The test renderer's native-animation hook-up warns about findNodeHandle under StrictMode.
+    const realError = console.error;
+    const error = jest.spyOn(console, 'error').mockImplementation((message, ...rest) => {
+      if (`${String(message)} ${rest.join(' ')}`.includes('findNodeHandle')) return;
+      realError(message, ...rest);
+    });
+    render(
+      <StrictMode>
+        <PageStackHost home={() => <TestPage name="home" />} back={back} />
+      </StrictMode>,
+    );
+    act(() => void stackOf().stack.replace(stackOf().key, () => <TestPage name="next" />));
+    advance(pageTransitionDuration);
+    expect(screen.queryByText('home', { includeHiddenElements: true })).toBeNull();
+
+    act(() => stackOf('next').stack.pushLayer(layer('dialog')));
+    advance(400);
+    expect(back.press()).toBe(true);
+    advance(399);
+    expect(screen.getByText('dialog', { includeHiddenElements: true })).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
+    error.mockRestore();
+  });
+
+  test('usePage outside the host is an error', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<TestPage name="stray" />)).toThrow('usePage() outside a page');
+    error.mockRestore();
+  });
+});
+
+describe('modal layers', () => {
+  test('each push is a further layer above the last; a pop closes only the top one', () => {
+    renderHost();
+    const { key, stack } = stackOf();
+    push(layer('first'));
+    push(layer('second'));
+    advance(400);
+    expect(stack.hasLayerAbove(key)).toBe(true);
+    expect(screen.getAllByLabelText('Dialog')).toHaveLength(1); // only the top one is reachable
+
+    pop();
+    expect(stack.hasLayerAbove(key)).toBe(true);
+    advance(400);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeOnTheScreen();
+
+    pop();
+    expect(stack.hasLayerAbove(key)).toBe(false);
+    pop(); // nothing left: nothing happens, the page stays
+    advance(400);
+    expect(stack.isPresent(key)).toBe(true);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  test('progress runs 0→1 over the opening on the native side, and 1→0 before removal', () => {
+    renderHost();
+    push(layer('dialog', { transitionDuration: 400, reverseTransitionDuration: 250 }));
+    const [progress] = progresses;
+    expect(progresses).toHaveLength(1); // content built once, not per frame
+    expect(value(progress)).toBe(0);
+
+    advance(200);
+    expect(value(progress)).toBe(0); // the native side owns the value while it runs
+    advance(200);
+    expect(value(progress)).toBe(1);
+
+    pop();
+    advance(249);
+    expect(screen.getByText('dialog', { includeHiddenElements: true })).toBeOnTheScreen();
+    advance(1);
+    expect(value(progress)).toBe(0);
+    expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
+    expect(animations.started.map(({ toValue, duration }) => [toValue, duration])).toEqual([
+      [1, 400],
+      [0, 250],
+    ]);
+    expect(progresses).toHaveLength(1);
+  });
+
+  test('a pop during the opening reverses from where it got to', () => {
+    renderHost();
+    push(layer('dialog'));
+    advance(100);
+    pop();
+    expect(animations.valueOf(animations.started[0].node)).toBeCloseTo(0.25, 1);
+    advance(99);
+    expect(screen.getByText('dialog', { includeHiddenElements: true })).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('a layer popped before it was drawn goes at once', () => {
+    renderHost();
+    act(() => {
+      stackOf().stack.pushLayer(layer('dialog'));
+      stackOf().stack.pop();
+    });
+    expect(screen.queryByText('dialog', { includeHiddenElements: true })).toBeNull();
+    expect(stackOf().stack.hasLayerAbove(stackOf().key)).toBe(false);
+  });
+
+  test('the backdrop takes a tap and does nothing when not dismissible', () => {
+    renderHost();
+    const { key, stack } = stackOf();
+    push(layer('dialog'));
+    advance(400);
+
+    fireEvent.press(screen.getByLabelText('Dialog'));
+    fireEvent.press(screen.getByLabelText('home button', { includeHiddenElements: true }));
+    advance(400);
+
+    expect(stack.hasLayerAbove(key)).toBe(true);
+    expect(screen.getByText('dialog')).toBeOnTheScreen();
+    expect(onPress).not.toHaveBeenCalled();
+    // Nothing of the page is reachable, by touch or by accessibility, while the layer is open.
+    expect(screen.queryByLabelText('home button')).toBeNull();
+  });
+
+  test('a dismissible backdrop closes its layer on a tap', () => {
+    renderHost();
+    const { key, stack } = stackOf();
+    push(layer('dialog', { barrierDismissible: true, barrierLabel: 'Close' }));
+    advance(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(stack.hasLayerAbove(key)).toBe(false);
+    advance(400);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByLabelText('home button')).toBeOnTheScreen();
+  });
+
+  test('a closing layer lets touches through to the open layer below it', () => {
+    renderHost();
+    push(layer('lower', { barrierLabel: 'Lower' }));
+    push(layer('upper', { barrierLabel: 'Upper' }));
+    advance(400);
+    expect(screen.queryByLabelText('Lower')).toBeNull();
+    pop();
+    expect(screen.queryByLabelText('Upper')).toBeNull();
+    expect(screen.getByLabelText('Lower')).toBeOnTheScreen();
+  });
+
+  test('layer content sees the page it was pushed over', () => {
+    renderHost();
+    push(layer('dialog'));
+    expect(stackOf('dialog')).toBe(stackOf('home'));
+  });
+
+  test('pushing, popping and removing layers never redraws the page', () => {
+    renderHost();
+    const before = renders('home');
+    push(layer('one'));
+    push(layer('two'));
+    advance(400);
+    pop();
+    back.press();
+    advance(400);
+    expect(screen.queryByText('one')).toBeNull();
+    expect(renders('home')).toBe(before);
+  });
+});
+
+describe('back requests', () => {
+  test('with a layer open, back closes it and the page is not asked', () => {
+    const onWillPop = jest.fn(async () => false);
+    renderHost(<TestPage name="home" onWillPop={onWillPop} />);
+    const { key, stack } = stackOf();
+    push(layer('dialog'));
+    push(layer('dialog 2'));
+
+    expect(back.press()).toBe(true);
+    expect(back.press()).toBe(true); // the closing one no longer takes requests
+    expect(stack.hasLayerAbove(key)).toBe(false);
+    expect(onWillPop).not.toHaveBeenCalled();
+
+    expect(back.press()).toBe(true);
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { answer: false, exits: false },
+    { answer: true, exits: true },
+  ])('without a layer the page decides (answer $answer)', async ({ answer, exits }) => {
+    const onWillPop = jest.fn(async () => answer);
+    const onExitRequest = jest.fn();
+    renderHost(<TestPage name="home" onWillPop={onWillPop} />, onExitRequest);
+
+    expect(back.press()).toBe(true);
+    await act(async () => {});
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+    expect(onExitRequest).toHaveBeenCalledTimes(exits ? 1 : 0);
+    expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
+  });
+
+  test('a page without an interceptor leaves the request to the platform', () => {
+    renderHost();
+    expect(back.press()).toBe(false);
+    expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
+  });
+
+  test('the callback of the latest description is the one asked', async () => {
+    const first = jest.fn(async () => false);
+    const second = jest.fn(async () => false);
+    function Redrawn() {
+      const [version, setVersion] = useState(1);
+      useWillPop(version === 1 ? first : second);
+      return <Pressable accessibilityRole="button" onPress={() => setVersion(2)} />;
+    }
+    renderHost(<Redrawn />);
+    fireEvent.press(screen.getByRole('button'));
+
+    back.press();
+    await act(async () => {});
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  test('an interceptor that fails is logged and the page stays', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onExitRequest = jest.fn();
+    renderHost(
+      <TestPage name="home" onWillPop={() => Promise.reject(new Error('no history'))} />,
+      onExitRequest,
+    );
+    expect(back.press()).toBe(true);
+    await act(async () => {});
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('will-pop'), expect.any(Error));
+    expect(onExitRequest).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  test('the host lets go of back requests when it unmounts', () => {
+    const view = renderHost();
+    view.unmount();
+    expect(back.press()).toBe(false);
+  });
+});
