@@ -1,0 +1,175 @@
+import { memo, useLayoutEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { EffectChain } from './effects/effect_chain';
+import { repeatRestart } from './effects/play';
+import type { LocalNotifications } from './platform/notifications/types';
+import type { NotificationPermission } from './platform/permission/types';
+import { useServices } from './platform/services';
+import { atOpacity, colours, css, palette, textStyles } from './theme';
+import type { PagePlace } from './toolkit/page_stack';
+import { usePage } from './toolkit/page_stack';
+import { StateObject, useStateObject } from './toolkit/state_object';
+import { WebViewScreen } from './web_view_screen';
+import {
+  captionChain,
+  glowChain,
+  loadingBarChain,
+  logoChain,
+  taglineChain,
+  titleChain,
+} from './splash_screen/chains';
+import { IndeterminateBar } from './splash_screen/indeterminate_bar';
+import { Logo } from './splash_screen/logo';
+import { RadialBackground } from './splash_screen/radial_background';
+import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
+
+export const handOverDelay = 5000;
+
+/** What the splash reaches beyond its one field: the permission service and its place on the stack. */
+export interface SplashContext {
+  readonly permission: NotificationPermission;
+  readonly page: PagePlace;
+}
+
+export class _SplashScreenState extends StateObject {
+  constructor(
+    readonly notifications: LocalNotifications,
+    private readonly context: SplashContext,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    markPerformance('splash-setup');
+    this._showWelcomeNotification().catch((error: unknown) => {
+      console.error('[splash] the welcome notification failed:', error);
+    });
+    setTimeout(() => this._handOver(), handOverDelay);
+  }
+
+  /** Permission first (Android asks only once a channel exists), then the notification whatever the answer. */
+  async _showWelcomeNotification(): Promise<void> {
+    try {
+      await this.notifications.ensureChannel(welcomeChannel);
+    } catch (error) {
+      console.error('[splash] the welcome channel could not be created:', error);
+    }
+    await this.context.permission.request();
+    await this.notifications.show(welcomeNotification);
+  }
+
+  _handOver(): void {
+    const { key, stack } = this.context.page;
+    if (!stack.isPresent(key)) return;
+    stack.replace(key, () => <WebViewScreen />);
+  }
+}
+
+/** The animated opening screen; hands over to the web view screen 5 s after its set-up. */
+export function SplashScreen() {
+  const services = useServices();
+  const page = usePage();
+  useStateObject(
+    () => new _SplashScreenState(services.notifications, { permission: services.permission, page }),
+  );
+  useCommitCount();
+  return <SplashPicture />;
+}
+
+// Every value on the screen is a constant, so its picture is built once.
+const SplashPicture = memo(function SplashPicture() {
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <RadialBackground />
+      <View style={styles.column}>
+        <View style={styles.logoGroup}>
+          <EffectChain
+            effects={glowChain}
+            onPlay={repeatRestart}
+            style={styles.glow}
+            testID="splash-glow"
+          />
+          <EffectChain effects={logoChain}>
+            <Logo />
+          </EffectChain>
+        </View>
+        <View style={styles.titleBlock}>
+          <EffectChain effects={titleChain}>
+            <Text style={textStyles.splashTitle} numberOfLines={1}>
+              KORVALLO
+            </Text>
+          </EffectChain>
+          <EffectChain effects={taglineChain}>
+            <Text style={textStyles.splashTagline} numberOfLines={1}>
+              {'FLY HIGH \u2022 WIN BIG'}
+            </Text>
+          </EffectChain>
+        </View>
+        <View style={styles.loadingBlock}>
+          <EffectChain effects={loadingBarChain}>
+            <IndeterminateBar width={loadingWidth} />
+          </EffectChain>
+          <EffectChain effects={captionChain} onPlay={repeatRestart} testID="splash-caption">
+            <Text style={textStyles.splashStatus} numberOfLines={1}>
+              Connecting securely...
+            </Text>
+          </EffectChain>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** Browser builds count the splash's commits for the bench; the aim is exactly one. */
+function useCommitCount(): void {
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') bumpCommits();
+  });
+}
+
+interface SplashProbe {
+  __splashCommits?: number;
+}
+
+function bumpCommits(): void {
+  const probe = globalThis as SplashProbe;
+  probe.__splashCommits = (probe.__splashCommits ?? 0) + 1;
+}
+
+function markPerformance(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(name);
+}
+
+const loadingWidth = 200;
+const glowSize = 180;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.background, overflow: 'hidden' },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  logoGroup: {
+    minWidth: glowSize,
+    minHeight: glowSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glow: {
+    position: 'absolute',
+    width: glowSize,
+    height: glowSize,
+    borderRadius: glowSize / 2,
+    backgroundColor: css(atOpacity(palette.accent, 0.1)),
+    boxShadow: [
+      {
+        offsetX: 0,
+        offsetY: 0,
+        blurRadius: 40,
+        spreadDistance: 10,
+        color: css(atOpacity(palette.accent, 0.4)),
+      },
+    ],
+  },
+  titleBlock: { marginTop: 40, alignItems: 'center', gap: 5 },
+  loadingBlock: { marginTop: 80, width: loadingWidth, alignItems: 'center', gap: 15 },
+});

@@ -1,0 +1,10 @@
+import { Image, type ImageSourcePropType } from 'react-native';
+
+// The asset is bundled, so its size is known before the image is read.
+export const logoSource: ImageSourcePropType = require('../../assets/images/logo.png');
+
+/** The logo's height / width, or null when the asset says nothing about its size. */
+export function logoAspect(): number | null {
+  const resolved = Image.resolveAssetSource(logoSource);
+  return resolved?.width && resolved.height ? resolved.height / resolved.width : null;
+}
