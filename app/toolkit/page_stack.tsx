@@ -106,9 +106,8 @@ function Pages({ store }: { store: PageStackStore }) {
           key={record.key}
           store={store}
           record={record}
-          leaving={!record.present}
           coveredBy={record.coveredBy}
-          hidden={covered || !record.present}
+          inert={covered || !record.present}
         />
       ))}
     </>
@@ -118,25 +117,19 @@ function Pages({ store }: { store: PageStackStore }) {
 interface PageSlotProps {
   store: PageStackStore;
   record: PageRecord;
-  leaving: boolean;
   coveredBy: Animated.Value | null;
-  hidden: boolean;
+  /** Leaving, or under a layer: takes no touches and is hidden from accessibility. */
+  inert: boolean;
 }
 
 // The page element is built once per page, so redrawing the slot never redraws the page.
-const PageSlot = memo(function PageSlot({
-  store,
-  record,
-  leaving,
-  coveredBy,
-  hidden,
-}: PageSlotProps) {
+const PageSlot = memo(function PageSlot({ store, record, coveredBy, inert }: PageSlotProps) {
   useEffect(() => store.enterPage(record), [store, record]);
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, pageMotion(record, coveredBy)]}
-      pointerEvents={leaving ? 'none' : 'auto'}
-      aria-hidden={hidden}
+      pointerEvents={inert ? 'none' : 'auto'}
+      aria-hidden={inert}
     >
       <PageScopeContext.Provider value={record.scope}>{record.element}</PageScopeContext.Provider>
     </Animated.View>
