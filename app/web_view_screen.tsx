@@ -13,6 +13,9 @@ import type { PageKey, PageStack } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { PageLoadBar } from './web_view_screen/progress_bar';
+import { DragFrame, type DragEnd } from './web_view_screen/drag_frame';
+import { FloatingButton } from './web_view_screen/reload_button';
+import { clampDrop, describeBounds, relativeTo } from './web_view_screen/reload_button_drop';
 
 export interface Point {
   readonly x: number;
@@ -74,6 +77,39 @@ export class _WebViewScreenState extends StateObject {
     });
   };
 
+  /** A tap: reload the page showing now, if the view exists, and always one light haptic tick. */
+  readonly _onReloadTap = (): void => {
+    this.webViewController
+      ?.reload()
+      .catch((error: unknown) => console.warn('Reload button: the page did not reload:', error));
+    this.services.haptics
+      .lightImpact()
+      .catch((error: unknown) => console.warn('Reload button: no haptic tick:', error));
+  };
+
+  /**
+   * A drop: the copy's corner clamped to the drop bounds on the display, then stored from the
+   * layer stack's corner, so the button lands exactly where the copy was let go.
+   */
+  readonly _onButtonDropped = (end: DragEnd): void => {
+    this.setState(() => {
+      const outcome = clampDrop(end.corner, this.screenSize);
+      if (outcome.kind === 'rejected') {
+        const { width, height } = this.screenSize;
+        console.debug(
+          `Reload button: drop ignored, a ${width} × ${height} screen cannot hold the bounds ${describeBounds(outcome.bounds)}.`,
+        );
+        return;
+      }
+      this.buttonPosition = relativeTo(outcome.corner, end.stackOrigin);
+    });
+  };
+
+  /** The reload button; the drag copy draws its fill at 0.7. */
+  _buildFloatingButton(isDragCopy: boolean): React.ReactElement {
+    return <FloatingButton isDragCopy={isDragCopy} onPress={this._onReloadTap} />;
+  }
+
   async _checkConnection(): Promise<void> {}
 
   _onConnectivityChanged(_result: ConnectivityResult): void {}
@@ -114,6 +150,13 @@ export function WebViewScreen() {
         <View style={styles.layerStack}>
           {webView}
           {state.progress < 1 ? <PageLoadBar value={state.progress} /> : null}
+          <DragFrame
+            position={state.buttonPosition}
+            copy={state._buildFloatingButton(true)}
+            onDrop={state._onButtonDropped}
+          >
+            {state._buildFloatingButton(false)}
+          </DragFrame>
         </View>
       </SafeAreaView>
     </View>
