@@ -24,6 +24,8 @@ export interface WebViewSettings {
   readonly saveFormData: boolean;
   readonly incognito: boolean;
   readonly cacheEnabled: boolean;
+  /** The engine's default: a cached copy while it is valid, otherwise the network. */
+  readonly cacheMode: 'default';
   readonly thirdPartyCookiesEnabled: boolean;
   readonly supportZoom: boolean;
   readonly builtInZoomControls: boolean;

@@ -1,0 +1,267 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Linking } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { EmbeddedWebViewImpl } from './index';
+import { androidWebViewProps, webViewSettings } from './settings';
+import type { EmbeddedWebViewProps, WebViewHandle } from './types';
+
+// The real binding runs; only its native halves are stood in for.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  return {
+    __esModule: true,
+    ...actual,
+    Commands: { reload: jest.fn(), goBack: jest.fn(), loadUrl: jest.fn() },
+  };
+});
+
+const startUrl = 'https://operator.example/player/dashboard.php';
+
+function nativeEvent(fields: Record<string, unknown> = {}) {
+  return {
+    url: startUrl,
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    ...fields,
+  };
+}
+
+/** Enough of a synthetic event for the binding's error path. */
+function syntheticEvent(fields: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent: nativeEvent(fields),
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** The engine views a mocked command was sent to. */
+function targets(command: unknown): string[] {
+  return (command as jest.Mock<void, [{ props: { messagingModuleName: string } }]>).mock.calls.map(
+    ([target]) => target.props.messagingModuleName,
+  );
+}
+
+function setup(overrides: Partial<EmbeddedWebViewProps> = {}) {
+  const calls: string[] = [];
+  const handles: WebViewHandle[] = [];
+  const props: EmbeddedWebViewProps = {
+    request: { url: startUrl },
+    settings: webViewSettings,
+    onCreated: jest.fn((handle: WebViewHandle) => {
+      handles.push(handle);
+      calls.push('created');
+    }),
+    onProgress: jest.fn((_handle: WebViewHandle, percent: number) => {
+      calls.push(`progress ${percent}`);
+    }),
+    testID: 'web-view',
+    ...overrides,
+  };
+  const view = render(<EmbeddedWebViewImpl {...props} />);
+  const host = (): ReactTestInstance => screen.getByTestId('web-view');
+  // Each engine view is known by the binding's per-view module name.
+  const nativeView = (): string => host().props.messagingModuleName;
+  const fire = (name: string, event: unknown) =>
+    act(() => {
+      (host().props[name] as (event: unknown) => void)(event);
+    });
+  return { props, view, host, nativeView, fire, calls, handles };
+}
+
+let warn: jest.SpyInstance;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  log.mockRestore();
+});
+
+describe('creation and start request', () => {
+  test('loads the start address alone, with every mapped setting reaching the engine view', () => {
+    const { host } = setup();
+    expect(host().props.source).toEqual({ uri: startUrl });
+    expect(host().props.newSource).toEqual({ uri: startUrl });
+    expect(host().props).toMatchObject(androidWebViewProps(webViewSettings));
+  });
+
+  test('reports its creation once, before any progress', () => {
+    const { fire, calls, handles } = setup();
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 0.1 }) });
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 1 }) });
+    expect(calls).toEqual(['created', 'progress 10', 'progress 100']);
+    expect(handles).toHaveLength(1);
+  });
+
+  test.each([
+    [0, 0],
+    [0.1, 10],
+    [0.37, 37],
+    [0.996, 100],
+    [1, 100],
+  ])('engine progress %p reports %p per cent with the view handle', (fraction, percent) => {
+    const { props, fire, handles } = setup();
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: fraction }) });
+    expect(props.onProgress).toHaveBeenLastCalledWith(handles[0], percent);
+  });
+});
+
+describe('redraws', () => {
+  test('fresh but equal props keep the view, its source and its single creation', () => {
+    const { props, view, host } = setup();
+    const before = host();
+    const source = before.props.source;
+    view.rerender(
+      <EmbeddedWebViewImpl
+        {...props}
+        request={{ url: startUrl }}
+        settings={{ ...webViewSettings }}
+      />,
+    );
+    expect(host()).toBe(before);
+    expect(host().props.source).toBe(source);
+    expect(props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  test('the request is read at creation only', () => {
+    const { props, view, host } = setup();
+    view.rerender(
+      <EmbeddedWebViewImpl {...props} request={{ url: 'https://operator.example/other' }} />,
+    );
+    expect(host().props.source).toEqual({ uri: startUrl });
+    expect(props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  test('new callbacks from the parent receive later reports', () => {
+    const { props, view, fire } = setup();
+    const onProgress = jest.fn();
+    view.rerender(<EmbeddedWebViewImpl {...props} onProgress={onProgress} />);
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 0.5 }) });
+    expect(onProgress).toHaveBeenCalledWith(expect.anything(), 50);
+    expect(props.onProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('handle', () => {
+  test('reload and go back reach the engine view; neither draws a cover over the page', async () => {
+    const { nativeView, handles } = setup();
+    await act(() => handles[0].reload());
+    await act(() => handles[0].goBack());
+    expect(targets(Commands.reload)).toEqual([nativeView()]);
+    expect(targets(Commands.goBack)).toEqual([nativeView()]);
+    // The binding would otherwise put its spinner over the page during a reload.
+    expect(screen.toJSON()).toMatchObject({
+      children: [expect.objectContaining({ type: 'RNCWebView' })],
+    });
+    expect((screen.toJSON() as { children: unknown[] }).children).toHaveLength(1);
+  });
+
+  test('can-go-back is empty until the engine says, then follows its latest report', async () => {
+    const { fire, handles } = setup();
+    await expect(handles[0].canGoBack()).resolves.toBeNull();
+    fire('onLoadingStart', {
+      nativeEvent: nativeEvent({ canGoBack: true, navigationType: 'click' }),
+    });
+    await expect(handles[0].canGoBack()).resolves.toBe(true);
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 0.4, canGoBack: false }) });
+    await expect(handles[0].canGoBack()).resolves.toBe(false);
+  });
+
+  test('operations after the view is gone are left out with a log line', async () => {
+    const { view, handles } = setup();
+    view.unmount();
+    await expect(handles[0].reload()).resolves.toBeUndefined();
+    await expect(handles[0].goBack()).resolves.toBeUndefined();
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reload left out'));
+  });
+});
+
+describe('failed loads', () => {
+  test('the engine error page stays visible: no overlay of the binding', () => {
+    const { fire } = setup();
+    fire('onLoadingError', syntheticEvent({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('ERR_NAME_NOT_RESOLVED'));
+  });
+
+  test('progress goes on after a failed load', () => {
+    const { props, fire } = setup();
+    fire(
+      'onLoadingError',
+      syntheticEvent({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' }),
+    );
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 0.2 }) });
+    expect(props.onProgress).toHaveBeenLastCalledWith(expect.anything(), 20);
+  });
+});
+
+describe('navigation stays in the view', () => {
+  test.each([
+    'tel:+4912345',
+    'mailto:help@operator.example',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'https://elsewhere.example/page',
+    'http://operator.example/plain',
+    'about:blank',
+  ])('%s goes to the engine, never to the system opener', (url) => {
+    const { fire } = setup();
+    fire('onShouldStartLoadWithRequest', {
+      nativeEvent: {
+        ...nativeEvent({ url, lockIdentifier: 7 }),
+        isTopFrame: true,
+        navigationType: 'click',
+      },
+    });
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(NativeWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
+  });
+});
+
+describe('renderer gone', () => {
+  test.each([
+    [true, 'crashed'],
+    [false, 'stopped by the system'],
+  ])('didCrash %p: a fresh view on the start page reports a new handle', async (didCrash, how) => {
+    const { props, host, nativeView, fire, handles, calls } = setup();
+    fire('onLoadingStart', {
+      nativeEvent: nativeEvent({ url: `${startUrl}?p=2`, canGoBack: true }),
+    });
+    const dead = nativeView();
+
+    fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash } });
+
+    expect(nativeView()).not.toBe(dead);
+    expect(host().props.source).toEqual({ uri: startUrl });
+    expect(handles).toHaveLength(2);
+    expect(handles[1]).not.toBe(handles[0]);
+    expect(calls).toEqual(['created', 'created']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(how));
+    // The new view has no history yet, and its handle drives it.
+    await expect(handles[1].canGoBack()).resolves.toBeNull();
+    await act(() => handles[1].reload());
+    expect(targets(Commands.reload)).toEqual([nativeView()]);
+
+    fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 0.3 }) });
+    expect(props.onProgress).toHaveBeenLastCalledWith(handles[1], 30);
+  });
+});

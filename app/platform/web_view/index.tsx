@@ -1,0 +1,116 @@
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { WebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { sameWebViewProps, toPercent } from './same_props';
+import { androidWebViewProps } from './settings';
+import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewHandle } from './types';
+
+// The binding hands every address outside this list to the system URL opener; with every
+// origin on it, links of any scheme stay in the view and go to the engine.
+const everyOrigin = ['*'];
+
+// The binding covers the page with a white spinner while a reload runs; the app draws its
+// own progress bar, so the page stays visible.
+const noLoadingCover = () => <></>;
+
+function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
+  // Read once: the view is created with the request and settings it first gets.
+  const [source] = useState(() => ({ uri: props.request.url }));
+  const [engineProps] = useState(() => androidWebViewProps(props.settings));
+  // Bumped when the renderer dies; the new key gives a fresh engine view.
+  const [generation, setGeneration] = useState(0);
+
+  const view = useRef<WebView | null>(null);
+  const canGoBack = useRef<boolean | null>(null);
+  const handle = useRef<WebViewHandle | null>(null);
+  const callbacks = useRef(props);
+
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
+
+  // After the view's ref is attached and before any engine event can arrive.
+  useLayoutEffect(() => {
+    const created = makeHandle(view, canGoBack);
+    handle.current = created;
+    callbacks.current.onCreated(created);
+  }, [generation]);
+
+  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
+    const { progress, canGoBack: back } = event.nativeEvent;
+    canGoBack.current = back;
+    if (handle.current) callbacks.current.onProgress(handle.current, toPercent(progress));
+  }, []);
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  }, []);
+
+  // Preventing the default keeps the binding's own error overlay away, so the engine's
+  // error page shows.
+  const onError = useCallback((event: WebViewErrorEvent) => {
+    event.preventDefault();
+    const { url, code, description } = event.nativeEvent;
+    console.log(`Web view: ${url} failed to load (${code}: ${description})`);
+  }, []);
+
+  // A dead renderer leaves an unusable view; start over on the start page in a new one.
+  const onRenderProcessGone = useCallback((event: WebViewRenderProcessGoneEvent) => {
+    const how = event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system';
+    console.warn(`Web view: the page renderer ${how}; creating the view again on the start page`);
+    canGoBack.current = null;
+    setGeneration((n) => n + 1);
+  }, []);
+
+  return (
+    <WebView
+      key={generation}
+      ref={view}
+      {...engineProps}
+      source={source}
+      originWhitelist={everyOrigin}
+      onLoadProgress={onLoadProgress}
+      onNavigationStateChange={onNavigationStateChange}
+      onError={onError}
+      onRenderProcessGone={onRenderProcessGone}
+      renderLoading={noLoadingCover}
+      containerStyle={props.style}
+      testID={props.testID}
+    />
+  );
+}
+
+function makeHandle(
+  view: { readonly current: WebView | null },
+  canGoBack: { readonly current: boolean | null },
+): WebViewHandle {
+  const withView = (what: string, act: (live: WebView) => void): Promise<void> => {
+    const live = view.current;
+    if (!live) {
+      console.warn(`Web view: ${what} left out, no view is shown`);
+      return Promise.resolve();
+    }
+    try {
+      act(live);
+    } catch (error: unknown) {
+      console.warn(`Web view: ${what} failed:`, error);
+    }
+    return Promise.resolve();
+  };
+  return {
+    reload: () => withView('reload', (live) => live.reload()),
+    canGoBack: () => Promise.resolve(canGoBack.current),
+    goBack: () => withView('go back', (live) => live.goBack()),
+  };
+}
+
+export const EmbeddedWebViewImpl = memo(
+  EmbeddedWebViewAndroid,
+  sameWebViewProps,
+) satisfies EmbeddedWebView;
