@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -73,7 +72,7 @@ function setup(overrides: Partial<EmbeddedWebViewProps> = {}) {
     ...overrides,
   };
   const view = render(<EmbeddedWebViewImpl {...props} />);
-  const host = (): ReactTestInstance => screen.getByTestId('web-view');
+  const host = () => screen.getByTestId('web-view');
   // Each engine view is known by the binding's per-view module name.
   const nativeView = (): string => host().props.messagingModuleName;
   const fire = (name: string, event: unknown) =>
