@@ -2,6 +2,12 @@
 // section's figures for the preview against the bare app.
 //   BENCH_RUNS   loads per timed figure (default 7)
 //   arguments    section names to run (default: every file in bench/sections/)
+//
+// A section is bench/sections/<name>.mjs exporting `title` and `async run(ctx)`, which returns rows
+// `{ figure, unit, preview, bare?, note? }` (the ratio is preview / bare when both are numbers).
+// ctx: { runs, browser, preview: { url, startUrl, distDir }, bare: { url, distDir }, median(values),
+// repeat(n, measure), withPage(measure, contextOptions?) }. withPage opens a fresh context (360 × 800,
+// cold cache, no permissions) and closes it after measure(page, context) settles.
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';

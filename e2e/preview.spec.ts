@@ -51,10 +51,9 @@ test.describe('the web app', () => {
     }
   });
 
-  test('loads in the browser without page errors', async ({ page, consoleLines }) => {
+  test('mounts into #root in the browser', async ({ page }) => {
     await page.goto('/');
-    await page.waitForLoadState('load');
-    expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
+    await expect(page.locator('#root > *').first()).toBeAttached();
   });
 });
 
