@@ -1,0 +1,40 @@
+import { createResultDedupe } from './result_dedupe';
+import type { ConnectivityMonitor, ConnectivityResult } from './types';
+
+// A browser tells only whether it is online, not over which link; online reads as 'other'.
+const online: ConnectivityResult = ['other'];
+const offline: ConnectivityResult = ['none'];
+
+/**
+ * The browser's connectivity monitor: navigator.onLine and the window's online/offline events.
+ * Like the Android monitor, a subscription delivers changes only: the state at the moment of
+ * subscribing is its baseline, and a result equal to the one delivered just before it is dropped.
+ */
+export function createBrowserMonitor(target: () => Window = () => window): ConnectivityMonitor {
+  const current = () => (target().navigator.onLine ? online : offline);
+  return {
+    async check() {
+      return current();
+    },
+    subscribe(handler) {
+      const win = target();
+      const dedupe = createResultDedupe();
+      dedupe.pass(current());
+      const onChange = (event: Event) => {
+        const result = event.type === 'offline' ? offline : online;
+        if (dedupe.pass(result)) handler(result);
+      };
+      win.addEventListener('online', onChange);
+      win.addEventListener('offline', onChange);
+      return {
+        cancel() {
+          win.removeEventListener('online', onChange);
+          win.removeEventListener('offline', onChange);
+        },
+      };
+    },
+  };
+}
+
+/** The process-wide connectivity monitor. */
+export const connectivity = createBrowserMonitor() satisfies ConnectivityMonitor;

@@ -1,0 +1,350 @@
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { createResultDedupe, type ResultDedupe } from './connectivity/result_dedupe';
+import type { ConnectivityResult } from './connectivity/types';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationServiceSettings,
+} from './notifications/types';
+import type { PermissionStatus } from './permission/types';
+import type { PlatformServices } from './services';
+import type { SystemBarStyle } from './system_bars/types';
+import type {
+  EmbeddedWebView,
+  EmbeddedWebViewProps,
+  WebViewHandle,
+  WebViewRequest,
+  WebViewSettings,
+} from './web_view/types';
+
+/** A promise with its settle functions outside, for answers a test gives when it chooses. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+  readonly settled: boolean;
+}
+
+export function createDeferred<T>(): Deferred<T> {
+  let settled = false;
+  let resolvePromise: (value: T) => void = () => {};
+  let rejectPromise: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((resolve, reject) => {
+    resolvePromise = resolve;
+    rejectPromise = reject;
+  });
+  return {
+    promise,
+    resolve(value) {
+      settled = true;
+      resolvePromise(value);
+    },
+    reject(error) {
+      settled = true;
+      rejectPromise(error);
+    },
+    get settled() {
+      return settled;
+    },
+  };
+}
+
+type NotificationOperation = 'initialise' | 'ensureChannel' | 'show';
+
+function createFakeNotifications() {
+  const failures = new Map<NotificationOperation, unknown>();
+  const channels = new Map<string, NotificationChannel>();
+  const heldInitialisations: Deferred<boolean>[] = [];
+  const controls = {
+    initialiseCalls: [] as NotificationServiceSettings[],
+    ensureChannelCalls: [] as NotificationChannel[],
+    /** Channels in the order they were created; an existing id is never created again. */
+    createdChannels: [] as NotificationChannel[],
+    channels: channels as ReadonlyMap<string, NotificationChannel>,
+    showCalls: [] as LocalNotification[],
+    /** Notifications the service accepted. */
+    shown: [] as LocalNotification[],
+    /** What initialise() answers unless a held answer is pending. */
+    initialiseAnswer: true,
+    /** Makes an operation reject with the error from now on; null lets it succeed again. */
+    setFailure(operation: NotificationOperation, error: unknown | null) {
+      if (error === null) failures.delete(operation);
+      else failures.set(operation, error);
+    },
+    /** The next initialise() waits for this deferred's answer. */
+    holdInitialise(): Deferred<boolean> {
+      const held = createDeferred<boolean>();
+      heldInitialisations.push(held);
+      return held;
+    },
+  };
+
+  function failIf(operation: NotificationOperation) {
+    if (failures.has(operation)) throw failures.get(operation);
+  }
+
+  async function ensureChannel(channel: NotificationChannel) {
+    controls.ensureChannelCalls.push(channel);
+    failIf('ensureChannel');
+    if (channels.has(channel.id)) return;
+    channels.set(channel.id, channel);
+    controls.createdChannels.push(channel);
+  }
+
+  const service: PlatformServices['notifications'] = {
+    async initialise(settings) {
+      controls.initialiseCalls.push(settings);
+      const held = heldInitialisations.shift();
+      if (held) return held.promise;
+      failIf('initialise');
+      return controls.initialiseAnswer;
+    },
+    ensureChannel,
+    async show(notification) {
+      controls.showCalls.push(notification);
+      failIf('show');
+      await ensureChannel(notification.channel);
+      controls.shown.push(notification);
+    },
+  };
+  return { service, controls };
+}
+
+function createFakePermission() {
+  const pending: Deferred<PermissionStatus>[] = [];
+  const controls = {
+    requests: 0,
+    /** Requests still waiting for an answer. */
+    get pending(): number {
+      return pending.length;
+    },
+    /** Answers the oldest waiting request. */
+    answer(status: PermissionStatus) {
+      oldest(pending, 'permission request').resolve(status);
+    },
+    /** Fails the oldest waiting request. */
+    fail(error: unknown) {
+      oldest(pending, 'permission request').reject(error);
+    },
+  };
+  const service: PlatformServices['permission'] = {
+    request() {
+      controls.requests += 1;
+      const answer = createDeferred<PermissionStatus>();
+      pending.push(answer);
+      return answer.promise;
+    },
+  };
+  return { service, controls };
+}
+
+function oldest<T>(queue: Deferred<T>[], what: string): Deferred<T> {
+  const first = queue.shift();
+  if (first === undefined) throw new Error(`Fake: no ${what} is waiting for an answer.`);
+  return first;
+}
+
+function createFakeConnectivity() {
+  const pendingChecks: Deferred<ConnectivityResult>[] = [];
+  const subscribers = new Set<{
+    handler: (result: ConnectivityResult) => void;
+    dedupe: ResultDedupe;
+  }>();
+  const controls = {
+    checks: 0,
+    get pendingChecks(): number {
+      return pendingChecks.length;
+    },
+    get activeSubscriptions(): number {
+      return subscribers.size;
+    },
+    /** Answers the oldest waiting check(). */
+    answer(result: ConnectivityResult) {
+      oldest(pendingChecks, 'connectivity check').resolve(result);
+    },
+    /** Fails the oldest waiting check(). */
+    fail(error: unknown) {
+      oldest(pendingChecks, 'connectivity check').reject(error);
+    },
+    /** A change event: each subscription gets it unless it repeats the one it got just before. */
+    emit(result: ConnectivityResult) {
+      for (const subscriber of [...subscribers]) {
+        if (subscriber.dedupe.pass(result)) subscriber.handler(result);
+      }
+    },
+  };
+  const service: PlatformServices['connectivity'] = {
+    check() {
+      controls.checks += 1;
+      const answer = createDeferred<ConnectivityResult>();
+      pendingChecks.push(answer);
+      return answer.promise;
+    },
+    subscribe(handler) {
+      const subscriber = { handler, dedupe: createResultDedupe() };
+      subscribers.add(subscriber);
+      return { cancel: () => void subscribers.delete(subscriber) };
+    },
+  };
+  return { service, controls };
+}
+
+function createFakeBack() {
+  const handlers: (() => boolean)[] = [];
+  const controls = {
+    get handlers(): number {
+      return handlers.length;
+    },
+    /** A system back request; true when a handler consumed it. Newest handler first. */
+    press(): boolean {
+      return [...handlers].reverse().some((handler) => handler());
+    },
+  };
+  const service: PlatformServices['back'] = {
+    subscribe(handler) {
+      const entry = () => handler();
+      handlers.push(entry);
+      return {
+        cancel() {
+          const index = handlers.indexOf(entry);
+          if (index >= 0) handlers.splice(index, 1);
+        },
+      };
+    },
+  };
+  return { service, controls };
+}
+
+export type WebViewCall = 'reload' | 'goBack' | 'canGoBack';
+
+interface RenderedWebView {
+  readonly request: WebViewRequest;
+  readonly settings: WebViewSettings;
+}
+
+function createFakeWebView() {
+  let current: { handle: WebViewHandle; props: () => EmbeddedWebViewProps } | null = null;
+  const controls = {
+    calls: [] as WebViewCall[],
+    get reloads(): number {
+      return controls.calls.filter((call) => call === 'reload').length;
+    },
+    get goBacks(): number {
+      return controls.calls.filter((call) => call === 'goBack').length;
+    },
+    /** What canGoBack() answers; an Error makes it reject. */
+    canGoBackAnswer: false as boolean | null | Error,
+    /** The props of every render, in order. */
+    renders: [] as RenderedWebView[],
+    /** How many engine views were made (a remount makes a new one). */
+    engineViews: 0,
+    get mounted(): boolean {
+      return current !== null;
+    },
+    /** The handle of the engine view now on screen. */
+    get handle(): WebViewHandle {
+      return live('handle').handle;
+    },
+    /** The engine reports its creation: onCreated with the view's handle. */
+    create() {
+      const view = live('create()');
+      view.props().onCreated(view.handle);
+    },
+    /** The engine reports load progress in per cent. */
+    progress(percent: number) {
+      const view = live('progress()');
+      view.props().onProgress(view.handle, percent);
+    },
+  };
+
+  function live(what: string) {
+    if (current === null) throw new Error(`FakeWebView: ${what} needs a mounted view.`);
+    return current;
+  }
+
+  function makeHandle(): WebViewHandle {
+    return {
+      async reload() {
+        controls.calls.push('reload');
+      },
+      async goBack() {
+        controls.calls.push('goBack');
+      },
+      async canGoBack() {
+        controls.calls.push('canGoBack');
+        const answer = controls.canGoBackAnswer;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+  }
+
+  function FakeWebView(props: EmbeddedWebViewProps) {
+    controls.renders.push({ request: props.request, settings: props.settings });
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      controls.engineViews += 1;
+      const view = { handle: makeHandle(), props: () => latest.current };
+      current = view;
+      return () => {
+        if (current === view) current = null;
+      };
+    }, []);
+    return createElement(View, { style: props.style, testID: props.testID ?? 'fake-web-view' });
+  }
+
+  const component: EmbeddedWebView = FakeWebView;
+  return { component, controls };
+}
+
+/** In-memory platform services for tests, with the controls to drive each one. */
+export function createFakeServices() {
+  const notifications = createFakeNotifications();
+  const permission = createFakePermission();
+  const connectivity = createFakeConnectivity();
+  const back = createFakeBack();
+  const webView = createFakeWebView();
+  const haptics = { lightImpacts: 0 };
+  const systemBars = { applied: [] as SystemBarStyle[] };
+  const processExit = { codes: [] as number[] };
+
+  const services: PlatformServices = {
+    webView: webView.component,
+    notifications: notifications.service,
+    permission: permission.service,
+    connectivity: connectivity.service,
+    haptics: {
+      async lightImpact() {
+        haptics.lightImpacts += 1;
+      },
+    },
+    systemBars: {
+      apply(style) {
+        systemBars.applied.push(style);
+      },
+    },
+    processExit: {
+      exit(code) {
+        processExit.codes.push(code);
+      },
+    },
+    back: back.service,
+  };
+
+  return {
+    services,
+    notifications: notifications.controls,
+    permission: permission.controls,
+    connectivity: connectivity.controls,
+    back: back.controls,
+    webView: webView.controls,
+    haptics,
+    systemBars,
+    processExit,
+  };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;

@@ -1,0 +1,128 @@
+import type { NotificationChannelInput, NotificationRequestInput } from 'expo-notifications';
+
+import { notificationsLibrary, type NotificationsLibrary } from './library';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationServiceSettings,
+} from './types';
+
+/**
+ * The small icon the build gives notifications: expo-notifications falls back to the launcher icon
+ * when its config plugin names no icon (app.config.ts leaves it unset for that reason).
+ */
+export const buildDefaultIcon = '@mipmap/ic_launcher';
+
+/** Android's colour parser reads #AARRGGBB; the app's colours are CSS #RGB, #RRGGBB or #RRGGBBAA. */
+export function androidColour(cssColour: string): string | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(cssColour)?.[1];
+  if (hex === undefined) return null;
+  if (hex.length === 3) return `#${[...hex].map((digit) => digit + digit).join('')}`.toUpperCase();
+  if (hex.length === 6) return `#${hex}`.toUpperCase();
+  return `#${hex.slice(6)}${hex.slice(0, 6)}`.toUpperCase();
+}
+
+export function channelInput(
+  lib: NotificationsLibrary,
+  channel: NotificationChannel,
+): NotificationChannelInput {
+  return {
+    name: channel.name,
+    description: channel.description,
+    showBadge: channel.showBadge,
+    importance: lib.AndroidImportance.MAX,
+    // 'default' is no raw resource, so the library takes the system's default notification sound.
+    sound: channel.sound ? 'default' : null,
+    audioAttributes: { usage: lib.AndroidAudioUsage.NOTIFICATION },
+    enableVibrate: channel.vibration,
+    enableLights: channel.lights,
+  };
+}
+
+export function notificationRequest(
+  lib: NotificationsLibrary,
+  notification: LocalNotification,
+): NotificationRequestInput {
+  const color = androidColour(notification.colour);
+  if (color === null) {
+    console.warn(`Notifications: colour "${notification.colour}" is not a hex colour; left unset.`);
+  }
+  return {
+    identifier: String(notification.id),
+    content: {
+      title: notification.title,
+      body: notification.body,
+      ...(color !== null && { color }),
+      priority: lib.AndroidNotificationPriority.HIGH,
+      autoDismiss: notification.autoCancel,
+      sticky: notification.ongoing,
+      sound: notification.channel.sound && !notification.silent,
+    },
+    // A channel trigger posts at once, on that channel.
+    trigger: { channelId: notification.channel.id },
+  };
+}
+
+/** Settings the library has no switch for; it always applies the platform default named here. */
+export function settingsLeftAtDefault(notification: LocalNotification): string[] {
+  const left: string[] = [];
+  if (notification.onlyAlertOnce) left.push('only alert once (always off)');
+  if (!notification.showTimestamp) left.push('show timestamp (always on)');
+  if (notification.colourised) left.push('colourised (always off)');
+  return left;
+}
+
+function createNotifications(load: () => NotificationsLibrary) {
+  // One creation per channel id at a time, so two quick posts do not both create it.
+  const pendingChannels = new Map<string, Promise<void>>();
+
+  async function createIfMissing(channel: NotificationChannel) {
+    const lib = load();
+    if ((await lib.getNotificationChannelAsync(channel.id)) !== null) return;
+    await lib.setNotificationChannelAsync(channel.id, channelInput(lib, channel));
+  }
+
+  const service = {
+    async initialise(settings: NotificationServiceSettings) {
+      const lib = load();
+      if (settings.defaultIcon !== buildDefaultIcon) {
+        console.warn(
+          `Notifications: the small icon is fixed when the app is built (${buildDefaultIcon}); ` +
+            `"${settings.defaultIcon}" cannot be set at run time.`,
+        );
+      }
+      // A notification posted while the app is in front is shown like any other. No tap handlers.
+      lib.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }),
+      });
+      return true;
+    },
+
+    ensureChannel(channel: NotificationChannel): Promise<void> {
+      const pending = pendingChannels.get(channel.id);
+      if (pending) return pending;
+      const creation = createIfMissing(channel).finally(() => pendingChannels.delete(channel.id));
+      pendingChannels.set(channel.id, creation);
+      return creation;
+    },
+
+    async show(notification: LocalNotification) {
+      const lib = load();
+      await service.ensureChannel(notification.channel);
+      const left = settingsLeftAtDefault(notification);
+      if (left.length > 0)
+        console.warn(`Notifications: not expressible, left at default: ${left.join(', ')}.`);
+      await lib.scheduleNotificationAsync(notificationRequest(lib, notification));
+    },
+  };
+  return service;
+}
+
+/** The process-wide local notification service. */
+export const notifications = createNotifications(notificationsLibrary) satisfies LocalNotifications;

@@ -1,0 +1,15 @@
+import type * as ExpoNotifications from 'expo-notifications';
+
+export type NotificationsLibrary = typeof ExpoNotifications;
+
+let library: NotificationsLibrary | null = null;
+
+/**
+ * expo-notifications, loaded on first use. Its native modules are looked up when it is imported, so
+ * a build without them fails in the notification calls (which the app logs) instead of at start-up.
+ */
+export function notificationsLibrary(): NotificationsLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('expo-notifications') as NotificationsLibrary;
+  return library;
+}

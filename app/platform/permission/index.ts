@@ -1,0 +1,10 @@
+import { notificationsLibrary } from '../notifications/library';
+import { permissionStatusOf } from './status';
+import type { NotificationPermission } from './types';
+
+/** The notification permission through expo-notifications (POST_NOTIFICATIONS on Android 13+). */
+export const notificationPermission = {
+  async request() {
+    return permissionStatusOf(await notificationsLibrary().requestPermissionsAsync());
+  },
+} satisfies NotificationPermission;

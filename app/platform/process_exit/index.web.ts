@@ -1,0 +1,28 @@
+import type { ProcessExit } from './types';
+
+const exitListeners = new Set<() => void>();
+
+/** Called when the app exits in the browser; the root unmounts the app and draws a blank page. */
+export function subscribeExit(listener: () => void): () => void {
+  exitListeners.add(listener);
+  return () => {
+    exitListeners.delete(listener);
+  };
+}
+
+/**
+ * A page has no process or exit code: the app is taken down through the exit listeners, then the
+ * window is asked to close (browsers allow that only for windows a script opened).
+ */
+export const processExit = {
+  exit(_code: number) {
+    for (const listener of [...exitListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Process exit: an exit listener failed:', error);
+      }
+    }
+    if (typeof window !== 'undefined') window.close();
+  },
+} satisfies ProcessExit;

@@ -1,0 +1,38 @@
+import { runRegistrations } from './run_registrations';
+import type { Logger, RegistrationEntry, Registrations } from './types';
+
+function browser(): Window {
+  if (typeof window === 'undefined') throw new Error('There is no browser window.');
+  return window;
+}
+
+export const browserRegistrations: readonly RegistrationEntry[] = [
+  {
+    service: 'webView',
+    name: 'iframe web view',
+    register() {
+      if (!('HTMLIFrameElement' in browser()))
+        throw new Error('This browser has no iframe element.');
+    },
+  },
+  {
+    service: 'notifications',
+    name: 'Notification API',
+    register() {
+      if (!('Notification' in browser())) throw new Error('This browser has no Notification API.');
+    },
+  },
+  {
+    service: 'urlOpening',
+    name: 'window.open',
+    register() {
+      // Registered and never called: nothing in the app opens links outside it.
+      if (typeof browser().open !== 'function') throw new Error('This browser has no window.open.');
+    },
+  },
+];
+
+/** Runs before the entry: the embedded web view, local notifications, URL opening. */
+export function registerPlatformServices(log: Logger = console.warn): Registrations {
+  return runRegistrations(browserRegistrations, log);
+}

@@ -1,0 +1,44 @@
+import type * as NavigationBarLibrary from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import type * as SystemUiLibrary from 'expo-system-ui';
+
+import type { SystemBarStyle, SystemBars } from './types';
+
+// Both look their native module up when imported; loaded on use so a build without one only loses
+// that part of the style.
+function navigationBar(): typeof NavigationBarLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-navigation-bar') as typeof NavigationBarLibrary;
+}
+
+function systemUi(): typeof SystemUiLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-system-ui') as typeof SystemUiLibrary;
+}
+
+function attempt(part: string, step: () => unknown) {
+  const report = (error: unknown) => console.warn(`System bars: could not set the ${part}:`, error);
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/**
+ * The app runs edge to edge (React Native's default, and enforced from Android 15): both bars are
+ * transparent and the app draws behind them. So the status bar colour is transparent by
+ * construction, the navigation bar shows the colour drawn behind it (the root background, set here
+ * too), and the navigation bar divider cannot be coloured. Status bar brightness has no meaning on
+ * Android. Contrast enforcement is left to the platform.
+ */
+export const systemBars = {
+  apply(style: SystemBarStyle) {
+    attempt('status bar icons', () => StatusBar.setStyle(style.statusBarIcons));
+    attempt('navigation bar icons', () => navigationBar().setStyle(style.navigationBarIcons));
+    attempt('background behind the navigation bar', () =>
+      systemUi().setBackgroundColorAsync(style.navigationBarColour),
+    );
+  },
+} satisfies SystemBars;

@@ -1,0 +1,17 @@
+import type { SystemBarStyle, SystemBars } from './types';
+
+/** The browser's stand-ins: the theme colour (mobile browsers tint their bars with it) and the page background. */
+export const systemBars = {
+  apply(style: SystemBarStyle) {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = style.navigationBarColour;
+    document.documentElement.style.backgroundColor = style.navigationBarColour;
+    document.body.style.backgroundColor = style.navigationBarColour;
+  },
+} satisfies SystemBars;
