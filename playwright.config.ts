@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { e2eDistDir, e2eOrigin, e2ePort, e2eSlowMs } from './e2e/settings';
-import { chromiumArgs, findChromium } from './preview/chromium.mjs';
+import { chromiumArgs, findChromium } from './preview/chromium.cjs';
 
 /** Browser tests: Debian's Chromium against one fresh preview build per run. */
 export default defineConfig({

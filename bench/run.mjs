@@ -15,7 +15,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { exportWeb, repoDir } from '../preview/build.mjs';
-import { chromiumArgs, findChromium } from '../preview/chromium.mjs';
+import { chromiumArgs, findChromium } from '../preview/chromium.cjs';
 import { createPreviewServer } from '../preview/server.mjs';
 import { buildBareApp } from './bare_app.mjs';
 import { median, repeat } from './stats.mjs';

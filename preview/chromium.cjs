@@ -1,7 +1,8 @@
 // Finds the system Chromium: $CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH.
 // Browsers are never downloaded here.
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// CommonJS, so that playwright.config.ts can load it on any Node 20.
+const { accessSync, constants, statSync } = require('node:fs');
+const { delimiter, join } = require('node:path');
 
 function isExecutable(path) {
   try {
@@ -16,7 +17,7 @@ function isExecutable(path) {
  * @param {NodeJS.ProcessEnv} [env]
  * @returns {string} the executable's path
  */
-export function findChromium(env = process.env) {
+function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) {
@@ -36,10 +37,12 @@ export function findChromium(env = process.env) {
 }
 
 /** Flags that keep a test or bench browser quiet and steady. */
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
 ];
+
+module.exports = { findChromium, chromiumArgs };
