@@ -10,6 +10,51 @@ const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = l
   path.join(__dirname, 'app', 'operator_host.ts'),
 );
 
+// Brand colours, as in app/theme.ts (which imports React Native, so this file cannot load it).
+const BACKGROUND = '#0B0E11';
+const ACCENT = '#E62E04';
+
+/** What the app uses: the web view's network, the link watch, the welcome notification, haptics. */
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+
+/** Asked for by the libraries' own manifests, for features the app does not use. */
+const BLOCKED_PERMISSIONS = [
+  // expo-notifications: rescheduling after a reboot; firebase-messaging: push delivery
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  // netinfo: Wi-Fi details (it checks before it asks)
+  'android.permission.ACCESS_WIFI_STATE',
+  // expo-file-system and the dev tools
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // ShortcutBadger (in expo-notifications): launcher badges
+  'android.permission.READ_APP_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
 /** A bad host stops `expo start`, `export` and `prebuild` here, before anything is built. */
 function checkedStartAddress(): string {
   try {
@@ -22,7 +67,41 @@ function checkedStartAddress(): string {
   }
 }
 
-export default (_context: ConfigContext): ExpoConfig => {
-  const startUrl = checkedStartAddress();
-  return { name: 'Korvallo', slug: 'korvallo', extra: { startUrl } };
-};
+export default (_context: ConfigContext): ExpoConfig => ({
+  name: 'Korvallo',
+  slug: 'korvallo',
+  version: '1.0.0',
+  platforms: ['android', 'web'],
+  orientation: 'default',
+  // One light theme; the bars are styled from code.
+  userInterfaceStyle: 'light',
+  backgroundColor: BACKGROUND,
+  primaryColor: ACCENT,
+  // The launcher icon, which is also the default notification icon.
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.korvallo.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      backgroundColor: BACKGROUND,
+    },
+    permissions: PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    allowBackup: false,
+    predictiveBackGestureEnabled: false,
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Korvallo', shortName: 'Korvallo' },
+  plugins: [
+    // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
+    // last word over, what the libraries below write.
+    './plugins/android_hardening',
+    [
+      'expo-splash-screen',
+      { backgroundColor: BACKGROUND, image: './assets/images/logo.png', imageWidth: 200 },
+    ],
+    // No icon of its own: the launcher icon is the default notification icon (android_hardening).
+    ['expo-notifications', { color: ACCENT }],
+  ],
+  extra: { startUrl: checkedStartAddress() },
+});

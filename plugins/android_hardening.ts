@@ -1,0 +1,108 @@
+// Android manifest settings that the app config cannot express: no backup or device transfer of
+// the web view's data (its cookies hold the player's session), the back key kept on the classic
+// path, nothing but the launcher activity reachable from other apps, and the launcher icon as the
+// default notification icon.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
+
+const LAUNCHER_ICON = '@mipmap/ic_launcher';
+const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
+
+/** Exported by firebase-messaging for push delivery, which this app does not use. */
+const UNUSED_EXPORTED_RECEIVERS = ['com.google.firebase.iid.FirebaseInstanceIdReceiver'];
+
+// Every domain excluded: nothing leaves the device through backup or device-to-device transfer.
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const excludeAll = (domains: readonly string[], indent: string) =>
+  domains.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+
+export const BACKUP_RULES: Readonly<Record<string, string>> = {
+  'data_extraction_rules.xml': `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '    ')}
+  </device-transfer>
+</data-extraction-rules>
+`,
+  'full_backup_content.xml': `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '  ')}
+</full-backup-content>
+`,
+};
+
+function isLauncher(activity: ManifestActivity): boolean {
+  return (activity['intent-filter'] ?? []).some(
+    (filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.MAIN') &&
+      (filter.category ?? []).some(
+        (c) => c.$['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+  );
+}
+
+export function hardenManifest(manifest: AndroidManifest): AndroidManifest {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attributes = application.$;
+  attributes['android:allowBackup'] = 'false';
+  attributes['android:fullBackupContent'] = '@xml/full_backup_content';
+  attributes['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+  // With predictive back on, Android 16 stops handing the back key to the app.
+  attributes['android:enableOnBackInvokedCallback'] = 'false';
+  // Release builds speak https only; the debug manifest opens cleartext for the dev server.
+  delete attributes['android:usesCleartextTraffic'];
+
+  for (const activity of application.activity ?? []) {
+    activity.$['android:exported'] = isLauncher(activity) ? 'true' : 'false';
+  }
+
+  const receivers = application.receiver ?? [];
+  for (const name of UNUSED_EXPORTED_RECEIVERS) {
+    if (!receivers.some((receiver) => receiver.$['android:name'] === name)) {
+      receivers.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
+  }
+  application.receiver = receivers;
+
+  AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+    application,
+    NOTIFICATION_ICON_KEY,
+    LAUNCHER_ICON,
+    'resource',
+  );
+  return manifest;
+}
+
+const withBackupRules: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const folder = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await fs.promises.mkdir(folder, { recursive: true });
+      for (const [name, text] of Object.entries(BACKUP_RULES)) {
+        await fs.promises.writeFile(path.join(folder, name), text);
+      }
+      return modConfig;
+    },
+  ]);
+
+const withAndroidHardening: ConfigPlugin = (config) => {
+  config = withBackupRules(config);
+  return withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = hardenManifest(modConfig.modResults);
+    return modConfig;
+  });
+};
+
+export default withAndroidHardening;
