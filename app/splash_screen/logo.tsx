@@ -81,8 +81,7 @@ export function Logo() {
           </Defs>
           <G mask={`url(#logo-pixels-${id})`}>
             <G
-              rotation={(shimmerAngle * 180) / Math.PI}
-              origin={`${box.width / 2}, ${box.height / 2}`}
+              transform={`rotate(${(shimmerAngle * 180) / Math.PI} ${box.width / 2} ${box.height / 2})`}
             >
               <ShimmerBandRect effect={sweep} element={element} fill={`url(#shimmer-${id})`} />
             </G>

@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image, Text } from 'react-native';
+import { RadialGradient } from 'react-native-svg';
+
+import { createFakeServices, type FakeServices } from './platform/fakes';
+import type { PermissionStatus } from './platform/permission/types';
+import { ServicesContext } from './platform/services';
+import { _SplashScreenState, handOverDelay, SplashScreen } from './splash_screen';
+import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
+import { PageStackHost, pageTransitionDuration, type PageStack } from './toolkit/page_stack';
+import {
+  installFakeNativeAnimations,
+  type FakeNativeAnimations,
+} from './toolkit/testing/native_animations';
+
+jest.mock('./web_view_screen', () => {
+  const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
+  return { WebViewScreen: () => <MockText>web view screen</MockText> };
+});
+
+let fake: FakeServices;
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakeServices();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  errors.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Lets pending promise continuations run. */
+const settle = () => act(async () => {});
+
+function stackStub(present = true): PageStack & { replace: jest.Mock; isPresent: jest.Mock } {
+  return {
+    replace: jest.fn(() => 2),
+    isPresent: jest.fn(() => present),
+    pushLayer: jest.fn(),
+    pop: jest.fn(),
+    hasLayerAbove: jest.fn(() => false),
+  };
+}
+
+function setUp(stack = stackStub()) {
+  const state = new _SplashScreenState(fake.services.notifications, {
+    permission: fake.services.permission,
+    page: { key: 1, stack },
+  });
+  state.attach(() => {});
+  return { state, stack };
+}
+
+describe('the welcome notification', () => {
+  it('asks for the permission at once, after making sure the channel exists', async () => {
+    setUp();
+    await settle();
+    expect(fake.notifications.ensureChannelCalls).toEqual([welcomeChannel]);
+    expect(fake.permission.requests).toBe(1);
+    expect(fake.notifications.showCalls).toEqual([]);
+  });
+
+  it.each<PermissionStatus>(['denied', 'granted', 'permanentlyDenied', 'restricted'])(
+    'posts id 101 with its exact texts and settings when the answer is %s',
+    async (status) => {
+      setUp();
+      await settle();
+      fake.permission.answer(status);
+      await settle();
+      expect(fake.notifications.shown).toEqual([welcomeNotification]);
+      expect(welcomeNotification).toMatchObject({
+        id: 101,
+        title: '\u{2708}\u{FE0F} Welcome to Korvallo!',
+        body: 'Start playing now and win big! \u{09F3}500 Bonus waiting...',
+        priority: 'high',
+        autoCancel: true,
+        ongoing: false,
+        silent: false,
+        onlyAlertOnce: false,
+        showTimestamp: true,
+        colourised: false,
+        colour: '#e62e04ff',
+        channel: {
+          id: 'welcome_channel_id_01',
+          name: 'Welcome Alerts',
+          description: 'Game welcome notifications',
+          showBadge: true,
+          importance: 'max',
+          sound: true,
+          vibration: true,
+          lights: false,
+          audioUsage: 'notification',
+        },
+      });
+    },
+  );
+
+  it('creates the channel only once over two launches, and posts again with the same id', async () => {
+    for (let launch = 0; launch < 2; launch++) {
+      setUp();
+      await settle();
+      fake.permission.answer('granted');
+      await settle();
+    }
+    expect(fake.notifications.createdChannels).toEqual([welcomeChannel]);
+    expect(fake.notifications.shown.map((n) => n.id)).toEqual([101, 101]);
+  });
+
+  it('still asks when the channel cannot be created', async () => {
+    fake.notifications.setFailure('ensureChannel', new Error('no channels'));
+    setUp();
+    await settle();
+    expect(fake.permission.requests).toBe(1);
+  });
+
+  it('logs a failed permission request, posts nothing and still hands over on time', async () => {
+    const { stack } = setUp();
+    await settle();
+    fake.permission.fail(new Error('no permission service'));
+    await settle();
+    expect(errors).toHaveBeenCalledWith(
+      '[splash] the welcome notification failed:',
+      expect.any(Error),
+    );
+    expect(fake.notifications.showCalls).toEqual([]);
+    jest.advanceTimersByTime(handOverDelay);
+    expect(stack.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed show request and retries nothing', async () => {
+    fake.notifications.setFailure('show', new Error('refused'));
+    setUp();
+    await settle();
+    fake.permission.answer('granted');
+    await settle();
+    expect(errors).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(fake.notifications.showCalls).toHaveLength(1);
+  });
+});
+
+describe('the hand-over', () => {
+  it('replaces the splash at 5000 ms after set-up, not before, while the permission prompt is still open', async () => {
+    const { stack } = setUp();
+    await settle();
+    jest.advanceTimersByTime(handOverDelay - 1);
+    expect(stack.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(stack.replace).toHaveBeenCalledWith(1, expect.any(Function));
+    expect(fake.permission.pending).toBe(1);
+
+    fake.permission.answer('denied');
+    await settle();
+    expect(fake.notifications.shown).toHaveLength(1);
+  });
+
+  it('does nothing when the splash is gone before the timer fires; the notification still completes', async () => {
+    const { state, stack } = setUp(stackStub(false));
+    state.detach();
+    await settle();
+    fake.permission.answer('granted');
+    jest.advanceTimersByTime(handOverDelay);
+    await settle();
+    expect(stack.replace).not.toHaveBeenCalled();
+    expect(fake.notifications.shown).toHaveLength(1);
+  });
+});
+
+describe('SplashScreen', () => {
+  let native: FakeNativeAnimations;
+  beforeEach(() => {
+    native = installFakeNativeAnimations();
+  });
+  afterEach(() => native.restore());
+
+  const mount = () =>
+    render(
+      <ServicesContext.Provider value={fake.services}>
+        <PageStackHost home={() => <SplashScreen />} />
+      </ServicesContext.Provider>,
+    );
+
+  it('shows its three texts and plays every chain once set up', () => {
+    mount();
+    expect(screen.getByText('KORVALLO')).toBeTruthy();
+    expect(screen.getByText('FLY HIGH \u{2022} WIN BIG')).toBeTruthy();
+    expect(screen.getByText('Connecting securely...')).toBeTruthy();
+    expect(native.started).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(0));
+    // Six chains and the loading bar's running segment.
+    expect(native.started.map((s) => s.toValue).sort((a, b) => a - b)).toEqual([
+      800, 1000, 1100, 1300, 1500, 1600, 2500,
+    ]);
+  });
+
+  it('restarts nothing when the screen metrics change mid-animation', () => {
+    mount();
+    act(() => jest.advanceTimersByTime(700));
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const turned = { width: 800, height: 360, scale: 1, fontScale: 1 };
+    try {
+      act(() => Dimensions.set({ window: turned, screen: turned }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(native.started).toHaveLength(7);
+      // Turned sideways, the glow keeps its radius: 1.5 × the shorter side.
+      expect(screen.UNSAFE_getByType(RadialGradient).props.r).toBe(540);
+    } finally {
+      act(() => Dimensions.set(before));
+    }
+  });
+
+  it('is replaced by the web view screen at 5000 ms, which then is the only page', async () => {
+    mount();
+    await settle();
+    act(() => jest.advanceTimersByTime(handOverDelay - 1));
+    expect(screen.queryByText('web view screen')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('web view screen')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(pageTransitionDuration + 50));
+    expect(screen.queryByText('KORVALLO')).toBeNull();
+  });
+
+  it('keeps the rest of the screen when the logo cannot be read', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mount();
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'missing' } });
+    expect(warn).toHaveBeenCalledWith('[splash] the logo image could not be read:', 'missing');
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText('KORVALLO')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(3);
+    warn.mockRestore();
+  });
+});
