@@ -96,9 +96,11 @@ export default (_context: ConfigContext): ExpoConfig => ({
     // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
     // last word over, what the libraries below write.
     './plugins/android_hardening',
+    // Android 12+ masks the launch icon to a circle of 192 of its 288 dp; at 160 wide the whole
+    // mark stays inside it.
     [
       'expo-splash-screen',
-      { backgroundColor: BACKGROUND, image: './assets/images/logo.png', imageWidth: 200 },
+      { backgroundColor: BACKGROUND, image: './assets/images/logo.png', imageWidth: 160 },
     ],
     // No icon of its own: the launcher icon is the default notification icon (android_hardening).
     ['expo-notifications', { color: ACCENT }],
