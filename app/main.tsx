@@ -10,7 +10,7 @@ import { ServicesContext } from './platform/services';
 import type { SystemBarStyle } from './platform/system_bars/types';
 import { colours, theme } from './theme';
 import { PageStackHost } from './toolkit/page_stack';
-import { WebViewScreen } from './web_view_screen';
+import { SplashScreen } from './splash_screen';
 
 export const appTitle = 'Korvallo';
 
@@ -26,7 +26,7 @@ export const systemBarStyle: SystemBarStyle = {
 export const notificationServiceSettings = { defaultIcon: '@mipmap/ic_launcher' } as const;
 
 /** The root: one theme, US English left to right, the home page on the root stack. */
-export function MyApp({ home = () => <WebViewScreen /> }: { home?: () => React.ReactNode }) {
+export function MyApp({ home = () => <SplashScreen /> }: { home?: () => React.ReactNode }) {
   return (
     <PaperProvider theme={theme}>
       <SafeAreaProvider style={styles.root}>
