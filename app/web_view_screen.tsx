@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseStartAddress, startUrl } from './config';
 import type { ConnectivityResult, ConnectivitySubscription } from './platform/connectivity/types';
+import { isOfflineResult } from './platform/connectivity/types';
 import type { PlatformServices } from './platform/services';
 import { useServices } from './platform/services';
 import { webViewSettings } from './platform/web_view/settings';
@@ -12,6 +13,8 @@ import { colours } from './theme';
 import type { PageKey, PageStack } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
+import { showCustomDialog } from './web_view_screen/dialog';
+import type { GlyphName } from './web_view_screen/glyphs';
 import { PageLoadBar } from './web_view_screen/progress_bar';
 import { DragFrame, type DragEnd } from './web_view_screen/drag_frame';
 import { FloatingButton } from './web_view_screen/reload_button';
@@ -110,14 +113,120 @@ export class _WebViewScreenState extends StateObject {
     return <FloatingButton isDragCopy={isDragCopy} onPress={this._onReloadTap} />;
   }
 
-  async _checkConnection(): Promise<void> {}
+  /** Opens one branded dialog over this screen and returns at once; every call a further one. */
+  _showCustomDialog(
+    icon: GlyphName,
+    onConfirm: () => unknown,
+    message: string,
+    title: string,
+    isExit = false,
+  ): void {
+    showCustomDialog(this.place.stack, { icon, onConfirm, message, title, isExit });
+  }
 
-  _onConnectivityChanged(_result: ConnectivityResult): void {}
+  /** One more offline dialog; the callers set isOffline first. */
+  _showNoInternetDialog(): void {
+    this._showCustomDialog(
+      'wifiOff',
+      this._onRetry,
+      'Please check your internet connection.',
+      'No Internet!',
+    );
+  }
 
-  /** Back never pops this screen. */
+  /** The set-up check: an offline answer raises the offline dialog, any other leaves things be. */
+  async _checkConnection(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await this.services.connectivity.check();
+    } catch (error) {
+      console.error('Connectivity: the start-up check failed; no dialog.', error);
+      return;
+    }
+    if (!isOfflineResult(result)) return;
+    this.setState(() => {
+      this.isOffline = true;
+    });
+    this._showNoInternetDialog();
+  }
+
+  /**
+   * A link change. Offline: one more offline dialog, even over an open one. Online after offline:
+   * close whatever layer is on top and reload. Online otherwise: nothing.
+   */
+  _onConnectivityChanged(result: ConnectivityResult): void {
+    if (isOfflineResult(result)) {
+      this.setState(() => {
+        this.isOffline = true;
+      });
+      this._showNoInternetDialog();
+      return;
+    }
+    if (!this.isOffline) return;
+    this.setState(() => {
+      this.isOffline = false;
+    });
+    const { key, stack } = this.place;
+    if (stack.isPresent(key) && stack.hasLayerAbove(key)) stack.pop();
+    this._reloadForLink();
+  }
+
+  /** "RETRY": asks again; with a link, closes the top layer and reloads. isOffline stays as it is. */
+  readonly _onRetry = async (): Promise<void> => {
+    let result: ConnectivityResult;
+    try {
+      result = await this.services.connectivity.check();
+    } catch (error) {
+      console.error('Connectivity: the retry check failed; the dialog stays.', error);
+      return;
+    }
+    if (isOfflineResult(result)) return;
+    const { key, stack } = this.place;
+    if (stack.hasLayerAbove(key)) stack.pop();
+    this._reloadForLink();
+  };
+
+  private _reloadForLink(): void {
+    this.webViewController
+      ?.reload()
+      .catch((error: unknown) => console.warn('Connectivity: the page did not reload:', error));
+  }
+
+  /**
+   * Back, when no dialog is on top: one step back in the page history, or the exit dialog when
+   * there is none (or no view yet). Never lets the stack pop this screen.
+   */
   async _onWillPop(): Promise<boolean> {
+    const view = this.webViewController;
+    if (view !== null) {
+      let canGoBack: boolean | null;
+      try {
+        canGoBack = await view.canGoBack();
+      } catch (error) {
+        console.error('Back: the web view could not tell whether it has history; staying.', error);
+        return false;
+      }
+      if (canGoBack === true) {
+        view
+          .goBack()
+          .catch((error: unknown) => console.warn('Back: the web view did not go back:', error));
+        return false;
+      }
+    }
+    this._showCustomDialog(
+      'powerSettingsNew',
+      this._onExit,
+      'Are you sure you want to close Korvallo?',
+      'Exit App?',
+      true,
+    );
     return false;
   }
+
+  /** "YES, EXIT": the process ends here, with the dialog still showing. */
+  readonly _onExit = (): void => {
+    this.services.processExit.exit(0);
+  };
 }
 
 export function WebViewScreen() {

@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createFakeServices } from '../platform/fakes';
+import type { PagePlace } from '../toolkit/page_stack';
+import { PageStackHost, usePage } from '../toolkit/page_stack';
+import type { FakeNativeAnimations } from '../toolkit/testing/native_animations';
+import { installFakeNativeAnimations } from '../toolkit/testing/native_animations';
+import type { BrandedDialogContent } from './dialog';
+import { brandedDialogLayer, cardScale, showCustomDialog, springScale } from './dialog';
+import { glyphs } from './glyphs';
+
+let place: PagePlace | null = null;
+const underneath = jest.fn();
+
+function Home() {
+  const here = usePage();
+  useEffect(() => {
+    place = here;
+  }, [here]);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="underneath" onPress={underneath}>
+      <Text>page</Text>
+    </Pressable>
+  );
+}
+
+function stack() {
+  if (!place) throw new Error('home page not rendered');
+  return place.stack;
+}
+
+let fakes: ReturnType<typeof createFakeServices>;
+let animations: FakeNativeAnimations;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  animations = installFakeNativeAnimations();
+  fakes = createFakeServices();
+  place = null;
+  underneath.mockClear();
+  render(<PageStackHost home={() => <Home />} back={fakes.services.back} />);
+});
+
+afterEach(() => {
+  animations.restore();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const offline = (onConfirm = jest.fn()): BrandedDialogContent => ({
+  icon: 'wifiOff',
+  onConfirm,
+  message: 'Please check your internet connection.',
+  title: 'No Internet!',
+  isExit: false,
+});
+
+const exit = (onConfirm = jest.fn()): BrandedDialogContent => ({
+  icon: 'powerSettingsNew',
+  onConfirm,
+  message: 'Are you sure you want to close Korvallo?',
+  title: 'Exit App?',
+  isExit: true,
+});
+
+function open(content: BrandedDialogContent) {
+  act(() => showCustomDialog(stack(), content));
+  advance(400);
+}
+
+// Layers under the top one are hidden from accessibility, so the queries ask for hidden ones too.
+const all = { includeHiddenElements: true } as const;
+
+/** Titles of the dialogs on screen, bottom to top. */
+const titleTexts = () =>
+  screen.queryAllByRole('header', all).map((node) => node.props.children as string);
+
+const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+
+const buttonLabels = (card: ReactTestInstance) =>
+  within(card)
+    .getAllByRole('button')
+    .map((button) => within(button).getByText(/./).props.children as string);
+
+describe('the branded dialog', () => {
+  test('is one modal layer: 400 ms each way, a 0x80000000 backdrop labelled "Dialog", not dismissible', () => {
+    const layer = brandedDialogLayer(offline(), jest.fn());
+    expect(layer).toMatchObject({
+      barrierColour: '#00000080',
+      barrierLabel: 'Dialog',
+      barrierDismissible: false,
+      transitionDuration: 400,
+      reverseTransitionDuration: 400,
+    });
+  });
+
+  test('the card: surface colour, radius 20, a 2-wide accent border, content 24 from its edge', () => {
+    open(offline());
+    expect(flat(screen.getByTestId('dialog-card'))).toMatchObject({
+      backgroundColor: '#151a23ff',
+      borderRadius: 20,
+      borderWidth: 2,
+      borderColor: '#e62e04ff',
+      padding: 22,
+    });
+    expect(flat(screen.getByTestId('dialog-transition'))).toMatchObject({
+      minWidth: 280,
+      maxWidth: 560,
+      marginHorizontal: 40,
+      marginVertical: 24,
+    });
+  });
+
+  test('the badge: 70 × 70 round, the accent at 0.1, the glyph at 40 in the accent', () => {
+    open(exit());
+    const badge = screen.getByTestId('dialog-badge');
+    expect(flat(badge)).toMatchObject({
+      padding: 15,
+      borderRadius: 35,
+      backgroundColor: '#e62e041a',
+    });
+    const svg = badge.children[0] as ReactTestInstance;
+    expect(svg.props).toMatchObject({ width: 40, height: 40, viewBox: '0 0 24 24' });
+    const path = within(badge).UNSAFE_getByProps({ d: glyphs.powerSettingsNew });
+    expect(path.props.fill).toBe('#e62e04ff');
+  });
+
+  test.each([
+    ['retry', offline(), ['RETRY']],
+    ['exit', exit(), ['NO', 'YES, EXIT']],
+  ])('%s variant: heading, centred message and its buttons', (_name, content, labels) => {
+    open(content);
+    const card = screen.getByTestId('dialog-card');
+    expect(titleTexts()).toEqual([content.title]);
+    const message = within(card).getByText(content.message);
+    expect(flat(message)).toMatchObject({ color: '#9e9e9eff', fontSize: 14, textAlign: 'center' });
+    const heading = within(card).getByText(content.title);
+    expect(flat(heading)).toMatchObject({ color: '#ffffffff', fontSize: 22, fontWeight: '700' });
+    expect(flat(heading).textAlign).toBeUndefined();
+    expect(buttonLabels(card)).toEqual(labels);
+    expect(flat(screen.getByTestId('dialog-buttons'))).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      alignSelf: 'stretch',
+    });
+  });
+
+  test('the primary button is the accent pill: padding 30 × 12, radius 30, white bold label', () => {
+    open(exit());
+    const label = screen.getByText('YES, EXIT');
+    expect(flat(label)).toMatchObject({
+      color: '#ffffffff',
+      fontWeight: '700',
+      marginHorizontal: 30,
+      marginVertical: 12,
+    });
+    const pill = screen.getAllByRole('button').find((b) => within(b).queryByText('YES, EXIT'));
+    expect(pill && flat(pill)).toMatchObject({ borderRadius: 30, backgroundColor: '#e62e04ff' });
+    expect(flat(screen.getByText('NO'))).toMatchObject({ color: '#9e9e9eff', fontWeight: '700' });
+  });
+
+  test('the primary button runs its action at every press and never closes the dialog', () => {
+    const onConfirm = jest.fn(() => new Promise<void>(() => {}));
+    open(offline(onConfirm));
+    fireEvent.press(screen.getByText('RETRY'));
+    fireEvent.press(screen.getByText('RETRY'));
+    advance(1000);
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(stack().hasLayerAbove(place?.key ?? -1)).toBe(true);
+    expect(titleTexts()).toEqual(['No Internet!']);
+  });
+
+  test('a tap on the backdrop leaves the dialog open and reaches nothing beneath it', () => {
+    open(offline());
+    fireEvent.press(screen.getByLabelText('Dialog'));
+    fireEvent.press(screen.getByLabelText('underneath', all));
+    advance(1000);
+    expect(underneath).not.toHaveBeenCalled();
+    expect(titleTexts()).toEqual(['No Internet!']);
+  });
+
+  test('every call is a further layer; "NO" and back each close only the top one', () => {
+    open(exit());
+    open(offline());
+    open(exit());
+    expect(titleTexts()).toEqual(['Exit App?', 'No Internet!', 'Exit App?']);
+    expect(screen.getAllByText('NO', all)).toHaveLength(2);
+    fireEvent.press(screen.getByText('NO'));
+    advance(400);
+    expect(titleTexts()).toEqual(['Exit App?', 'No Internet!']);
+    act(() => void fakes.back.press());
+    advance(400);
+    expect(titleTexts()).toEqual(['Exit App?']);
+    fireEvent.press(screen.getByText('NO'));
+    advance(400);
+    expect(titleTexts()).toEqual([]);
+    expect(place && stack().isPresent(place.key)).toBe(true);
+  });
+
+  test('each badge pulse starts once and loops on the native side; later layer changes leave it alone', () => {
+    open(offline());
+    open(exit());
+    fireEvent.press(screen.getByText('NO'));
+    advance(2500);
+    const pulses = animations.started.filter((a) => a.duration === 1000 && a.toValue === 1000);
+    // One timeline per dialog, each started once and looping on the native side.
+    expect(pulses).toHaveLength(2);
+  });
+});
+
+describe('the spring of the card', () => {
+  const valueAt = (p: number) => {
+    const progress = new Animated.Value(p);
+    const node = cardScale(progress) as unknown as { __getValue(): number };
+    return node.__getValue();
+  };
+
+  test.each([
+    [0, 0.000001],
+    [0.1, 1],
+    [0.2, 1.25],
+    [1, 1],
+  ])('at progress %d the card is at %d of its size', (p, s) => {
+    expect(springScale(p)).toBeCloseTo(s, 6);
+    expect(valueAt(p)).toBeCloseTo(s, 6);
+  });
+
+  test('the drawn scale follows elastic-out closely everywhere and peaks at about 1.27 near 70 ms', () => {
+    let peak = { p: 0, s: 0 };
+    for (let i = 0; i <= 1000; i++) {
+      const p = i / 1000;
+      const s = valueAt(p);
+      expect(Math.abs(s - springScale(p))).toBeLessThan(0.005);
+      if (s > peak.s) peak = { p, s };
+    }
+    expect(peak.s).toBeCloseTo(1.27, 2);
+    expect(peak.p * 400).toBeGreaterThan(65);
+    expect(peak.p * 400).toBeLessThan(75);
+  });
+
+  test('rests at 1 by the end of the 400 ms and swings less and less on the way', () => {
+    expect(Math.abs(valueAt(0.9) - 1)).toBeLessThan(0.01);
+    expect(Math.abs(valueAt(0.4) - 1)).toBeLessThan(Math.abs(valueAt(0.2) - 1));
+  });
+});

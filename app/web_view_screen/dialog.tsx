@@ -1,0 +1,293 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableAndroidRippleConfig,
+  type TextStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { drawnScale, scale, type Effect } from '../effects/chain';
+import { applyCurve, elasticOut } from '../effects/curves';
+import { EffectChain } from '../effects/effect_chain';
+import { repeatRestart } from '../effects/play';
+import { atOpacity, colours, css, palette, textStyles } from '../theme';
+import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
+import { glyphs, glyphViewBox, type GlyphName } from './glyphs';
+
+/** What a branded dialog shows and does; kept for as long as the dialog exists. */
+export interface BrandedDialogContent {
+  readonly icon: GlyphName;
+  /** The primary button's action; started, never waited for. */
+  readonly onConfirm: () => unknown;
+  readonly message: string;
+  readonly title: string;
+  /** Exit variant: "NO" and "YES, EXIT"; otherwise a single "RETRY". */
+  readonly isExit: boolean;
+}
+
+export const dialogBarrierLabel = 'Dialog';
+export const dialogTransitionMs = 400;
+
+export const dialogLabels = {
+  secondary: 'NO',
+  exit: 'YES, EXIT',
+  retry: 'RETRY',
+} as const;
+
+/**
+ * Pushes one branded dialog as a modal layer on the stack and returns at once. Every call is a
+ * further layer; "NO" pops the top layer of the same stack.
+ */
+export function showCustomDialog(stack: PageStack, content: BrandedDialogContent): void {
+  stack.pushLayer(brandedDialogLayer(content, () => stack.pop()));
+}
+
+export function brandedDialogLayer(
+  content: BrandedDialogContent,
+  onSecondary: () => void,
+): ModalLayerOptions {
+  return {
+    barrierColour: colours.backdrop,
+    barrierLabel: dialogBarrierLabel,
+    barrierDismissible: false,
+    transitionDuration: dialogTransitionMs,
+    reverseTransitionDuration: dialogTransitionMs,
+    // Called once per layer: the card follows the progress value on the native side, so the
+    // transition's frames never describe the dialog again and never restart the badge's pulse.
+    buildTransition: (progress) => (
+      <DialogTransition progress={progress}>
+        <BrandedDialog {...content} onSecondary={onSecondary} />
+      </DialogTransition>
+    ),
+  };
+}
+
+// --- Scale transition ----------------------------------------------------------------------------
+
+/** Samples of the progress axis; the elastic curve is drawn as straight lines between them. */
+export const transitionSamples = 200;
+
+/** Progress → card scale: elastic-out both ways, never quite 0 so the transform stays invertible. */
+export function springScale(progress: number): number {
+  return drawnScale(applyCurve(elasticOut, progress));
+}
+
+const sampleProgress = Array.from(
+  { length: transitionSamples + 1 },
+  (_, i) => i / transitionSamples,
+);
+const sampleScale = sampleProgress.map(springScale);
+
+/** The card's scale as a native-driven view of the layer's progress (0 → 1 opening, 1 → 0 closing). */
+export function cardScale(progress: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return progress.interpolate({
+    inputRange: sampleProgress,
+    outputRange: sampleScale,
+    extrapolate: 'clamp',
+  });
+}
+
+function DialogTransition({
+  progress,
+  children,
+}: {
+  progress: Animated.Value;
+  children: ReactNode;
+}) {
+  const motion = useMemo(() => ({ transform: [{ scale: cardScale(progress) }] }), [progress]);
+  return (
+    <Animated.View style={[styles.frame, motion]} testID="dialog-transition">
+      {children}
+    </Animated.View>
+  );
+}
+
+// --- The card ------------------------------------------------------------------------------------
+
+/** The badge grows 0.9 → 1.1 over 1000 ms, jumps back and grows again, while the dialog lives. */
+export const pulseChain: readonly Effect[] = [scale([0.9, 0.9], [1.1, 1.1], { duration: 1000 })];
+
+export interface BrandedDialogProps extends BrandedDialogContent {
+  /** "NO": closes the dialog. */
+  readonly onSecondary: () => void;
+}
+
+/** The card: badge, heading, message and the button row, in the dialog frame. */
+export const BrandedDialog = memo(function BrandedDialog({
+  icon,
+  onConfirm,
+  message,
+  title,
+  isExit,
+  onSecondary,
+}: BrandedDialogProps) {
+  return (
+    <View style={styles.card} testID="dialog-card">
+      <View style={styles.column}>
+        <EffectChain effects={pulseChain} onPlay={repeatRestart} testID="dialog-badge-pulse">
+          <View style={styles.badge} testID="dialog-badge">
+            <Svg width={glyphSize} height={glyphSize} viewBox={glyphViewBox}>
+              <Path d={glyphs[icon]} fill={colours.accent} />
+            </Svg>
+          </View>
+        </EffectChain>
+        <Text style={[textStyles.dialogTitle, styles.title]} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[textStyles.dialogMessage, styles.message]}>{message}</Text>
+        <View style={styles.buttonRow} testID="dialog-buttons">
+          {isExit ? (
+            <DialogButton
+              label={dialogLabels.secondary}
+              labelStyle={textStyles.dialogSecondaryButton}
+              onPress={onSecondary}
+              variant="text"
+            />
+          ) : null}
+          <DialogButton
+            label={isExit ? dialogLabels.exit : dialogLabels.retry}
+            labelStyle={textStyles.dialogPrimaryButton}
+            onPress={() => void onConfirm()}
+            variant="pill"
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+// --- Buttons -------------------------------------------------------------------------------------
+
+interface DialogButtonProps {
+  readonly label: string;
+  readonly labelStyle: TextStyle;
+  readonly onPress: () => void;
+  /** text: no fill, no border. pill: the raised accent button. */
+  readonly variant: 'text' | 'pill';
+}
+
+/** Pressed state as Material draws it: the label colour at 0.12 over the button. */
+const pressedOpacity = 0.12;
+
+const ripples: Record<DialogButtonProps['variant'], PressableAndroidRippleConfig> = {
+  text: { color: css(atOpacity(palette.grey, pressedOpacity)), borderless: false },
+  pill: { color: css(atOpacity(palette.white, pressedOpacity)), borderless: false },
+};
+
+const pressedLayers: Record<DialogButtonProps['variant'], string> = {
+  text: css(atOpacity(palette.grey, pressedOpacity)),
+  pill: css(atOpacity(palette.white, pressedOpacity)),
+};
+
+// Android draws the ripple itself; elsewhere the pressed state is an overlay.
+const drawsRipple = Platform.OS === 'android';
+
+function DialogButton({ label, labelStyle, onPress, variant }: DialogButtonProps) {
+  const pill = variant === 'pill';
+  return (
+    <View style={pill ? styles.pillShadow : null}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        android_ripple={ripples[variant]}
+        style={pill ? styles.pill : styles.textButton}
+      >
+        {({ pressed }) => (
+          <>
+            <Text
+              style={[labelStyle, pill ? styles.pillLabel : styles.textLabel]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+            {pressed && !drawsRipple ? (
+              <View
+                style={[StyleSheet.absoluteFill, { backgroundColor: pressedLayers[variant] }]}
+                pointerEvents="none"
+              />
+            ) : null}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+// --- Sizes ---------------------------------------------------------------------------------------
+
+const glyphSize = 40;
+const badgePadding = 15;
+const borderWidth = 2;
+/** Material 3 dialog: 24 of content inset from the card's edge; the border lies inside it. */
+const contentInset = 24;
+
+/** Material 3 dialog level-3 shadow, in black. */
+const shadowColour = (opacity: number) => css(atOpacity(palette.transparent, opacity));
+
+const styles = StyleSheet.create({
+  // Material 3 dialog frame: 40 from the sides and 24 from top and bottom, 280 … 560 wide.
+  frame: {
+    marginHorizontal: 40,
+    marginVertical: 24,
+    minWidth: 280,
+    maxWidth: 560,
+  },
+  card: {
+    backgroundColor: colours.dialogSurface,
+    borderRadius: 20,
+    borderWidth,
+    borderColor: colours.accent,
+    padding: contentInset - borderWidth,
+    boxShadow: [
+      { offsetX: 0, offsetY: 1, blurRadius: 3, color: shadowColour(0.3) },
+      { offsetX: 0, offsetY: 4, blurRadius: 8, spreadDistance: 3, color: shadowColour(0.15) },
+    ],
+  },
+  column: { alignItems: 'center' },
+  badge: {
+    padding: badgePadding,
+    borderRadius: (glyphSize + 2 * badgePadding) / 2,
+    backgroundColor: css(atOpacity(palette.accent, 0.1)),
+  },
+  title: { marginTop: 20 },
+  message: { marginTop: 10 },
+  buttonRow: {
+    alignSelf: 'stretch',
+    marginTop: 25,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  // Material 3 text button: 40 high, 12 to the sides, a full round shape.
+  textButton: {
+    minWidth: 64,
+    minHeight: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textLabel: { marginHorizontal: 12, marginVertical: 10, textAlign: 'center' },
+  pill: {
+    minWidth: 64,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.accent,
+  },
+  pillLabel: { marginHorizontal: 30, marginVertical: 12, textAlign: 'center' },
+  // Material 3 raised button at rest: the level-1 shadow, drawn outside the clipped pill.
+  pillShadow: {
+    borderRadius: 30,
+    boxShadow: [
+      { offsetX: 0, offsetY: 1, blurRadius: 2, color: shadowColour(0.3) },
+      { offsetX: 0, offsetY: 1, blurRadius: 3, spreadDistance: 1, color: shadowColour(0.15) },
+    ],
+  },
+});
