@@ -1,0 +1,387 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  installFakeNativeAnimations,
+  type FakeNativeAnimations,
+} from '../toolkit/testing/native_animations';
+import type { Point } from '../web_view_screen';
+import { DragFrame, type DragEnd } from './drag_frame';
+import { FloatingButton } from './reload_button';
+
+// The ripple is driven through the view's native commands; record them instead.
+const mockRipple = { setPressed: jest.fn<void, [unknown, boolean]>() };
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  __esModule: true,
+  Commands: {
+    hotspotUpdate: () => {},
+    setPressed: (view: unknown, pressed: boolean) => mockRipple.setPressed(view, pressed),
+  },
+}));
+
+// A phone with a 24-high status bar and a 48-high navigation bar.
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
+};
+
+let native: FakeNativeAnimations;
+beforeEach(() => {
+  jest.useFakeTimers();
+  native = installFakeNativeAnimations();
+});
+afterEach(() => {
+  native.restore();
+  jest.useRealTimers();
+});
+
+function Frame({
+  position,
+  onTap,
+  onDrop,
+}: {
+  position: Point;
+  onTap: () => void;
+  onDrop: (end: DragEnd) => void;
+}) {
+  return (
+    <DragFrame
+      position={position}
+      copy={<FloatingButton isDragCopy onPress={onTap} />}
+      onDrop={onDrop}
+    >
+      <FloatingButton isDragCopy={false} onPress={onTap} />
+    </DragFrame>
+  );
+}
+
+function renderFrame(position: Point = { x: 300, y: 600 }) {
+  const onTap = jest.fn();
+  const onDrop = jest.fn<void, [DragEnd]>();
+  const tree = (at: Point) => (
+    <PaperProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Frame position={at} onTap={onTap} onDrop={onDrop} />
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+  const view = render(tree(position));
+  return { onTap, onDrop, redraw: (at: Point = position) => view.rerender(tree(at)) };
+}
+
+/**
+ * One finger, as React Native's responder system reports it: the event's own point and the
+ * touch history that PanResponder reads its gesture from.
+ */
+function finger(startX: number, startY: number) {
+  let time = 1;
+  const track = {
+    touchActive: true,
+    startPageX: startX,
+    startPageY: startY,
+    startTimeStamp: time,
+    currentPageX: startX,
+    currentPageY: startY,
+    currentTimeStamp: time,
+    previousPageX: startX,
+    previousPageY: startY,
+    previousTimeStamp: time,
+  };
+  const event = (): GestureResponderEvent => {
+    const touch = {
+      pageX: track.currentPageX,
+      pageY: track.currentPageY,
+      locationX: 0,
+      locationY: 0,
+      identifier: 0,
+      timestamp: time,
+    };
+    const touches = track.touchActive ? [touch] : [];
+    return {
+      nativeEvent: { ...touch, touches, changedTouches: [touch] },
+      touchHistory: {
+        numberActiveTouches: touches.length,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [{ ...track }],
+      },
+      // Pressability keeps the responder's host and measures it; the region is never needed here.
+      currentTarget: { measure: () => {} },
+      persist: () => {},
+    } as unknown as GestureResponderEvent;
+  };
+  const moveTo = (x: number, y: number) => {
+    time += 16;
+    Object.assign(track, {
+      previousPageX: track.currentPageX,
+      previousPageY: track.currentPageY,
+      previousTimeStamp: track.currentTimeStamp,
+      currentPageX: x,
+      currentPageY: y,
+      currentTimeStamp: time,
+    });
+    return event();
+  };
+  const lift = () => {
+    time += 16;
+    track.touchActive = false;
+    track.currentTimeStamp = time;
+    return event();
+  };
+  return { event, moveTo, lift };
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+type Handler = (event: GestureResponderEvent) => boolean | void;
+const handler = (node: ReactTestInstance, name: string): Handler | undefined =>
+  (node.props as Record<string, Handler | undefined>)[name];
+
+/**
+ * React Native's responder negotiation for a touch that starts on the button: the frame is
+ * asked first in the capture phase, the button's Pressable takes the press, and on each move the
+ * frame may claim the gesture, which terminates the press.
+ */
+function pressButton(x: number, y: number) {
+  const frame = screen.getByTestId('reload-button-frame');
+  const pressable = screen.getByTestId('reload-button');
+  const touch = finger(x, y);
+  let responder: ReactTestInstance | null = null;
+  const grant = (node: ReactTestInstance, event: GestureResponderEvent) => {
+    responder = node;
+    handler(node, 'onResponderGrant')?.(event);
+  };
+  act(() => {
+    const event = touch.event();
+    if (handler(frame, 'onStartShouldSetResponderCapture')?.(event)) grant(frame, event);
+    else if (handler(pressable, 'onStartShouldSetResponder')?.(event)) grant(pressable, event);
+  });
+  return {
+    /** True when this move made the frame the responder. */
+    moveTo(toX: number, toY: number): boolean {
+      let claimed = false;
+      act(() => {
+        const event = touch.moveTo(toX, toY);
+        if (responder !== frame) {
+          const wants =
+            handler(frame, 'onMoveShouldSetResponderCapture')?.(event) ||
+            handler(frame, 'onMoveShouldSetResponder')?.(event);
+          if (
+            wants &&
+            responder &&
+            handler(responder, 'onResponderTerminationRequest')?.(event) !== false
+          ) {
+            handler(responder, 'onResponderTerminate')?.(event);
+            grant(frame, event);
+            claimed = true;
+          }
+        }
+        if (responder) handler(responder, 'onResponderMove')?.(event);
+      });
+      return claimed;
+    },
+    lift() {
+      act(() => {
+        const event = touch.lift();
+        if (responder) handler(responder, 'onResponderRelease')?.(event);
+      });
+    },
+    cancel() {
+      act(() => {
+        const event = touch.lift();
+        if (responder) handler(responder, 'onResponderTerminate')?.(event);
+      });
+    },
+  };
+}
+
+/** The copy's corner on the display: its translation, since it sits at the portal's corner. */
+function copyCorner(): Point {
+  const style = StyleSheet.flatten(
+    screen.getByTestId('reload-button-drag-copy', { includeHiddenElements: true }).props.style,
+  );
+  const transform = (style.transform ?? []) as { translateX?: number; translateY?: number }[];
+  return {
+    x: transform.find((t) => t.translateX !== undefined)?.translateX ?? NaN,
+    y: transform.find((t) => t.translateY !== undefined)?.translateY ?? NaN,
+  };
+}
+
+/** The copy's portal mounts a microtask after the drag begins. */
+const settle = () => act(async () => {});
+
+const frameBox = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('reload-button-frame', { includeHiddenElements: true }).props.style,
+  );
+
+describe('FloatingButton', () => {
+  it('is one button named "Reload page"; the copy is hidden from accessibility and takes no touches', async () => {
+    renderFrame();
+    expect(screen.getAllByRole('button', { name: 'Reload page' })).toHaveLength(1);
+    const press = pressButton(330, 650);
+    press.moveTo(345, 650);
+    await settle();
+    const copy = screen.getByTestId('reload-button-drag-copy', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(copy.props.style).pointerEvents).toBe('none');
+    expect(screen.queryAllByRole('button', { name: 'Reload page' })).toHaveLength(0);
+    // Both are still there: the copy, and the in-place button hidden in its empty placeholder.
+    expect(screen.getAllByLabelText('Reload page', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+  });
+
+  test.each([
+    { isDragCopy: false, fill: '#e62e04ff' },
+    { isDragCopy: true, fill: '#e62e04b3' },
+  ])('drag copy $isDragCopy: fill $fill inside a white ring 2 wide', ({ isDragCopy, fill }) => {
+    render(<FloatingButton isDragCopy={isDragCopy} onPress={() => {}} />);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('reload-button-circle').props.style),
+    ).toMatchObject({
+      width: 55,
+      height: 55,
+      borderRadius: 27.5,
+      backgroundColor: fill,
+      borderWidth: 2,
+      borderColor: '#ffffffff',
+    });
+  });
+});
+
+describe('DragFrame', () => {
+  it('places the in-place button at its position in the layer stack, 55 × 55', () => {
+    renderFrame({ x: 300, y: 600 });
+    expect(frameBox()).toMatchObject({
+      position: 'absolute',
+      left: 300,
+      top: 600,
+      width: 55,
+      height: 55,
+    });
+  });
+
+  it('leaves a press within the touch slop to the button: a tap', () => {
+    const { onTap, onDrop } = renderFrame();
+    const press = pressButton(330, 650);
+    expect(press.moveTo(335, 655)).toBe(false);
+    press.lift();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onDrop).not.toHaveBeenCalled();
+    expect(
+      screen.queryByTestId('reload-button-drag-copy', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it('shows the ripple while pressed and ends it when the drag takes over', () => {
+    renderFrame();
+    mockRipple.setPressed.mockClear();
+    const press = pressButton(330, 650);
+    expect(mockRipple.setPressed.mock.calls.map(([, pressed]) => pressed)).toEqual([true]);
+    press.moveTo(350, 650);
+    act(() => jest.advanceTimersByTime(200)); // a short press keeps the ripple on its minimum time
+    expect(mockRipple.setPressed.mock.calls.map(([, pressed]) => pressed)).toEqual([true, false]);
+    press.lift();
+  });
+
+  test.each([
+    { dx: 9, dy: 0, drags: true },
+    { dx: 0, dy: -9, drags: true },
+    { dx: -6, dy: -6, drags: true },
+    { dx: 6, dy: 6, drags: true },
+    { dx: 8, dy: 0, drags: false },
+    { dx: -5, dy: 6, drags: false },
+  ])('a first move by ($dx, $dy) starts a drag: $drags', async ({ dx, dy, drags }) => {
+    const { onTap } = renderFrame();
+    const press = pressButton(330, 650);
+    expect(press.moveTo(330 + dx, 650 + dy)).toBe(drags);
+    await settle();
+    expect(
+      screen.queryByTestId('reload-button-drag-copy', { includeHiddenElements: true }) !== null,
+    ).toBe(drags);
+    press.lift();
+    expect(onTap).toHaveBeenCalledTimes(drags ? 0 : 1);
+  });
+
+  it('moves the copy with the pressed point under the pointer while the placeholder takes the place', async () => {
+    renderFrame({ x: 300, y: 600 });
+    // The button's corner is at (300, 624) on the display; the press lands 30, 26 into it.
+    const press = pressButton(330, 650);
+    press.moveTo(340, 640);
+    await settle();
+    expect(copyCorner()).toEqual({ x: 310, y: 614 });
+    expect(frameBox()).toMatchObject({ width: 0, height: 0, overflow: 'hidden' });
+    press.moveTo(130, 250);
+    expect(copyCorner()).toEqual({ x: 100, y: 224 });
+  });
+
+  it.each(['lift', 'cancel'] as const)(
+    'on %s removes the copy, then drops at its corner',
+    (ending) => {
+      const { onDrop, onTap } = renderFrame({ x: 300, y: 600 });
+      const press = pressButton(330, 650);
+      press.moveTo(300, 600);
+      press.moveTo(130, 250);
+      press[ending]();
+      expect(
+        screen.queryByTestId('reload-button-drag-copy', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(onDrop).toHaveBeenCalledTimes(1);
+      expect(onDrop).toHaveBeenCalledWith({
+        corner: { x: 100, y: 224 },
+        stackOrigin: { x: 0, y: 24 },
+      });
+      expect(onTap).not.toHaveBeenCalled();
+      expect(frameBox()).toMatchObject({ width: 55, height: 55 });
+    },
+  );
+
+  it('lands a quick fling where the copy was at the release, with no glide', () => {
+    const { onDrop } = renderFrame({ x: 300, y: 600 });
+    const press = pressButton(330, 650);
+    press.moveTo(250, 500);
+    press.moveTo(50, 100);
+    press.lift();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onDrop).toHaveBeenCalledWith({ corner: { x: 20, y: 74 }, stackOrigin: { x: 0, y: 24 } });
+    expect(onDrop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rocking glyph', () => {
+  const rockings = () => native.started.filter((a) => a.toValue === 6000 && a.duration === 6000);
+
+  it('runs one ping-pong timeline of 3000 each way, kept across redraws and restarted by a drag', () => {
+    const { redraw } = renderFrame();
+    act(() => jest.advanceTimersByTime(0));
+    expect(rockings()).toHaveLength(1);
+
+    redraw();
+    redraw();
+    act(() => jest.advanceTimersByTime(0));
+    expect(rockings()).toHaveLength(1);
+
+    const press = pressButton(330, 650);
+    press.moveTo(200, 400);
+    act(() => jest.advanceTimersByTime(0));
+    expect(rockings()).toHaveLength(2); // the copy's own, from 0°
+
+    press.moveTo(150, 300);
+    act(() => jest.advanceTimersByTime(0));
+    expect(rockings()).toHaveLength(2);
+
+    press.lift();
+    act(() => jest.advanceTimersByTime(0));
+    expect(rockings()).toHaveLength(3); // the returning button's, from 0°
+  });
+});
+
+test('a tap on the button runs its handler once per tap', () => {
+  const { onTap } = renderFrame();
+  fireEvent.press(screen.getByRole('button', { name: 'Reload page' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Reload page' }));
+  expect(onTap).toHaveBeenCalledTimes(2);
+});
