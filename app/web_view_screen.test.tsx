@@ -1,0 +1,472 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ConnectivityResult } from './platform/connectivity/types';
+import type { FakeServices } from './platform/fakes';
+import { createFakeServices } from './platform/fakes';
+import { ServicesContext } from './platform/services';
+import { PageStackHost } from './toolkit/page_stack';
+import type { FakeNativeAnimations } from './toolkit/testing/native_animations';
+import { installFakeNativeAnimations } from './toolkit/testing/native_animations';
+import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, right: 0, bottom: 48, left: 0 },
+};
+
+// Layers under the top one are hidden from accessibility; counting dialogs needs them too.
+const all = { includeHiddenElements: true } as const;
+
+const offlineTitle = 'No Internet!';
+const exitTitle = 'Exit App?';
+
+let fakes: FakeServices;
+let state: _WebViewScreenState | null = null;
+let animations: FakeNativeAnimations;
+let errors: jest.SpyInstance;
+
+// The screen's own state object, caught at set-up so the tests can read its fields.
+const initState = _WebViewScreenState.prototype.initState;
+jest.spyOn(_WebViewScreenState.prototype, 'initState').mockImplementation(function (
+  this: _WebViewScreenState,
+) {
+  state = this;
+  initState.call(this);
+});
+
+function current(): _WebViewScreenState {
+  if (!state) throw new Error('web view screen not set up');
+  return state;
+}
+
+function mount() {
+  fakes = createFakeServices();
+  state = null;
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ServicesContext.Provider value={fakes.services}>
+        <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
+      </ServicesContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets answers settle, then lets every transition finish, so the tree shows the settled stack. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(450);
+  });
+}
+
+async function step(run: () => void) {
+  await act(async () => run());
+  await settle();
+}
+
+const answer = (result: ConnectivityResult) => step(() => fakes.connectivity.answer(result));
+const emit = (result: ConnectivityResult) => step(() => fakes.connectivity.emit(result));
+const back = () => step(() => void fakes.back.press());
+const press = (label: string) => step(() => fireEvent.press(screen.getByText(label)));
+const createView = () => step(() => fakes.webView.create());
+
+/** Dialog titles on screen, bottom to top. */
+const dialogs = () =>
+  screen.queryAllByRole('header', all).map((node) => node.props.children as string);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  animations = installFakeNativeAnimations();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  errors.mockRestore();
+  animations.restore();
+  jest.useRealTimers();
+});
+
+describe('connectivity watch', () => {
+  test('set-up: one check, then one subscription; an online answer changes nothing', async () => {
+    mount();
+    expect(fakes.connectivity.checks).toBe(1);
+    expect(fakes.connectivity.activeSubscriptions).toBe(1);
+    await answer(['wifi']);
+    expect(current().isOffline).toBe(false);
+    expect(dialogs()).toEqual([]);
+  });
+
+  test.each<[string, ConnectivityResult, boolean]>([
+    ['none alone', ['none'], true],
+    ['a link and none together', ['wifi', 'none'], true],
+    ['the empty list', [], false],
+    ['bluetooth only', ['bluetooth'], false],
+    ['vpn only', ['vpn'], false],
+  ])('a set-up answer of %s (offline: %p)', async (_name, result, offline) => {
+    mount();
+    await answer(result);
+    expect(current().isOffline).toBe(offline);
+    expect(dialogs()).toEqual(offline ? [offlineTitle] : []);
+  });
+
+  test('offline at start and again as a change event: two dialogs; the link back pops only the upper', async () => {
+    mount();
+    await createView();
+    await answer(['none']);
+    await emit(['none']);
+    expect(dialogs()).toEqual([offlineTitle, offlineTitle]);
+    await emit(['mobile']);
+    expect(current().isOffline).toBe(false);
+    expect(dialogs()).toEqual([offlineTitle]);
+    expect(fakes.webView.reloads).toBe(1);
+    await press('RETRY');
+    await answer(['mobile']);
+    expect(dialogs()).toEqual([]);
+    expect(fakes.webView.reloads).toBe(2);
+  });
+
+  test('"RETRY" while still offline leaves everything as it is', async () => {
+    mount();
+    await createView();
+    await emit(['none']);
+    await answer(['none']);
+    await press('RETRY');
+    await answer(['none']);
+    expect(dialogs()).toEqual([offlineTitle, offlineTitle]);
+    expect(fakes.webView.reloads).toBe(0);
+  });
+
+  test('a successful retry keeps isOffline, so the next online change reloads once more', async () => {
+    mount();
+    await createView();
+    await answer(['wifi']);
+    await emit(['none']);
+    await press('RETRY');
+    await answer(['wifi']);
+    expect(dialogs()).toEqual([]);
+    expect(current().isOffline).toBe(true);
+    expect(fakes.webView.reloads).toBe(1);
+    await emit(['wifi']);
+    expect(fakes.webView.reloads).toBe(2);
+    expect(current().isOffline).toBe(false);
+    expect(screen.getByTestId('web-view', all)).toBeTruthy();
+  });
+
+  test('two quick retries after the link is back close once and reload twice', async () => {
+    mount();
+    await createView();
+    await answer(['wifi']);
+    await emit(['none']);
+    await press('RETRY');
+    await press('RETRY');
+    await answer(['wifi']);
+    await answer(['wifi']);
+    expect(dialogs()).toEqual([]);
+    expect(fakes.webView.reloads).toBe(2);
+    expect(screen.getByTestId('web-view', all)).toBeTruthy();
+  });
+
+  test('the link back while the exit dialog is on top pops the exit dialog', async () => {
+    mount();
+    await answer(['wifi']);
+    await emit(['none']);
+    expect(dialogs()).toEqual([offlineTitle]);
+    await back();
+    expect(dialogs()).toEqual([]);
+    await back();
+    expect(dialogs()).toEqual([exitTitle]);
+    expect(current().isOffline).toBe(true);
+    await emit(['wifi']);
+    expect(dialogs()).toEqual([]);
+    expect(fakes.webView.reloads).toBe(0);
+  });
+
+  test('online changes while isOffline is false do nothing; repeats are not delivered', async () => {
+    mount();
+    await createView();
+    await answer(['wifi']);
+    await emit(['mobile']);
+    await emit(['none']);
+    await emit(['none']);
+    expect(dialogs()).toEqual([offlineTitle]);
+    expect(fakes.webView.reloads).toBe(0);
+  });
+
+  test('a failing check is logged; no dialog, and later changes still arrive', async () => {
+    mount();
+    await step(() => fakes.connectivity.fail(new Error('no answer')));
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toEqual([]);
+    await emit(['none']);
+    expect(dialogs()).toEqual([offlineTitle]);
+  });
+
+  test('tear-down cancels the subscription', () => {
+    const view = mount();
+    view.unmount();
+    expect(fakes.connectivity.activeSubscriptions).toBe(0);
+  });
+});
+
+describe('back and exit', () => {
+  test('with history: one step back per request, no dialog', async () => {
+    mount();
+    await createView();
+    fakes.webView.canGoBackAnswer = true;
+    await back();
+    await back();
+    expect(fakes.webView.goBacks).toBe(2);
+    expect(dialogs()).toEqual([]);
+  });
+
+  test.each<[string, boolean | null | undefined]>([
+    ['no view yet', undefined],
+    ['no history', false],
+    ['an empty answer', null],
+  ])('%s: the exit dialog opens', async (_name, answerGiven) => {
+    mount();
+    if (answerGiven !== undefined) {
+      await createView();
+      fakes.webView.canGoBackAnswer = answerGiven;
+    }
+    await back();
+    expect(dialogs()).toEqual([exitTitle]);
+    expect(fakes.webView.goBacks).toBe(0);
+    expect(fakes.webView.calls).toEqual(answerGiven === undefined ? [] : ['canGoBack']);
+  });
+
+  test('"NO" closes the exit dialog only; back then opens it again; back closes it', async () => {
+    mount();
+    await createView();
+    await back();
+    await press('NO');
+    expect(dialogs()).toEqual([]);
+    await back();
+    expect(dialogs()).toEqual([exitTitle]);
+    await back();
+    expect(dialogs()).toEqual([]);
+    expect(fakes.webView.calls).toEqual(['canGoBack', 'canGoBack']);
+  });
+
+  test('"YES, EXIT" ends the process with code 0 while the dialog still shows', async () => {
+    mount();
+    await back();
+    await press('YES, EXIT');
+    expect(fakes.processExit.codes).toEqual([0]);
+    expect(dialogs()).toEqual([exitTitle]);
+  });
+
+  test('a failing history question is logged; no step back, no dialog', async () => {
+    mount();
+    await createView();
+    fakes.webView.canGoBackAnswer = new Error('engine gone');
+    await back();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toEqual([]);
+    expect(fakes.webView.goBacks).toBe(0);
+  });
+
+  test('two back presses before the answer: two exit dialogs, one over the other', async () => {
+    mount();
+    await createView();
+    await act(async () => {
+      fakes.back.press();
+      fakes.back.press();
+    });
+    await settle();
+    expect(dialogs()).toEqual([exitTitle, exitTitle]);
+  });
+});
+
+// --- The model-based test -------------------------------------------------------------------------
+
+type Dialog = 'offline' | 'exit';
+type History = boolean | null | 'fails';
+
+type Op =
+  | { readonly kind: 'answer'; readonly result: ConnectivityResult }
+  | { readonly kind: 'failCheck' }
+  | { readonly kind: 'change'; readonly result: ConnectivityResult }
+  | { readonly kind: 'retry' }
+  | { readonly kind: 'back' }
+  | { readonly kind: 'no' }
+  | { readonly kind: 'createView' }
+  | { readonly kind: 'history'; readonly answer: History };
+
+/** The state table, written out plainly. */
+class Model {
+  isOffline = false;
+  readonly dialogs: Dialog[] = [];
+  /** Checks waiting for an answer, oldest first: the set-up check, then retries. */
+  readonly pending: ('setUp' | 'retry')[] = ['setUp'];
+  view = false;
+  history: History = false;
+  reloads = 0;
+  goBacks = 0;
+  questions = 0;
+  errors = 0;
+  lastDelivered: ConnectivityResult | null = null;
+
+  private offline(result: ConnectivityResult) {
+    return result.includes('none');
+  }
+
+  private popAndReload() {
+    this.dialogs.pop();
+    if (this.view) this.reloads += 1;
+  }
+
+  /** Applies op; false when the op cannot happen now (nothing to answer, no such button on top). */
+  apply(op: Op): boolean {
+    switch (op.kind) {
+      case 'answer': {
+        const which = this.pending.shift();
+        if (!which) return false;
+        if (which === 'setUp') {
+          if (this.offline(op.result)) {
+            this.isOffline = true;
+            this.dialogs.push('offline');
+          }
+        } else if (!this.offline(op.result)) this.popAndReload();
+        return true;
+      }
+      case 'failCheck':
+        if (!this.pending.shift()) return false;
+        this.errors += 1;
+        return true;
+      case 'change': {
+        const last = this.lastDelivered;
+        if (last && last.length === op.result.length && last.every((k, i) => k === op.result[i]))
+          return true;
+        this.lastDelivered = op.result;
+        if (this.offline(op.result)) {
+          this.isOffline = true;
+          this.dialogs.push('offline');
+        } else if (this.isOffline) {
+          this.isOffline = false;
+          this.popAndReload();
+        }
+        return true;
+      }
+      case 'retry':
+        if (this.dialogs[this.dialogs.length - 1] !== 'offline') return false;
+        this.pending.push('retry');
+        return true;
+      case 'no':
+        if (this.dialogs[this.dialogs.length - 1] !== 'exit') return false;
+        this.dialogs.pop();
+        return true;
+      case 'back':
+        if (this.dialogs.length > 0) {
+          this.dialogs.pop();
+          return true;
+        }
+        if (this.view) {
+          this.questions += 1;
+          if (this.history === 'fails') {
+            this.errors += 1;
+            return true;
+          }
+          if (this.history === true) {
+            this.goBacks += 1;
+            return true;
+          }
+        }
+        this.dialogs.push('exit');
+        return true;
+      case 'createView':
+        if (this.view) return false;
+        this.view = true;
+        return true;
+      case 'history':
+        this.history = op.answer;
+        return true;
+    }
+  }
+}
+
+const results: ConnectivityResult[] = [
+  ['none'],
+  ['wifi'],
+  ['mobile'],
+  ['wifi', 'none'],
+  [],
+  ['vpn'],
+  ['wifi', 'mobile'],
+];
+const resultArb = fc.constantFrom(...results);
+
+const opArb: fc.Arbitrary<Op> = fc.oneof(
+  fc.record({ kind: fc.constant('answer' as const), result: resultArb }),
+  fc.constant({ kind: 'failCheck' as const }),
+  fc.record({ kind: fc.constant('change' as const), result: resultArb }),
+  fc.constant({ kind: 'retry' as const }),
+  fc.constant({ kind: 'back' as const }),
+  fc.constant({ kind: 'no' as const }),
+  fc.constant({ kind: 'createView' as const }),
+  fc.record({
+    kind: fc.constant('history' as const),
+    answer: fc.constantFrom<History>(true, false, null, 'fails'),
+  }),
+);
+
+async function run(op: Op): Promise<void> {
+  switch (op.kind) {
+    case 'answer':
+      return answer(op.result);
+    case 'failCheck':
+      return step(() => fakes.connectivity.fail(new Error('check failed')));
+    case 'change':
+      return emit(op.result);
+    case 'retry':
+      return press('RETRY');
+    case 'no':
+      return press('NO');
+    case 'back':
+      return back();
+    case 'createView':
+      return createView();
+    case 'history':
+      fakes.webView.canGoBackAnswer =
+        op.answer === 'fails' ? new Error('history question failed') : op.answer;
+      return;
+  }
+}
+
+const title = (dialog: Dialog) => (dialog === 'offline' ? offlineTitle : exitTitle);
+
+describe('the state table, through random interleavings', () => {
+  test('the screen, its dialogs, isOffline and the view operations follow the model', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(opArb, { maxLength: 40 }), async (ops) => {
+        errors.mockClear();
+        const view = mount();
+        const model = new Model();
+        try {
+          for (const op of ops) {
+            if (!model.apply(op)) continue;
+            await run(op);
+            expect(screen.getByTestId('web-view', all)).toBeTruthy();
+            expect(fakes.webView.engineViews).toBe(1);
+            expect(current().isOffline).toBe(model.isOffline);
+            expect(dialogs()).toEqual(model.dialogs.map(title));
+            expect(fakes.webView.reloads).toBe(model.reloads);
+            expect(fakes.webView.goBacks).toBe(model.goBacks);
+            expect(fakes.webView.calls.filter((c) => c === 'canGoBack')).toHaveLength(
+              model.questions,
+            );
+            expect(fakes.connectivity.pendingChecks).toBe(model.pending.length);
+            expect(errors).toHaveBeenCalledTimes(model.errors);
+          }
+        } finally {
+          view.unmount();
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
