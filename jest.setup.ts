@@ -16,6 +16,7 @@ jest.mock('expo-notifications', () => {
     AndroidImportance: channelTypes.AndroidImportance,
     AndroidAudioUsage: channelTypes.AndroidAudioUsage,
     AndroidNotificationPriority: notificationTypes.AndroidNotificationPriority,
+    PermissionStatus: notificationTypes.PermissionStatus,
     setNotificationHandler: jest.fn(),
     getNotificationChannelAsync: jest.fn(async () => null),
     setNotificationChannelAsync: jest.fn(async (id: string, input: object) => ({ id, ...input })),

@@ -1,0 +1,248 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { connectivity } from '.';
+import {
+  createNetInfoMonitor,
+  linkKindsOf,
+  type NetInfoSource,
+  unclassifiedKinds,
+} from './net_info_monitor';
+import { createResultDedupe, sameResult } from './result_dedupe';
+import type { ConnectivityResult } from './types';
+
+function state(
+  type: string,
+  isConnected: boolean | null = true,
+  isInternetReachable: boolean | null = isConnected,
+): NetInfoState {
+  // NetInfo's state is a union keyed by type; the fields read here are the same in every member.
+  return { type, isConnected, isInternetReachable, details: null } as unknown as NetInfoState;
+}
+
+/** NetInfo as the monitor sees it: refresh() answers from a queue, the feed is pushed by the test. */
+function fakeNetInfo(...answers: NetInfoState[]) {
+  const listeners: ((state: NetInfoState) => void)[] = [];
+  const source: NetInfoSource = {
+    refresh: jest.fn(async () => {
+      const answer = answers.shift();
+      if (answer === undefined) throw new Error('no answer queued');
+      return answer;
+    }),
+    addEventListener: jest.fn((listener: (state: NetInfoState) => void) => {
+      listeners.push(listener);
+      return () => {};
+    }),
+  };
+  const push = (next: NetInfoState) => listeners.forEach((listener) => listener(next));
+  return { source, push, listeners };
+}
+
+describe('NetInfo state → link kinds', () => {
+  test.each<[string, NetInfoState, ConnectivityResult | null]>([
+    ['no link', state('none', false), ['none']],
+    ['wifi', state('wifi'), ['wifi']],
+    ['ethernet', state('ethernet'), ['ethernet']],
+    ['cellular is mobile', state('cellular'), ['mobile']],
+    ['bluetooth', state('bluetooth'), ['bluetooth']],
+    ['vpn', state('vpn'), ['vpn']],
+    ['other', state('other'), ['other']],
+    ['wimax is other', state('wimax'), ['other']],
+    ['a known type that is not connected', state('wifi', false), ['none']],
+    ['connected but not yet reachable is still a link', state('wifi', true, null), ['wifi']],
+    ['unknown does not tell yet', state('unknown', false, null), null],
+    ['unknown stays undecided even when reachable', state('unknown', false, true), null],
+  ])('%s', (_name, input, expected) => {
+    expect(linkKindsOf(input)).toEqual(expected);
+  });
+
+  test.each<[string, NetInfoState, ConnectivityResult]>([
+    ['reaching the internet is a link', state('unknown', false, true), ['other']],
+    ['otherwise none', state('unknown', false, false), ['none']],
+    ['no answer about reachability is none', state('unknown', null, null), ['none']],
+  ])('an unknown state after the wait: %s', (_name, input, expected) => {
+    expect(unclassifiedKinds(input)).toEqual(expected);
+  });
+});
+
+describe('result dedupe', () => {
+  test.each<[ConnectivityResult, ConnectivityResult, boolean]>([
+    [['wifi'], ['wifi'], true],
+    [['wifi', 'vpn'], ['wifi', 'vpn'], true],
+    [['wifi', 'vpn'], ['vpn', 'wifi'], false],
+    [['wifi'], ['wifi', 'vpn'], false],
+    [[], [], true],
+    [['none'], [], false],
+  ])('%j and %j are the same: %s', (a, b, same) => {
+    expect(sameResult(a, b)).toBe(same);
+  });
+
+  test('passes the first result and then only changes', () => {
+    const dedupe = createResultDedupe();
+    const passed = [['wifi'], ['wifi'], ['none'], ['none'], ['wifi'], ['mobile']].map((r) =>
+      dedupe.pass(r as ConnectivityResult),
+    );
+    expect(passed).toEqual([true, false, true, false, true, true]);
+  });
+});
+
+describe('the NetInfo monitor', () => {
+  test('loads NetInfo and attaches one feed on first use only', async () => {
+    const net = fakeNetInfo(state('wifi'), state('wifi'));
+    const load = jest.fn(() => net.source);
+    const monitor = createNetInfoMonitor(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await monitor.check();
+    monitor.subscribe(() => {});
+    await monitor.check();
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(net.source.addEventListener).toHaveBeenCalledTimes(1);
+    expect(net.source.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('check() answers with a fresh platform answer', async () => {
+    const net = fakeNetInfo(state('cellular'), state('none', false));
+    const monitor = createNetInfoMonitor(() => net.source);
+    await expect(monitor.check()).resolves.toEqual(['mobile']);
+    await expect(monitor.check()).resolves.toEqual(['none']);
+  });
+
+  test('check() waits out an unknown answer for the first known state', async () => {
+    const net = fakeNetInfo(state('unknown', false, false));
+    const monitor = createNetInfoMonitor(() => net.source);
+    const answer = monitor.check();
+    await new Promise((resolve) => setImmediate(resolve)); // the platform has answered 'unknown'
+    net.push(state('unknown', false, false));
+    net.push(state('wifi'));
+    await expect(answer).resolves.toEqual(['wifi']);
+  });
+
+  describe('when the state stays unknown', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, NetInfoState, ConnectivityResult]>([
+      ['reachable: a link', state('unknown', false, true), ['other']],
+      ['not reachable: none', state('unknown', false, false), ['none']],
+    ])('check() classifies it after the wait (%s)', async (_name, unknown, expected) => {
+      const net = fakeNetInfo(unknown);
+      const monitor = createNetInfoMonitor(() => net.source, { settleMs: 500 });
+      const answer = monitor.check();
+      await jest.advanceTimersByTimeAsync(499);
+      let settled = false;
+      void answer.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(answer).resolves.toEqual(expected);
+    });
+  });
+
+  test('a failing platform answer rejects the check', async () => {
+    const net = fakeNetInfo();
+    const monitor = createNetInfoMonitor(() => net.source);
+    await expect(monitor.check()).rejects.toThrow('no answer queued');
+  });
+
+  test('a missing library rejects check() and leaves subscribe() inert, with a log line', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const monitor = createNetInfoMonitor(() => {
+      throw new Error('RNCNetInfo is null');
+    });
+    await expect(monitor.check()).rejects.toThrow('RNCNetInfo is null');
+    const subscription = monitor.subscribe(() => {});
+    expect(() => subscription.cancel()).not.toThrow();
+    expect(error).toHaveBeenCalledWith(
+      'Connectivity: link changes cannot be watched:',
+      expect.any(Error),
+    );
+    error.mockRestore();
+  });
+
+  describe('change events', () => {
+    function subscribed(current?: NetInfoState) {
+      const net = fakeNetInfo();
+      const monitor = createNetInfoMonitor(() => net.source);
+      const delivered: ConnectivityResult[] = [];
+      // The feed exists before the subscription, as after the set-up check.
+      monitor.subscribe(() => {}).cancel();
+      if (current) net.push(current);
+      const subscription = monitor.subscribe((result) => delivered.push(result));
+      return { net, monitor, delivered, subscription };
+    }
+
+    test('the state current at subscription is the baseline, not an event', () => {
+      const { net, delivered } = subscribed(state('none', false));
+      net.push(state('none', false));
+      expect(delivered).toEqual([]);
+      net.push(state('wifi'));
+      expect(delivered).toEqual([['wifi']]);
+    });
+
+    test('with no known state yet, the first known one is the baseline', () => {
+      const { net, delivered } = subscribed();
+      net.push(state('unknown', false, false));
+      net.push(state('wifi'));
+      net.push(state('none', false));
+      expect(delivered).toEqual([['none']]);
+    });
+
+    test('only changes of the link kinds are delivered', () => {
+      const { net, delivered } = subscribed(state('wifi'));
+      net.push(state('wifi', true, false)); // reachability only
+      net.push(state('wifi', true, true));
+      net.push(state('cellular'));
+      net.push(state('cellular'));
+      net.push(state('unknown', false, false)); // a passing unknown is no event
+      net.push(state('cellular'));
+      net.push(state('none', false));
+      net.push(state('wifi'));
+      expect(delivered).toEqual([['mobile'], ['none'], ['wifi']]);
+    });
+
+    test('each subscription has its own baseline and history', () => {
+      const { net, monitor, delivered } = subscribed(state('wifi'));
+      net.push(state('none', false));
+      const later: ConnectivityResult[] = [];
+      monitor.subscribe((result) => later.push(result));
+      net.push(state('none', false));
+      net.push(state('wifi'));
+      expect(delivered).toEqual([['none'], ['wifi']]);
+      expect(later).toEqual([['wifi']]);
+    });
+
+    test('a cancelled subscription gets nothing more', () => {
+      const { net, delivered, subscription } = subscribed(state('wifi'));
+      subscription.cancel();
+      net.push(state('none', false));
+      expect(delivered).toEqual([]);
+    });
+
+    test('a failing handler is logged and the other subscriptions still get the result', () => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { net, monitor, delivered } = subscribed(state('wifi'));
+      monitor.subscribe(() => {
+        throw new Error('handler broke');
+      });
+      const after: ConnectivityResult[] = [];
+      monitor.subscribe((result) => after.push(result));
+      net.push(state('none', false));
+      expect(delivered).toEqual([['none']]);
+      expect(after).toEqual([['none']]);
+      expect(error).toHaveBeenCalledWith(
+        'Connectivity: a link-change handler failed:',
+        expect.any(Error),
+      );
+      error.mockRestore();
+    });
+  });
+});
+
+describe('the process-wide monitor over the NetInfo jest mock', () => {
+  test('check() goes through NetInfo.refresh()', async () => {
+    jest.mocked(NetInfo.refresh).mockResolvedValueOnce(state('ethernet'));
+    await expect(connectivity.check()).resolves.toEqual(['ethernet']);
+    expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
+  });
+});

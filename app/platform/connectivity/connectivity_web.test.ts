@@ -1,0 +1,48 @@
+/** @jest-environment jsdom */
+import { createBrowserMonitor } from './index.web';
+import type { ConnectivityResult } from './types';
+
+function goOnline(online: boolean) {
+  jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the browser monitor', () => {
+  test.each<[boolean, ConnectivityResult]>([
+    [true, ['other']],
+    [false, ['none']],
+  ])('check() with navigator.onLine %s gives %j', async (online, expected) => {
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+    await expect(createBrowserMonitor().check()).resolves.toEqual(expected);
+  });
+
+  test('delivers online/offline changes only, starting from the state at subscription', () => {
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    const delivered: ConnectivityResult[] = [];
+    createBrowserMonitor().subscribe((result) => delivered.push(result));
+
+    window.dispatchEvent(new Event('online')); // repeats the baseline
+    goOnline(false);
+    goOnline(false);
+    goOnline(true);
+    expect(delivered).toEqual([['none'], ['other']]);
+  });
+
+  test('an offline start delivers the regained link', () => {
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const delivered: ConnectivityResult[] = [];
+    createBrowserMonitor().subscribe((result) => delivered.push(result));
+    goOnline(true);
+    expect(delivered).toEqual([['other']]);
+  });
+
+  test('cancel removes the window listeners', () => {
+    const delivered: ConnectivityResult[] = [];
+    const subscription = createBrowserMonitor().subscribe((result) => delivered.push(result));
+    subscription.cancel();
+    goOnline(false);
+    expect(delivered).toEqual([]);
+  });
+});
