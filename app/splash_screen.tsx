@@ -107,7 +107,7 @@ const SplashPicture = memo(function SplashPicture() {
           </EffectChain>
         </View>
         <View style={styles.loadingBlock}>
-          <EffectChain effects={loadingBarChain}>
+          <EffectChain effects={loadingBarChain} testID="splash-loading">
             <IndeterminateBar width={loadingWidth} />
           </EffectChain>
           <EffectChain effects={captionChain} onPlay={repeatRestart} testID="splash-caption">
