@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -108,6 +109,21 @@ describe('creation and start request', () => {
     fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 1 }) });
     expect(calls).toEqual(['created', 'progress 10', 'progress 100']);
     expect(handles).toHaveLength(1);
+  });
+
+  test('in StrictMode the view still reports one creation', () => {
+    const onCreated = jest.fn();
+    render(
+      <StrictMode>
+        <EmbeddedWebViewImpl
+          request={{ url: startUrl }}
+          settings={webViewSettings}
+          onCreated={onCreated}
+          onProgress={jest.fn()}
+        />
+      </StrictMode>,
+    );
+    expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -35,8 +35,13 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     callbacks.current = props;
   });
 
-  // After the view's ref is attached and before any engine event can arrive.
+  const createdFor = useRef(-1);
+
+  // After the view's ref is attached and before any engine event can arrive; once per view,
+  // even when React runs the effect again for the same one.
   useLayoutEffect(() => {
+    if (createdFor.current === generation) return;
+    createdFor.current = generation;
     const created = makeHandle(view, canGoBack);
     handle.current = created;
     callbacks.current.onCreated(created);

@@ -1,0 +1,171 @@
+import type { LoadKind } from './frame_history';
+import { FrameHistory, loadKindOf } from './frame_history';
+import type { WebViewHandle } from './types';
+
+/** Per cent reported at the start of a load, when the new page is arriving, and when it is parsed. */
+export const framePercent = { start: 10, arriving: 40, parsed: 80, done: 100 } as const;
+
+const pollMs = 100;
+
+/** The Navigation API, where the browser has it; it answers for the frame's own history. */
+interface FrameNavigation {
+  readonly canGoBack: boolean;
+}
+
+/**
+ * Watches one same-origin iframe and turns its loads into progress reports. A load starts when
+ * the shown page is hidden (a followed link, a reload, a history step) and ends at the
+ * iframe's load event. Pages of another origin cannot be watched; access to them is logged.
+ */
+export class FrameWatch {
+  readonly handle: WebViewHandle;
+  private readonly history = new FrameHistory();
+  // The load's current per cent; null between loads.
+  private percent: number | null = null;
+  private documentAtStart: Document | null = null;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private watchedWindow: Window | null = null;
+  private attached = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly report: (handle: WebViewHandle, percent: number) => void,
+  ) {
+    this.handle = {
+      reload: async () => this.reload(),
+      canGoBack: async () => this.canGoBack(),
+      goBack: async () => this.goBack(),
+    };
+  }
+
+  /** Starts listening; again after detach (React may detach and attach the same element). */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.frame.addEventListener('load', this.onLoad);
+    this.watchPage();
+    if (this.percent !== null) this.startPoll();
+  }
+
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.frame.removeEventListener('load', this.onLoad);
+    this.unwatchPage();
+    this.stopPoll();
+  }
+
+  /** A load begins; reported once, however many signs of it arrive. */
+  readonly begin = (): void => {
+    if (!this.attached || this.percent !== null) return;
+    this.documentAtStart = this.frame.contentDocument;
+    this.raise(framePercent.start);
+    this.startPoll();
+  };
+
+  private readonly onLoad = (): void => {
+    this.stopPoll();
+    const frameWindow = this.frame.contentWindow;
+    let url: string | null = null;
+    let kind: LoadKind = 'navigate';
+    if (frameWindow) {
+      try {
+        url = frameWindow.location.href;
+        kind = loadKindOf(frameWindow);
+      } catch (error: unknown) {
+        logOtherOrigin('reading the loaded page', error);
+      }
+    }
+    this.history.loaded(url, kind);
+    this.raise(framePercent.done);
+    this.percent = null;
+    this.watchPage();
+  };
+
+  // The iframe's document only shows the new page once it arrives; its state says how far.
+  private readonly checkDocument = (): void => {
+    const current = this.frame.contentDocument;
+    if (!current || current === this.documentAtStart) return;
+    this.raise(current.readyState === 'loading' ? framePercent.arriving : framePercent.parsed);
+  };
+
+  private raise(percent: number): void {
+    if (this.percent !== null && percent <= this.percent) return;
+    this.percent = percent;
+    this.report(this.handle, percent);
+  }
+
+  private watchPage(): void {
+    this.unwatchPage();
+    const frameWindow = this.frame.contentWindow;
+    if (!frameWindow) return;
+    try {
+      frameWindow.addEventListener('pagehide', this.begin);
+      this.watchedWindow = frameWindow;
+    } catch (error: unknown) {
+      logOtherOrigin('watching the page for its next load', error);
+    }
+  }
+
+  private unwatchPage(): void {
+    try {
+      this.watchedWindow?.removeEventListener('pagehide', this.begin);
+    } catch {
+      // The page has gone to another origin; its listeners went with the old document.
+    }
+    this.watchedWindow = null;
+  }
+
+  private startPoll(): void {
+    if (this.poll === null) this.poll = setInterval(this.checkDocument, pollMs);
+  }
+
+  private stopPoll(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  private canGoBack(): boolean | null {
+    const frameWindow = this.frame.contentWindow as
+      (Window & { navigation?: FrameNavigation }) | null;
+    try {
+      const navigation = frameWindow?.navigation;
+      if (navigation && typeof navigation.canGoBack === 'boolean') return navigation.canGoBack;
+    } catch (error: unknown) {
+      logOtherOrigin('asking for an earlier page', error);
+    }
+    return this.history.canGoBack;
+  }
+
+  private reload(): void {
+    try {
+      const frameWindow = this.frame.contentWindow;
+      if (!frameWindow) {
+        console.warn('Web view: reload left out, the frame has no page');
+        return;
+      }
+      frameWindow.location.reload();
+      this.begin();
+    } catch (error: unknown) {
+      logOtherOrigin('reload', error);
+    }
+  }
+
+  private goBack(): void {
+    // history.back() walks the joint history: with no earlier page of the frame's own it
+    // would move the app itself.
+    if (this.canGoBack() === false) {
+      console.warn('Web view: go back left out, the frame has no earlier page');
+      return;
+    }
+    try {
+      this.frame.contentWindow?.history.back();
+    } catch (error: unknown) {
+      logOtherOrigin('go back', error);
+    }
+  }
+}
+
+function logOtherOrigin(what: string, error: unknown): void {
+  console.warn(`Web view: ${what} failed; the page is probably from another origin:`, error);
+}

@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FrameWatch } from './frame_watch';
+import { sameWebViewProps } from './same_props';
+import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
+
+/** Browser features the settings grant to the framed page, as an iframe `allow` list. */
+export function frameAllow(settings: WebViewSettings): string {
+  const features: string[] = [];
+  if (!settings.mediaPlaybackRequiresUserGesture) features.push('autoplay');
+  if (settings.geolocationEnabled) features.push('geolocation');
+  return features.join('; ');
+}
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+};
+
+function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
+  // Read once, like the engine view: later descriptions keep the page and its history.
+  const [src] = useState(() => props.request.url);
+  const [allow] = useState(() => frameAllow(props.settings));
+  const frame = useRef<HTMLIFrameElement>(null);
+  const watch = useRef<FrameWatch | null>(null);
+  const callbacks = useRef(props);
+
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    // One watch per element, so a detach and attach of the same element reports no second creation.
+    let current = watch.current;
+    const fresh = current === null;
+    if (!current) {
+      current = new FrameWatch(element, (handle, percent) =>
+        callbacks.current.onProgress(handle, percent),
+      );
+      watch.current = current;
+    }
+    current.attach();
+    if (fresh) {
+      callbacks.current.onCreated(current.handle);
+      current.begin();
+    }
+    return () => current.detach();
+  }, []);
+
+  return (
+    <View style={[styles.fill, props.style]}>
+      <iframe
+        ref={frame}
+        src={src}
+        allow={allow}
+        title="Operator site"
+        data-testid={props.testID}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+});
+
+export const EmbeddedWebViewImpl = memo(
+  EmbeddedWebViewBrowser,
+  sameWebViewProps,
+) satisfies EmbeddedWebView;

@@ -1,0 +1,294 @@
+/** @jest-environment jsdom */
+import type { ReactNode } from 'react';
+import { act, StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
+
+import { framePercent } from './frame_watch';
+import { EmbeddedWebViewImpl, frameAllow } from './index.web';
+import { webViewSettings } from './settings';
+import type { EmbeddedWebViewProps, WebViewHandle } from './types';
+
+// The preview runs on react-native-web; so does this test. Expo's set-up still looks for
+// native modules, and finds none.
+jest.mock('react-native', () => ({
+  ...jest.requireActual('react-native-web'),
+  TurboModuleRegistry: { get: () => null },
+}));
+
+const startUrl = 'http://localhost/player/dashboard.php';
+const gamesUrl = 'http://localhost/player/games.php';
+
+/** What the iframe shows: its window and document as the adapter reads them. */
+interface FakePage {
+  readonly window: Window;
+  readonly document: { readyState: DocumentReadyState } | null;
+  readonly reload: jest.Mock;
+  readonly back: jest.Mock;
+}
+
+function samePage(
+  url: string,
+  options: { type?: string; navigation?: { canGoBack: boolean } } = {},
+): FakePage {
+  const target = new EventTarget();
+  const reload = jest.fn();
+  const back = jest.fn();
+  const frameWindow = Object.assign(target, {
+    location: { href: url, reload },
+    history: { back },
+    performance: { getEntriesByType: () => [{ type: options.type ?? 'navigate' }] },
+    ...(options.navigation ? { navigation: options.navigation } : {}),
+  });
+  return {
+    window: frameWindow as unknown as Window,
+    document: { readyState: 'loading' },
+    reload,
+    back,
+  };
+}
+
+function otherOriginPage(): FakePage {
+  const deny = () => {
+    throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+  };
+  return {
+    window: new Proxy({}, { get: deny }) as Window,
+    document: null,
+    reload: jest.fn(),
+    back: jest.fn(),
+  };
+}
+
+// The iframe shows whatever page the test puts in it.
+let shown: FakePage;
+const descriptors = ['contentWindow', 'contentDocument'].map(
+  (name) => [name, Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, name)] as const,
+);
+
+let warn: jest.SpyInstance;
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get: () => shown.window,
+  });
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentDocument', {
+    configurable: true,
+    get: () => shown.document,
+  });
+});
+afterAll(() => {
+  for (const [name, descriptor] of descriptors) {
+    if (descriptor) Object.defineProperty(HTMLIFrameElement.prototype, name, descriptor);
+  }
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  shown = samePage('about:blank');
+  (shown.document as { readyState: DocumentReadyState }).readyState = 'complete';
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+  document.body.innerHTML = '';
+});
+
+function mount(wrap: (node: ReactNode) => ReactNode = (node) => node) {
+  const calls: string[] = [];
+  const handles: WebViewHandle[] = [];
+  const props: EmbeddedWebViewProps = {
+    request: { url: startUrl },
+    settings: webViewSettings,
+    onCreated: jest.fn((handle: WebViewHandle) => {
+      handles.push(handle);
+      calls.push('created');
+    }),
+    onProgress: jest.fn((_handle: WebViewHandle, percent: number) => {
+      calls.push(`${percent}`);
+    }),
+    testID: 'web-view',
+  };
+  const container = document.createElement('div');
+  document.body.append(container);
+  let root: Root | null = null;
+  act(() => {
+    root = createRoot(container);
+    root.render(wrap(<EmbeddedWebViewImpl {...props} />));
+  });
+  const rerender = (next: Partial<EmbeddedWebViewProps>) =>
+    act(() => root?.render(wrap(<EmbeddedWebViewImpl {...props} {...next} />)));
+  const unmount = () => act(() => root?.unmount());
+  const frame = () => {
+    const element = container.querySelector('iframe');
+    if (!element) throw new Error('no iframe rendered');
+    return element;
+  };
+  return { props, calls, handles, frame, rerender, unmount, container };
+}
+
+/** The shown page goes: its window hides, the next page arrives, is parsed and loads. */
+function navigate(frame: HTMLIFrameElement, next: FakePage) {
+  shown.window.dispatchEvent(new Event('pagehide'));
+  arrive(frame, next);
+}
+
+function arrive(frame: HTMLIFrameElement, next: FakePage) {
+  shown = next;
+  jest.advanceTimersByTime(100);
+  if (next.document) next.document.readyState = 'interactive';
+  jest.advanceTimersByTime(100);
+  if (next.document) next.document.readyState = 'complete';
+  frame.dispatchEvent(new Event('load'));
+}
+
+const { start, arriving, parsed, done } = framePercent;
+
+describe('the iframe', () => {
+  test('fills its box with the start address, titled and tagged for tests', () => {
+    const { frame } = mount();
+    expect(frame().getAttribute('src')).toBe(startUrl);
+    expect(frame().title).toBe('Operator site');
+    expect(frame().dataset.testid).toBe('web-view');
+    expect(frame().style).toMatchObject({ width: '100%', height: '100%', display: 'block' });
+    expect(frame().style.borderWidth || frame().style.border).toMatch(/^0/);
+    expect(frame().getAttribute('allow')).toBe('autoplay; geolocation');
+  });
+
+  test.each([
+    [{}, 'autoplay; geolocation'],
+    [{ geolocationEnabled: false }, 'autoplay'],
+    [{ mediaPlaybackRequiresUserGesture: true, geolocationEnabled: false }, ''],
+  ])('settings %j allow %p', (change, allow) => {
+    expect(frameAllow({ ...webViewSettings, ...change })).toBe(allow);
+  });
+
+  test.each([
+    ['plainly', (node: ReactNode) => node],
+    ['in StrictMode', (node: ReactNode) => <StrictMode>{node}</StrictMode>],
+  ])('rendered %s, it reports its creation once and then the start of the load', (_how, wrap) => {
+    const { calls } = mount(wrap);
+    expect(calls).toEqual(['created', `${start}`]);
+  });
+
+  test('fresh but equal props, or a new address, keep the frame and its page', () => {
+    const { props, frame, rerender } = mount();
+    const element = frame();
+    rerender({ request: { url: startUrl }, settings: { ...webViewSettings } });
+    rerender({ request: { url: gamesUrl } });
+    expect(frame()).toBe(element);
+    expect(element.getAttribute('src')).toBe(startUrl);
+    expect(props.onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  test('after unmounting, the old page reports nothing', () => {
+    const { props, frame, unmount } = mount();
+    const element = frame();
+    const page = shown;
+    unmount();
+    page.window.dispatchEvent(new Event('pagehide'));
+    element.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(1000);
+    expect(props.onProgress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('progress', () => {
+  test('each load runs from low to 100: the start page, a followed link, a history step', () => {
+    const { calls, frame, handles, props } = mount();
+    arrive(frame(), samePage(startUrl));
+    navigate(frame(), samePage(gamesUrl));
+    navigate(frame(), samePage(startUrl, { type: 'back_forward' }));
+    const load = [start, arriving, parsed, done].map(String);
+    expect(calls).toEqual(['created', ...load, ...load, ...load]);
+    for (const [handle] of (props.onProgress as jest.Mock).mock.calls) {
+      expect(handle).toBe(handles[0]);
+    }
+  });
+
+  test('several signs of one load start it once', () => {
+    const { calls, frame } = mount();
+    arrive(frame(), samePage(startUrl));
+    shown.window.dispatchEvent(new Event('pagehide'));
+    shown.window.dispatchEvent(new Event('pagehide'));
+    expect(calls.slice(-2)).toEqual([`${done}`, `${start}`]);
+  });
+
+  test('a load whose start could not be seen still ends at 100', () => {
+    const { calls, frame } = mount();
+    arrive(frame(), samePage(startUrl));
+    const before = calls.length;
+    // A page of another origin: its hiding cannot be watched.
+    arrive(frame(), otherOriginPage());
+    frame().dispatchEvent(new Event('load'));
+    expect(calls.slice(before)).toEqual([`${done}`, `${done}`]);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('handle', () => {
+  test('reload reloads the frame page and starts a load at once', async () => {
+    const { calls, frame, handles } = mount();
+    const page = samePage(startUrl);
+    arrive(frame(), page);
+    await handles[0].reload();
+    expect(page.reload).toHaveBeenCalledTimes(1);
+    expect(calls.at(-1)).toBe(`${start}`);
+  });
+
+  test('can-go-back follows the frame own pages, never the top window history', async () => {
+    const { frame, handles } = mount();
+    await expect(handles[0].canGoBack()).resolves.toBeNull();
+    arrive(frame(), samePage(startUrl));
+    await expect(handles[0].canGoBack()).resolves.toBe(false);
+    navigate(frame(), samePage(gamesUrl));
+    await expect(handles[0].canGoBack()).resolves.toBe(true);
+    navigate(frame(), samePage(gamesUrl, { type: 'reload' }));
+    await expect(handles[0].canGoBack()).resolves.toBe(true);
+    navigate(frame(), samePage(startUrl, { type: 'back_forward' }));
+    await expect(handles[0].canGoBack()).resolves.toBe(false);
+  });
+
+  test.each([true, false])('the Navigation API answers when present (%p)', async (canGoBack) => {
+    const { frame, handles } = mount();
+    arrive(frame(), samePage(startUrl));
+    navigate(frame(), samePage(gamesUrl, { navigation: { canGoBack } }));
+    await expect(handles[0].canGoBack()).resolves.toBe(canGoBack);
+  });
+
+  test('go back steps back in the frame when it has an earlier page', async () => {
+    const { frame, handles } = mount();
+    arrive(frame(), samePage(startUrl));
+    const games = samePage(gamesUrl);
+    navigate(frame(), games);
+    await handles[0].goBack();
+    expect(games.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('go back on the first page is left out, so the app itself never moves', async () => {
+    const { frame, handles } = mount();
+    const first = samePage(startUrl);
+    arrive(frame(), first);
+    await handles[0].goBack();
+    expect(first.back).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no earlier page'));
+  });
+
+  test('on a page of another origin every operation is logged, none throws', async () => {
+    const { frame, handles } = mount();
+    arrive(frame(), samePage(startUrl));
+    navigate(frame(), otherOriginPage());
+    const operations: [string, () => Promise<unknown>, unknown][] = [
+      ['reload', () => handles[0].reload(), undefined],
+      // Unreadable now, so the frame's own load record answers.
+      ['can go back', () => handles[0].canGoBack(), true],
+      ['go back', () => handles[0].goBack(), undefined],
+    ];
+    for (const [, operation, answer] of operations) {
+      warn.mockClear();
+      await expect(operation()).resolves.toBe(answer);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/another origin/), expect.anything());
+    }
+  });
+});
