@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Profiler } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import type { PlatformServices } from '../platform/services';
+import { ServicesContext } from '../platform/services';
+import { PageStackHost } from '../toolkit/page_stack';
 import {
   installFakeNativeAnimations,
   type FakeNativeAnimations,
 } from '../toolkit/testing/native_animations';
-import type { Point } from '../web_view_screen';
+import { WebViewScreen, type Point } from '../web_view_screen';
 import { DragFrame, type DragEnd } from './drag_frame';
 import { FloatingButton } from './reload_button';
 
@@ -384,4 +389,135 @@ test('a tap on the button runs its handler once per tap', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Reload page' }));
   fireEvent.press(screen.getByRole('button', { name: 'Reload page' }));
   expect(onTap).toHaveBeenCalledTimes(2);
+});
+
+describe('on the web view screen', () => {
+  const initialDisplay = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const setDisplay = (width: number, height: number) => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  };
+  let fakes: FakeServices;
+  let commits: number;
+  beforeEach(() => {
+    fakes = createFakeServices();
+    commits = 0;
+    setDisplay(360, 800);
+  });
+  afterEach(() => {
+    Dimensions.set(initialDisplay);
+    jest.restoreAllMocks();
+  });
+
+  function renderScreen(services: PlatformServices = fakes.services) {
+    render(
+      <ServicesContext.Provider value={services}>
+        <PaperProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <Profiler id="screen" onRender={() => (commits += 1)}>
+              <PageStackHost home={() => <WebViewScreen />} back={services.back} />
+            </Profiler>
+          </SafeAreaProvider>
+        </PaperProvider>
+      </ServicesContext.Provider>,
+    );
+  }
+
+  const tap = () => fireEvent.press(screen.getByRole('button', { name: 'Reload page' }));
+  /** The in-place button's corner on the display: the stack's corner plus its place in it. */
+  const drawnCorner = (): Point => {
+    const { left, top } = frameBox();
+    return { x: metrics.insets.left + Number(left), y: metrics.insets.top + Number(top) };
+  };
+
+  it('starts at (300, 600) in the layer stack', () => {
+    renderScreen();
+    expect(frameBox()).toMatchObject({ left: 300, top: 600, width: 55, height: 55 });
+  });
+
+  it('gives only the haptic tick before the view exists, then reloads too, without a redraw', () => {
+    renderScreen();
+    const before = commits;
+    tap();
+    expect(fakes.webView.reloads).toBe(0);
+    expect(fakes.haptics.lightImpacts).toBe(1);
+
+    act(() => fakes.webView.create());
+    tap();
+    expect(fakes.webView.reloads).toBe(1);
+    expect(fakes.haptics.lightImpacts).toBe(2);
+    expect(commits).toBe(before);
+  });
+
+  it('reloads twice and ticks twice for two quick taps: nothing is debounced', () => {
+    renderScreen();
+    act(() => fakes.webView.create());
+    tap();
+    tap();
+    expect(fakes.webView.reloads).toBe(2);
+    expect(fakes.haptics.lightImpacts).toBe(2);
+  });
+
+  it('logs a failing haptic tick and still reloads', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreen({
+      ...fakes.services,
+      haptics: { lightImpact: () => Promise.reject(new Error('no motor')) },
+    });
+    act(() => fakes.webView.create());
+    tap();
+    await settle();
+    expect(fakes.webView.reloads).toBe(1);
+    expect(warn).toHaveBeenCalledWith('Reload button: no haptic tick:', expect.any(Error));
+  });
+
+  it('lands where the copy was let go on the display, under a 24-high status bar', () => {
+    renderScreen();
+    // The button's corner is at (300, 624) on the display; the press lands 30, 26 into it.
+    const press = pressButton(330, 650);
+    press.moveTo(200, 400);
+    press.moveTo(130, 226);
+    press.lift();
+    expect(frameBox()).toMatchObject({ left: 100, top: 176 });
+    expect(drawnCorner()).toEqual({ x: 100, y: 200 });
+  });
+
+  test.each([
+    { to: { x: 0, y: 0 }, drawn: { x: 0, y: 50 } }, // the copy's corner at (-30, -26)
+    { to: { x: 600, y: 1000 }, drawn: { x: 300, y: 700 } }, // at (570, 974)
+  ])(
+    'clamps a release with the pointer at ($to.x, $to.y) on the 360 × 800 display',
+    ({ to, drawn }) => {
+      renderScreen();
+      const press = pressButton(330, 650);
+      press.moveTo(to.x, to.y);
+      press.lift();
+      expect(drawnCorner()).toEqual(drawn);
+    },
+  );
+
+  it('keeps the place on a screen too small for the bounds, and logs them', () => {
+    setDisplay(59, 800);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    renderScreen();
+    const press = pressButton(30, 650);
+    press.moveTo(10, 300);
+    press.lift();
+    expect(frameBox()).toMatchObject({ left: 300, top: 600, width: 55, height: 55 });
+    expect(debug).toHaveBeenCalledWith(
+      'Reload button: drop ignored, a 59 × 800 screen cannot hold the bounds x in [0, -1], y in [50, 700].',
+    );
+  });
+
+  it('keeps the glyph rocking through progress reports', () => {
+    renderScreen();
+    act(() => fakes.webView.create());
+    act(() => jest.advanceTimersByTime(0));
+    const rocking = () => native.started.filter((a) => a.toValue === 6000).length;
+    expect(rocking()).toBe(1);
+    act(() => fakes.webView.progress(40));
+    act(() => fakes.webView.progress(100));
+    act(() => jest.advanceTimersByTime(0));
+    expect(rocking()).toBe(1);
+  });
 });
