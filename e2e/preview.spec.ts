@@ -51,9 +51,13 @@ test.describe('the web app', () => {
     }
   });
 
-  test('mounts into #root in the browser', async ({ page }) => {
+  test('mounts into #root, with no failed loads in the console', async ({ page, consoleLines }) => {
     await page.goto('/');
     await expect(page.locator('#root > *').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    expect(consoleLines.filter((line) => line.text.includes('Failed to load resource'))).toEqual(
+      [],
+    );
   });
 });
 

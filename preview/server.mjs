@@ -171,6 +171,11 @@ export async function createPreviewServer({ distDir, port, host = '127.0.0.1', s
     const file = (await fileIfPresent(path)) ? path : join(path, 'index.html');
     const info = await fileIfPresent(file);
     if (info) return sendFile(req, res, file, info);
+    // The export ships no icon; an empty answer keeps a 404 line out of every page's console.
+    if (pathname === '/favicon.ico') {
+      res.writeHead(204, noCache);
+      return res.end();
+    }
     // Addresses that name a file are missing files; any other address is a route of the app.
     if (extname(pathname) !== '') {
       return sendText(req, res, 404, textType, 'Not found\n');
