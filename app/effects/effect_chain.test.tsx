@@ -1,13 +1,19 @@
 import { act, render } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
-import { installFakeNativeAnimations, type FakeNativeAnimations } from '../toolkit/testing/native_animations';
+import {
+  installFakeNativeAnimations,
+  type FakeNativeAnimations,
+} from '../toolkit/testing/native_animations';
 import { fade, scale, type Effect } from './chain';
 import { EffectChain } from './effect_chain';
 import { repeatPingPong, repeatRestart, type PlayHook } from './play';
 
 const short: readonly Effect[] = [fade(0, 1, { duration: 400 })];
-const long: readonly Effect[] = [fade(0, 1, { duration: 400 }), scale([1, 1], [2, 2], { delay: 400, duration: 600 })];
+const long: readonly Effect[] = [
+  fade(0, 1, { duration: 400 }),
+  scale([1, 1], [2, 2], { delay: 400, duration: 600 }),
+];
 
 let native: FakeNativeAnimations;
 beforeEach(() => {
