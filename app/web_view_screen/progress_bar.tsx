@@ -7,6 +7,7 @@ export function PageLoadBar({ value }: { value: number }) {
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Page loading"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
