@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** 32-bit ARGB colours of the brand. */
@@ -44,7 +45,8 @@ export const colours = {
   backdrop: css(palette.backdrop),
 } as const;
 
-export const fontFamily = 'Roboto';
+// Android ships Roboto; a desktop browser may not, so the preview falls back to its sans-serif.
+export const fontFamily = Platform.OS === 'web' ? 'Roboto, sans-serif' : 'Roboto';
 
 const lineHeight = (size: number) => Math.round(size * 1.43 * 100) / 100;
 
