@@ -47,6 +47,11 @@ export class _WebViewScreenState extends StateObject {
   /** Display size (system bars included) captured at the latest description. */
   screenSize: ScreenSize = { width: 0, height: 0 };
 
+  /** Each description reads the display size; the drop handler uses the latest one. */
+  captureScreenSize(size: ScreenSize): void {
+    this.screenSize = size;
+  }
+
   /** The start request: the address alone. Built once, since startUrl never changes. */
   readonly startRequest: WebViewRequest;
 
@@ -234,7 +239,7 @@ export function WebViewScreen() {
   const place = usePage();
   const state = useStateObject(() => new _WebViewScreenState(services, place));
   const { width, height } = useWindowDimensions();
-  state.screenSize = { width, height };
+  state.captureScreenSize({ width, height });
   useWillPop(() => state._onWillPop());
 
   const WebView = services.webView;
