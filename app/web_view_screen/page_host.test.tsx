@@ -45,7 +45,7 @@ describe('web view screen', () => {
 
   test('shows an empty bar before the first report', () => {
     showScreen();
-    expect(bar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
   });
 
   test.each([
@@ -59,7 +59,7 @@ describe('web view screen', () => {
       act(() => fakes.webView.progress(percent));
       const expected = shown[i];
       if (expected === null) expect(bar()).toBeNull();
-      else expect(bar()?.props.accessibilityValue.now).toBe(expected);
+      else expect(bar()).toHaveAccessibilityValue({ now: expected });
     });
   });
 

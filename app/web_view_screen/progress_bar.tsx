@@ -8,9 +8,11 @@ export function PageLoadBar({ value }: { value: number }) {
   return (
     <View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Page loading"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label="Page loading"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       style={styles.track}
       pointerEvents="none"
     >

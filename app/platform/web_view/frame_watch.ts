@@ -101,6 +101,7 @@ export class FrameWatch {
     if (!frameWindow) return;
     try {
       frameWindow.addEventListener('pagehide', this.begin);
+      frameWindow.addEventListener('keydown', forwardBackKey);
       this.watchedWindow = frameWindow;
     } catch (error: unknown) {
       logOtherOrigin('watching the page for its next load', error);
@@ -110,6 +111,7 @@ export class FrameWatch {
   private unwatchPage(): void {
     try {
       this.watchedWindow?.removeEventListener('pagehide', this.begin);
+      this.watchedWindow?.removeEventListener('keydown', forwardBackKey);
     } catch {
       // The page has gone to another origin; its listeners went with the old document.
     }
@@ -164,6 +166,13 @@ export class FrameWatch {
       logOtherOrigin('go back', error);
     }
   }
+}
+
+/** Escape is the system back key; a click into the page moves key focus there, so pass it up. */
+function forwardBackKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  event.preventDefault();
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: event.repeat }));
 }
 
 function logOtherOrigin(what: string, error: unknown): void {
