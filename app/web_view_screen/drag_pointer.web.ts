@@ -22,9 +22,10 @@ function holdPointer(event: PointerEvent): void {
 export const pointerHoldProps: ViewProps = { onPointerDown: holdPointer };
 
 /**
- * A mouse press and release on the same element make a click even after a drag, and the button
- * would take it for a tap. The click follows the release in the same task, so a one-shot
- * listener in the capture phase, dropped on the next turn, catches exactly that click.
+ * A mouse press and release on the same element make a click even after a drag, which the button
+ * would take for a tap. The drop normally remounts the button before that click is dispatched, so
+ * this is a safety net: the click follows the release in the same task, and a one-shot listener in
+ * the capture phase, dropped on the next turn, catches exactly that click.
  */
 export function swallowClickAfterDrag(): void {
   const swallow = (event: MouseEvent) => {
