@@ -84,7 +84,11 @@ const mouseDrag: Drag = async (page, offset, points) => {
   await page.mouse.up();
 };
 
-async function touch(session: CDPSession, type: string, point?: { x: number; y: number }) {
+async function touch(
+  session: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  point?: { x: number; y: number },
+) {
   await session.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: point ? [{ x: point.x, y: point.y }] : [],
