@@ -10,7 +10,7 @@ import type { FakeNativeAnimations } from '../toolkit/testing/native_animations'
 import { installFakeNativeAnimations } from '../toolkit/testing/native_animations';
 import type { BrandedDialogContent } from './dialog';
 import { brandedDialogLayer, cardScale, showCustomDialog, springScale } from './dialog';
-import { glyphs } from './glyphs';
+import { glyphs, glyphViewBox } from './glyphs';
 
 let place: PagePlace | null = null;
 const underneath = jest.fn();
@@ -126,7 +126,7 @@ describe('the branded dialog', () => {
       borderRadius: 35,
       backgroundColor: '#e62e041a',
     });
-    const svg = badge.children[0] as ReactTestInstance;
+    const svg = within(badge).UNSAFE_getByProps({ viewBox: glyphViewBox });
     expect(svg.props).toMatchObject({ width: 40, height: 40, viewBox: '0 0 24 24' });
     const path = within(badge).UNSAFE_getByProps({ d: glyphs.powerSettingsNew });
     expect(path.props.fill).toBe('#e62e04ff');

@@ -131,9 +131,13 @@ export const BrandedDialog = memo(function BrandedDialog({
       <View style={styles.column}>
         <EffectChain effects={pulseChain} onPlay={repeatRestart} testID="dialog-badge-pulse">
           <View style={styles.badge} testID="dialog-badge">
-            <Svg width={glyphSize} height={glyphSize} viewBox={glyphViewBox}>
-              <Path d={glyphs[icon]} fill={colours.accent} />
-            </Svg>
+            {/* Its own box: Chromium's software raster cut the glyph short when the svg sat
+                directly in the rounded, filled badge while the pulse ran. */}
+            <View>
+              <Svg width={glyphSize} height={glyphSize} viewBox={glyphViewBox}>
+                <Path d={glyphs[icon]} fill={colours.accent} />
+              </Svg>
+            </View>
           </View>
         </EffectChain>
         <Text style={[textStyles.dialogTitle, styles.title]} accessibilityRole="header">
