@@ -9,7 +9,8 @@ import { PageStackHost, usePage } from '../toolkit/page_stack';
 import type { FakeNativeAnimations } from '../toolkit/testing/native_animations';
 import { installFakeNativeAnimations } from '../toolkit/testing/native_animations';
 import type { BrandedDialogContent } from './dialog';
-import { brandedDialogLayer, cardScale, showCustomDialog, springScale } from './dialog';
+import { brandedDialogLayer, showCustomDialog } from './dialog';
+import { cardScale, springScale } from './dialog_frame';
 import { glyphs, glyphViewBox } from './glyphs';
 
 let place: PagePlace | null = null;

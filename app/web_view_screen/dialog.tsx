@@ -1,6 +1,5 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,12 +10,12 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { drawnScale, scale, type Effect } from '../effects/chain';
-import { applyCurve, elasticOut } from '../effects/curves';
+import { scale, type Effect } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatRestart } from '../effects/play';
 import { atOpacity, colours, css, palette, textStyles } from '../theme';
 import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
+import { DialogTransition } from './dialog_transition';
 import { glyphs, glyphViewBox, type GlyphName } from './glyphs';
 
 /** What a branded dialog shows and does; kept for as long as the dialog exists. */
@@ -65,46 +64,6 @@ export function brandedDialogLayer(
       </DialogTransition>
     ),
   };
-}
-
-// --- Scale transition ----------------------------------------------------------------------------
-
-/** Samples of the progress axis; the elastic curve is drawn as straight lines between them. */
-export const transitionSamples = 200;
-
-/** Progress → card scale: elastic-out both ways, never quite 0 so the transform stays invertible. */
-export function springScale(progress: number): number {
-  return drawnScale(applyCurve(elasticOut, progress));
-}
-
-const sampleProgress = Array.from(
-  { length: transitionSamples + 1 },
-  (_, i) => i / transitionSamples,
-);
-const sampleScale = sampleProgress.map(springScale);
-
-/** The card's scale as a native-driven view of the layer's progress (0 → 1 opening, 1 → 0 closing). */
-export function cardScale(progress: Animated.Value): Animated.AnimatedInterpolation<number> {
-  return progress.interpolate({
-    inputRange: sampleProgress,
-    outputRange: sampleScale,
-    extrapolate: 'clamp',
-  });
-}
-
-function DialogTransition({
-  progress,
-  children,
-}: {
-  progress: Animated.Value;
-  children: ReactNode;
-}) {
-  const motion = useMemo(() => ({ transform: [{ scale: cardScale(progress) }] }), [progress]);
-  return (
-    <Animated.View style={[styles.frame, motion]} testID="dialog-transition">
-      {children}
-    </Animated.View>
-  );
 }
 
 // --- The card ------------------------------------------------------------------------------------
@@ -234,13 +193,6 @@ const contentInset = 24;
 const shadowColour = (opacity: number) => css(atOpacity(palette.transparent, opacity));
 
 const styles = StyleSheet.create({
-  // Material 3 dialog frame: 40 from the sides and 24 from top and bottom, 280 … 560 wide.
-  frame: {
-    marginHorizontal: 40,
-    marginVertical: 24,
-    minWidth: 280,
-    maxWidth: 560,
-  },
   card: {
     backgroundColor: colours.dialogSurface,
     borderRadius: 20,

@@ -1,0 +1,178 @@
+// The exit dialog opening and closing over the web view screen (Escape, 400 ms each way) in headless
+// Chromium: React commits and late frames. The transitions run off React, so a cycle should cost a
+// handful of commits (push, closing, removal), not one per frame.
+export const title = 'Branded dialog';
+
+const operatorFrame = 'iframe[title="Operator site"]';
+/** Each phase: the 400 ms transition and some rest after it. */
+const phaseMs = 800;
+const cycles = 3;
+
+// Installed before the app's script: a minimal React DevTools hook (React calls it on every commit,
+// production builds included), a watch on the web view screen's own element and a frame sampler.
+function instrument() {
+  const probe = { commits: [], screenRenders: [], frames: [], screen: null, screenProps: null };
+  window.__benchDialog = probe;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot() {
+      const at = performance.now();
+      probe.commits.push(at);
+      // React DOM keeps the latest props of a host element on the element; a new object means its
+      // component described it again in this commit.
+      if (probe.screen === null) return;
+      const key = Object.keys(probe.screen).find((name) => name.startsWith('__reactProps$'));
+      const props = key ? probe.screen[key] : null;
+      if (props !== probe.screenProps) probe.screenRenders.push(at);
+      probe.screenProps = props;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  const frame = (time) => {
+    probe.frames.push(time);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+/** The screen's outermost element: the first one around the frame drawn in the background colour. */
+async function watchScreen(page) {
+  const found = await page.evaluate((selector) => {
+    const probe = window.__benchDialog;
+    let element = document.querySelector(selector)?.parentElement ?? null;
+    while (element && getComputedStyle(element).backgroundColor !== 'rgb(11, 14, 17)')
+      element = element.parentElement;
+    if (!element) return false;
+    probe.screen = element;
+    const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+    probe.screenProps = key ? element[key] : null;
+    return key !== undefined;
+  }, operatorFrame);
+  if (!found) throw new Error("bench dialog: the web view screen's element was not found.");
+}
+
+/** Commits and frame gaps between two moments of the page's clock. */
+function windowFigures(probe, from, to) {
+  const commits = probe.commits.filter((t) => t >= from && t <= to).length;
+  const screenRenders = probe.screenRenders.filter((t) => t >= from && t <= to).length;
+  const frames = probe.frames.filter((t) => t >= from && t <= to);
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const interval = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const late = gaps.filter((gap) => gap > 1.5 * interval).length;
+  return {
+    commits,
+    screenRenders,
+    late,
+    frames: gaps.length,
+    interval,
+    longest: sorted.at(-1) ?? NaN,
+  };
+}
+
+async function readWindow(page, from, to) {
+  const probe = await page.evaluate(() => {
+    const { commits, screenRenders, frames } = window.__benchDialog;
+    return { commits, screenRenders, frames };
+  });
+  return windowFigures(probe, from, to);
+}
+
+/** Opens and closes the exit dialog `cycles` times; figures per cycle, and for the same time at rest. */
+async function measurePreview(ctx) {
+  return ctx.withPage(async (page) => {
+    await page.addInitScript(instrument);
+    await page.goto(ctx.preview.url, { waitUntil: 'load' });
+    await page.locator(operatorFrame).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.frameLocator(operatorFrame).locator('h1').waitFor({ timeout: 10_000 });
+    // Let the page's own load and the hand-over settle.
+    await page.waitForTimeout(1500);
+    await watchScreen(page);
+
+    const restFrom = await now(page);
+    await page.waitForTimeout(2 * phaseMs);
+    const rest = await readWindow(page, restFrom, await now(page));
+
+    const perCycle = [];
+    for (let i = 0; i < cycles; i += 1) {
+      const from = await now(page);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dialog-card').waitFor({ state: 'visible' });
+      await page.waitForTimeout(phaseMs);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dialog-card').waitFor({ state: 'detached' });
+      await page.waitForTimeout(phaseMs - 400);
+      perCycle.push(await readWindow(page, from, await now(page)));
+    }
+    return { rest, perCycle };
+  });
+}
+
+/** The bare app at rest for the same length of time: the yardstick for late frames. */
+async function measureBare(ctx) {
+  return ctx.withPage(async (page) => {
+    await page.addInitScript(instrument);
+    await page.goto(ctx.bare.url, { waitUntil: 'load' });
+    await page.waitForTimeout(1500);
+    const from = await now(page);
+    await page.waitForTimeout(2 * phaseMs);
+    return readWindow(page, from, await now(page));
+  });
+}
+
+export async function run(ctx) {
+  const previews = await ctx.repeat(ctx.runs, () => measurePreview(ctx));
+  const bares = await ctx.repeat(ctx.runs, () => measureBare(ctx));
+  const cyclesAll = previews.flatMap((p) => p.perCycle);
+  const pick = (list, key) => ctx.median(list.map((r) => r[key]));
+  const rests = previews.map((p) => p.rest);
+  const note = `median of ${cyclesAll.length} open/close cycles in ${ctx.runs} loads`;
+  return [
+    {
+      figure: 'React commits per open + close of the dialog',
+      unit: 'commits',
+      preview: pick(cyclesAll, 'commits'),
+      bare: null,
+      note: `${note}; ${pick(cyclesAll, 'frames')} frames per cycle`,
+    },
+    {
+      figure: 'Web view screen renders per open + close',
+      unit: 'renders',
+      preview: pick(cyclesAll, 'screenRenders'),
+      bare: null,
+      note: `${note}; aim 0`,
+    },
+    {
+      figure: 'React commits, web view screen at rest, same time',
+      unit: 'commits',
+      preview: pick(rests, 'commits'),
+      bare: pick(bares, 'commits'),
+      note: `median of ${ctx.runs}`,
+    },
+    {
+      figure: 'Late frames (> 1.5 × interval) per open + close',
+      unit: 'frames',
+      preview: pick(cyclesAll, 'late'),
+      bare: pick(bares, 'late'),
+      note: `bare: the bare app at rest for the same ${(2 * phaseMs) / 1000} s`,
+    },
+    {
+      figure: 'Longest frame during an open + close',
+      unit: 'ms',
+      preview: pick(cyclesAll, 'longest'),
+      bare: pick(bares, 'longest'),
+      note: `frame interval ${pick(cyclesAll, 'interval').toFixed(1)} ms; bare at rest`,
+    },
+  ];
+}
