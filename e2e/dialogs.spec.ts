@@ -1,0 +1,207 @@
+// The branded dialogs in the browser: the offline dialog through Playwright's offline switch, and
+// back (Escape) through the frame's history to the exit dialog.
+import type { Frame, Locator, Page } from '@playwright/test';
+
+import {
+  appFrame,
+  appFrameElement,
+  expect,
+  openApp,
+  pressBack,
+  sitePages,
+  test,
+  waitForWebView,
+} from './fixtures';
+
+const offlineDialog = {
+  title: 'No Internet!',
+  message: 'Please check your internet connection.',
+  buttons: ['RETRY'],
+};
+const exitDialog = {
+  title: 'Exit App?',
+  message: 'Are you sure you want to close Korvallo?',
+  buttons: ['NO', 'YES, EXIT'],
+};
+
+/** Long enough for the 5 s splash to hand over to the web view screen. */
+const handOverMs = 15_000;
+
+/** Every dialog card on screen, closing ones included until they are removed. */
+function cards(page: Page): Locator {
+  return page.getByTestId('dialog-card');
+}
+
+/** The top dialog: the others lie under it, hidden from accessibility. */
+function topCard(page: Page): Locator {
+  return cards(page).last();
+}
+
+async function expectDialog(page: Page, dialog: typeof offlineDialog): Promise<void> {
+  const card = topCard(page);
+  await expect(card.getByRole('heading')).toHaveText(dialog.title);
+  await expect(card.getByText(dialog.message, { exact: true })).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText(dialog.buttons);
+}
+
+async function reachStartPage(page: Page) {
+  await openApp(page);
+  const frame = await waitForWebView(page, handOverMs);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
+  return frame;
+}
+
+/** The frame's page as a Playwright frame, to mark it and see whether it was loaded again. */
+async function framePage(page: Page): Promise<Frame> {
+  const element = await appFrameElement(page).elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the web view has no page');
+  return frame;
+}
+
+async function markPage(page: Page): Promise<void> {
+  const frame = await framePage(page);
+  await frame.evaluate(() => {
+    (window as Window & { __marked?: boolean }).__marked = true;
+  });
+}
+
+/** True while the frame still shows the page that was marked (no reload since). */
+async function stillMarked(page: Page): Promise<boolean> {
+  const frame = await framePage(page);
+  return frame.evaluate(() => (window as Window & { __marked?: boolean }).__marked === true);
+}
+
+test.describe('the offline dialog', () => {
+  test('offline while browsing: "No Internet!"; RETRY offline keeps it; the link back closes it and reloads', async ({
+    page,
+    context,
+  }) => {
+    await reachStartPage(page);
+    await markPage(page);
+
+    await context.setOffline(true);
+    await expectDialog(page, offlineDialog);
+    await expect(cards(page)).toHaveCount(1);
+
+    await topCard(page).getByRole('button', { name: 'RETRY' }).click();
+    // Give the check time to answer, then make sure nothing moved.
+    await page.waitForTimeout(600);
+    await expect(cards(page)).toHaveCount(1);
+    expect(await stillMarked(page)).toBe(true);
+
+    await context.setOffline(false);
+    await expect(cards(page)).toHaveCount(0);
+    await expect.poll(() => stillMarked(page)).toBe(false);
+    await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      sitePages.dashboard.heading,
+    );
+  });
+
+  test('offline before the web view screen: its set-up check opens the dialog; the link back loads the page', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    await waitForWebView(page, handOverMs);
+    await expectDialog(page, offlineDialog);
+    await expect(cards(page)).toHaveCount(1);
+
+    await context.setOffline(false);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      sitePages.dashboard.heading,
+    );
+  });
+
+  test('the link back after back closed the dialog: nothing is left to close, the page reloads', async ({
+    page,
+    context,
+  }) => {
+    await reachStartPage(page);
+    await context.setOffline(true);
+    await expectDialog(page, offlineDialog);
+    // Back closes the dialog; the watch still counts the app as offline.
+    await pressBack(page);
+    await expect(cards(page)).toHaveCount(0);
+    await markPage(page);
+    await context.setOffline(false);
+    // The returning link reloads even with no dialog left to close.
+    await expect.poll(() => stillMarked(page)).toBe(false);
+    await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      sitePages.dashboard.heading,
+    );
+  });
+});
+
+test.describe('back and the exit dialog', () => {
+  test('a followed link, then Escape, goes back in the frame without a dialog', async ({
+    page,
+  }) => {
+    const frame = await reachStartPage(page);
+    await frame.getByRole('link', { name: /Lava Reels/ }).click();
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.games.heading);
+    await pressBack(page);
+    await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('Escape at the start page asks "Exit App?"; Escape and "NO" each close it', async ({
+    page,
+  }) => {
+    await reachStartPage(page);
+    await pressBack(page);
+    await expectDialog(page, exitDialog);
+    await expect(page.getByLabel('Dialog', { exact: true })).toBeVisible();
+
+    await pressBack(page);
+    await expect(cards(page)).toHaveCount(0);
+
+    await pressBack(page);
+    await expectDialog(page, exitDialog);
+    await topCard(page).getByRole('button', { name: 'NO' }).click();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      sitePages.dashboard.heading,
+    );
+  });
+
+  test('"YES, EXIT" ends the app: a blank page in the background colour', async ({ page }) => {
+    await reachStartPage(page);
+    await pressBack(page);
+    await expectDialog(page, exitDialog);
+    await topCard(page).getByRole('button', { name: 'YES, EXIT' }).click();
+    await expect(page.getByTestId('blank-root')).toBeAttached();
+    await expect(appFrameElement(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    const background = await page
+      .getByTestId('blank-root')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(11, 14, 17)');
+  });
+});
+
+test.describe('the dialogs at rest', () => {
+  test('are centred cards inside the 360 × 800 display', async ({ page, context }, testInfo) => {
+    await reachStartPage(page);
+    await pressBack(page);
+    await expectDialog(page, exitDialog);
+    await page.waitForTimeout(600);
+    const box = await topCard(page).boundingBox();
+    expect(box).not.toBeNull();
+    if (box) {
+      expect(box.width).toBeCloseTo(280, 0);
+      expect(box.x + box.width / 2).toBeCloseTo(180, 0);
+      expect(box.y + box.height / 2).toBeCloseTo(400, 0);
+    }
+    await page.screenshot({ path: testInfo.outputPath('exit_dialog.png') });
+
+    await pressBack(page);
+    await expect(cards(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await expectDialog(page, offlineDialog);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath('offline_dialog.png') });
+  });
+});
