@@ -26,6 +26,8 @@ export class FrameWatch {
   private poll: ReturnType<typeof setInterval> | null = null;
   private watchedWindow: Window | null = null;
   private attached = false;
+  // The latest page of the app's own origin, loaded again when the shown page cannot reload itself.
+  private lastReadablePage: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -72,6 +74,7 @@ export class FrameWatch {
       try {
         url = frameWindow.location.href;
         kind = loadKindOf(frameWindow);
+        this.lastReadablePage = url;
       } catch (error: unknown) {
         logOtherOrigin('reading the loaded page', error);
       }
@@ -140,17 +143,20 @@ export class FrameWatch {
   }
 
   private reload(): void {
-    try {
-      const frameWindow = this.frame.contentWindow;
-      if (!frameWindow) {
-        console.warn('Web view: reload left out, the frame has no page');
-        return;
-      }
-      frameWindow.location.reload();
-      this.begin();
-    } catch (error: unknown) {
-      logOtherOrigin('reload', error);
+    const frameWindow = this.frame.contentWindow;
+    if (!frameWindow) {
+      console.warn('Web view: reload left out, the frame has no page');
+      return;
     }
+    try {
+      frameWindow.location.reload();
+    } catch (error: unknown) {
+      // The browser's own error page (a load that failed offline) counts as another origin and
+      // cannot be reloaded from here; load the last page of the app's origin again instead.
+      logOtherOrigin('reload', error);
+      this.frame.src = this.lastReadablePage ?? this.frame.src;
+    }
+    this.begin();
   }
 
   private goBack(): void {

@@ -291,4 +291,14 @@ describe('handle', () => {
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/another origin/), expect.anything());
     }
   });
+
+  test('reload on a page it cannot reach (an error page) loads the last page of its own again', async () => {
+    const { calls, frame, handles } = mount();
+    arrive(frame(), samePage(startUrl));
+    navigate(frame(), samePage(gamesUrl));
+    navigate(frame(), otherOriginPage());
+    await handles[0].reload();
+    expect(frame().getAttribute('src')).toBe(gamesUrl);
+    expect(calls.at(-1)).toBe(`${start}`);
+  });
 });
