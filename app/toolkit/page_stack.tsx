@@ -9,7 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import type { Animated } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BackRequests } from '../platform/back/types';
 import { ServicesContext } from '../platform/services';
@@ -21,6 +22,8 @@ import type {
   WillPopHandler,
 } from './page_stack_store';
 import { PageStackStore } from './page_stack_store';
+import type { ProgressLook } from './progress_look';
+import { ProgressView } from './progress_view';
 
 export type { ModalLayerOptions, PageKey, PagePlace, PageStack } from './page_stack_store';
 export { pageTransitionDuration } from './page_stack_store';
@@ -125,43 +128,29 @@ interface PageSlotProps {
 // The page element is built once per page, so redrawing the slot never redraws the page.
 const PageSlot = memo(function PageSlot({ store, record, coveredBy, inert }: PageSlotProps) {
   useEffect(() => store.enterPage(record), [store, record]);
+  const entering = record.replaces.length > 0;
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, pageMotion(record, coveredBy)]}
+    <ProgressView
+      progress={coveredBy ?? record.transition}
+      look={coveredBy ? leavingLook : entering ? enteringLook : restingLook}
+      initial={coveredBy || entering ? 0 : 1}
+      style={StyleSheet.absoluteFill}
       pointerEvents={inert ? 'none' : 'auto'}
       aria-hidden={inert}
     >
       <PageScopeContext.Provider value={record.scope}>{record.element}</PageScopeContext.Provider>
-    </Animated.View>
+    </ProgressView>
   );
 });
 
-const enterMotion = new WeakMap<PageRecord, object>();
-const leaveMotion = new WeakMap<Animated.Value, object>();
-
 /** Entering: fade in over the first half and grow 0.85 → 1. Leaving: grow 1 → 1.05 under it. */
-function pageMotion(record: PageRecord, coveredBy: Animated.Value | null): object | null {
-  if (coveredBy) {
-    let style = leaveMotion.get(coveredBy);
-    if (!style) {
-      const scale = coveredBy.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
-      style = { transform: [{ scale }] };
-      leaveMotion.set(coveredBy, style);
-    }
-    return style;
-  }
-  if (record.replaces.length === 0) return null;
-  let style = enterMotion.get(record);
-  if (!style) {
-    const t = record.transition;
-    style = {
-      opacity: t.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], extrapolate: 'clamp' }),
-      transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }],
-    };
-    enterMotion.set(record, style);
-  }
-  return style;
-}
+const enteringLook: ProgressLook = {
+  opacity: (p) => Math.min(1, p / 0.5),
+  scale: (p) => 0.85 + 0.15 * p,
+  samples: 2,
+};
+const leavingLook: ProgressLook = { scale: (p) => 1 + 0.05 * p, samples: 1 };
+const restingLook: ProgressLook = { samples: 1 };
 
 // --- Layers --------------------------------------------------------------------------------------
 
@@ -212,11 +201,11 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
         accessibilityLabel={barrierLabel}
         accessibilityRole={barrierDismissible ? 'button' : undefined}
       >
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: barrierColour, opacity: layer.progress },
-          ]}
+        <ProgressView
+          progress={layer.progress}
+          look={backdropLook}
+          initial={0}
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColour }]}
         />
       </Pressable>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
@@ -225,6 +214,9 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
     </View>
   );
 });
+
+/** The backdrop fades in with the layer's progress and out again. */
+const backdropLook: ProgressLook = { opacity: (p) => p, samples: 1 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,7 +10,8 @@ import type { FakeNativeAnimations } from '../toolkit/testing/native_animations'
 import { installFakeNativeAnimations } from '../toolkit/testing/native_animations';
 import type { BrandedDialogContent } from './dialog';
 import { brandedDialogLayer, showCustomDialog } from './dialog';
-import { cardScale, springScale } from './dialog_frame';
+import { sampleLook } from '../toolkit/progress_look';
+import { cardLook, springScale } from './dialog_frame';
 import { glyphs, glyphViewBox } from './glyphs';
 
 let place: PagePlace | null = null;
@@ -218,9 +219,11 @@ describe('the branded dialog', () => {
 
 describe('the spring of the card', () => {
   const valueAt = (p: number) => {
-    const progress = new Animated.Value(p);
-    const node = cardScale(progress) as unknown as { __getValue(): number };
-    return node.__getValue();
+    const drawn = new Animated.Value(p).interpolate({
+      ...sampleLook(cardLook, springScale),
+      extrapolate: 'clamp',
+    });
+    return (drawn as unknown as { __getValue(): number }).__getValue();
   };
 
   test.each([

@@ -15,7 +15,8 @@ import { EffectChain } from '../effects/effect_chain';
 import { repeatRestart } from '../effects/play';
 import { atOpacity, colours, css, palette, textStyles } from '../theme';
 import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
-import { DialogTransition } from './dialog_transition';
+import { ProgressView } from '../toolkit/progress_view';
+import { cardLook, frameStyles } from './dialog_frame';
 import { glyphs, glyphViewBox, type GlyphName } from './glyphs';
 
 /** What a branded dialog shows and does; kept for as long as the dialog exists. */
@@ -59,9 +60,15 @@ export function brandedDialogLayer(
     // Called once per layer: the card follows the progress value on the native side, so the
     // transition's frames never describe the dialog again and never restart the badge's pulse.
     buildTransition: (progress) => (
-      <DialogTransition progress={progress}>
+      <ProgressView
+        progress={progress}
+        look={cardLook}
+        initial={0}
+        style={frameStyles.frame}
+        testID="dialog-transition"
+      >
         <BrandedDialog {...content} onSecondary={onSecondary} />
-      </DialogTransition>
+      </ProgressView>
     ),
   };
 }

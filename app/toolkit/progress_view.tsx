@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import type { ViewProps } from 'react-native';
+import { Animated } from 'react-native';
+
+import type { ProgressLook } from './progress_look';
+import { sampleLook } from './progress_look';
+
+export interface ProgressViewProps extends ViewProps {
+  /** A transition's progress, driven on the native driver. */
+  readonly progress: Animated.Value;
+  readonly look: ProgressLook;
+  /** The progress's value when this view first shows it. */
+  readonly initial: number;
+}
+
+/** A view drawn along a transition: the native side follows the progress, React never re-renders. */
+export function ProgressView({
+  progress,
+  look,
+  initial: _initial,
+  style,
+  ...rest
+}: ProgressViewProps) {
+  const motion = useMemo(() => {
+    const follow = (of: (p: number) => number) =>
+      progress.interpolate({ ...sampleLook(look, of), extrapolate: 'clamp' });
+    return {
+      ...(look.opacity ? { opacity: follow(look.opacity) } : null),
+      ...(look.scale ? { transform: [{ scale: follow(look.scale) }] } : null),
+    };
+  }, [progress, look]);
+  return <Animated.View style={[style, motion]} {...rest} />;
+}
