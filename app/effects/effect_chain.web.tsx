@@ -1,16 +1,9 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 
-import { frameAt, resolveChain, type Effect, type Repeat, type ResolvedChain } from './chain';
+import { frameAt, resolveChain, type Repeat, type ResolvedChain } from './chain';
 import { chainKeyframes, cssTransform } from './keyframes';
+import type { EffectChainProps } from './effect_chain';
 import { onNextTurn, runPlayHook, type PlayHook } from './play';
 
 /**
@@ -102,13 +95,7 @@ export function domElement(instance: unknown): Element | null {
   return typeof Element !== 'undefined' && instance instanceof Element ? instance : null;
 }
 
-export interface EffectChainProps {
-  readonly effects: readonly Effect[];
-  readonly onPlay?: PlayHook;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-  readonly testID?: string;
-}
+export type { EffectChainProps };
 
 export function EffectChain({ effects, onPlay, style, children, testID }: EffectChainProps) {
   const chain = useMemo(() => resolveChain(effects), [effects]);

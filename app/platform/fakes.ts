@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { createBackHandlers } from './back/handlers';
 import { createResultDedupe, type ResultDedupe } from './connectivity/result_dedupe';
 import type { ConnectivityResult } from './connectivity/types';
 import type {
@@ -192,28 +193,15 @@ function createFakeConnectivity() {
 }
 
 function createFakeBack() {
-  const handlers: (() => boolean)[] = [];
+  const handlers = createBackHandlers();
   const controls = {
     get handlers(): number {
-      return handlers.length;
+      return handlers.count;
     },
     /** A system back request; true when a handler consumed it. Newest handler first. */
-    press(): boolean {
-      return [...handlers].reverse().some((handler) => handler());
-    },
+    press: (): boolean => handlers.dispatch(),
   };
-  const service: PlatformServices['back'] = {
-    subscribe(handler) {
-      const entry = () => handler();
-      handlers.push(entry);
-      return {
-        cancel() {
-          const index = handlers.indexOf(entry);
-          if (index >= 0) handlers.splice(index, 1);
-        },
-      };
-    },
-  };
+  const service: PlatformServices['back'] = { subscribe: (handler) => handlers.subscribe(handler) };
   return { service, controls };
 }
 

@@ -1,22 +1,18 @@
+import { createBackHandlers } from './handlers';
 import type { BackRequests } from './types';
 
-/**
- * Escape as the system back request, newest handler first until one consumes it. A held key's
- * repeats are ignored, so holding Escape is one request.
- */
+/** Escape as the system back request. A held key's repeats are ignored: holding it is one request. */
 export function createEscapeBackRequests(target: () => Window = () => window) {
-  const handlers: (() => boolean)[] = [];
   let listeningOn: Window | null = null;
+  const handlers = createBackHandlers(() => {
+    listeningOn?.removeEventListener('keydown', onKeyDown);
+    listeningOn = null;
+  });
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  function onKeyDown(event: KeyboardEvent) {
     if (event.key !== 'Escape' || event.repeat) return;
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) {
-        event.preventDefault();
-        return;
-      }
-    }
-  };
+    if (handlers.dispatch()) event.preventDefault();
+  }
 
   return {
     subscribe(handler: () => boolean) {
@@ -24,19 +20,7 @@ export function createEscapeBackRequests(target: () => Window = () => window) {
         listeningOn = target();
         listeningOn.addEventListener('keydown', onKeyDown);
       }
-      // A wrapper per subscription, so the same function subscribed twice cancels one at a time.
-      const entry = () => handler();
-      handlers.push(entry);
-      return {
-        cancel() {
-          const index = handlers.indexOf(entry);
-          if (index >= 0) handlers.splice(index, 1);
-          if (handlers.length === 0 && listeningOn !== null) {
-            listeningOn.removeEventListener('keydown', onKeyDown);
-            listeningOn = null;
-          }
-        },
-      };
+      return handlers.subscribe(handler);
     },
   } satisfies BackRequests;
 }
