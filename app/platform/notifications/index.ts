@@ -32,8 +32,9 @@ export function channelInput(
     description: channel.description,
     showBadge: channel.showBadge,
     importance: lib.AndroidImportance.MAX,
-    // 'default' is no raw resource, so the library takes the system's default notification sound.
-    sound: channel.sound ? 'default' : null,
+    // No sound key means the system's default notification sound; any name is looked up as a raw
+    // resource of the app, and null means silence.
+    ...(channel.sound ? null : { sound: null }),
     audioAttributes: { usage: lib.AndroidAudioUsage.NOTIFICATION },
     enableVibrate: channel.vibration,
     enableLights: channel.lights,

@@ -67,16 +67,24 @@ describe('ensureChannel', () => {
   test('creates a missing channel with the channel settings', async () => {
     await notifications.ensureChannel(channel);
     expect(lib.getNotificationChannelAsync).toHaveBeenCalledWith('welcome_channel_id_01');
+    // No sound key: the library then takes the default sound; a name would be a missing resource.
     expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('welcome_channel_id_01', {
       name: 'Welcome Alerts',
       description: 'Game welcome notifications',
       showBadge: true,
       importance: lib.AndroidImportance.MAX,
-      sound: 'default',
       audioAttributes: { usage: lib.AndroidAudioUsage.NOTIFICATION },
       enableVibrate: true,
       enableLights: false,
     });
+  });
+
+  test('a silent channel asks for no sound at all', async () => {
+    await notifications.ensureChannel({ ...channel, sound: false });
+    expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'welcome_channel_id_01',
+      expect.objectContaining({ sound: null }),
+    );
   });
 
   test('leaves an existing channel unchanged', async () => {
