@@ -6,6 +6,7 @@ import { chromiumArgs, findChromium } from './preview/chromium.cjs';
 /** Browser tests: Debian's Chromium against one fresh preview build per run. */
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 3,
   retries: 0,

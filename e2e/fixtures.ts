@@ -1,7 +1,7 @@
 // Shared helpers for the browser tests: opening the app, reaching the operator site's iframe,
 // and recorders for the browser APIs the app's web adapters call.
 import { expect, test as base } from '@playwright/test';
-import type { BrowserContext, FrameLocator, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
 import { e2eOrigin, e2eSlowMs } from './settings';
 
@@ -43,6 +43,37 @@ export function appFrameElement(page: Page): Locator {
 export async function waitForWebView(page: Page, timeout = 15_000): Promise<FrameLocator> {
   await expect(appFrameElement(page)).toBeVisible({ timeout });
   return appFrame(page);
+}
+
+/** Opens the app and waits, past the splash, for the operator's start page in the web view. */
+export async function reachStartPage(page: Page): Promise<FrameLocator> {
+  await openApp(page);
+  const frame = await waitForWebView(page);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
+  return frame;
+}
+
+/** The page in the web view as a Playwright frame, to run code in it. */
+export async function framePage(page: Page): Promise<Frame> {
+  const frame = await (await appFrameElement(page).elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the web view has no page');
+  return frame;
+}
+
+/** Marks the page now showing; a reload replaces its window and so drops the mark. */
+export async function markPage(page: Page): Promise<void> {
+  await (
+    await framePage(page)
+  ).evaluate(() => {
+    (window as Window & { __marked?: boolean }).__marked = true;
+  });
+}
+
+/** True while the web view still shows the page that was marked (no reload since). */
+export async function stillMarked(page: Page): Promise<boolean> {
+  return (await framePage(page)).evaluate(
+    () => (window as Window & { __marked?: boolean }).__marked === true,
+  );
 }
 
 /** The system back request in the preview. */

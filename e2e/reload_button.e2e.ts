@@ -1,11 +1,8 @@
 // The floating reload button in the browser: its place and size, drags with the mouse and with
 // touch (clamped to the drop bounds), and taps that reload the operator site and vibrate.
-import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { appFrameElement, expect, openApp, sitePages, test, waitForWebView } from './fixtures';
-
-/** Long enough for the 5 s splash to hand over to the web view screen. */
-const handOverMs = 15_000;
+import { appFrameElement, expect, markPage, reachStartPage, stillMarked, test } from './fixtures';
 
 interface Box {
   readonly x: number;
@@ -36,31 +33,8 @@ async function buttonPlace(page: Page): Promise<{ x: number; y: number }> {
   return { x: button.x - stack.x, y: button.y - stack.y };
 }
 
-async function framePage(page: Page): Promise<Frame> {
-  const element = await appFrameElement(page).elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('the web view has no page');
-  return frame;
-}
-
-/** Marks the page now showing; a reload replaces its window and so drops the mark. */
-async function markPage(page: Page): Promise<void> {
-  await (
-    await framePage(page)
-  ).evaluate(() => {
-    (window as Window & { __marked?: boolean }).__marked = true;
-  });
-}
-
-async function stillMarked(page: Page): Promise<boolean> {
-  const frame = await framePage(page);
-  return frame.evaluate(() => (window as Window & { __marked?: boolean }).__marked === true);
-}
-
-async function reachStartPage(page: Page): Promise<void> {
-  await openApp(page);
-  const frame = await waitForWebView(page, handOverMs);
-  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
+async function reachButtonAtRest(page: Page): Promise<void> {
+  await reachStartPage(page);
   // The hand-over's page transition has ended once the stack fills the viewport (no insets here).
   const viewport = page.viewportSize();
   await expect
@@ -108,7 +82,7 @@ test.describe('the reload button', () => {
   test("sits at (300, 600) from the layer stack's corner, 55 × 55, over the page", async ({
     page,
   }) => {
-    await reachStartPage(page);
+    await reachButtonAtRest(page);
     expect(await buttonPlace(page)).toEqual({ x: 300, y: 600 });
     const { width, height } = await boxOf(reloadButton(page));
     expect({ width, height }).toEqual({ width: 55, height: 55 });
@@ -118,7 +92,7 @@ test.describe('the reload button', () => {
     page,
     vibrations,
   }) => {
-    await reachStartPage(page);
+    await reachButtonAtRest(page);
     await markPage(page);
     await reloadButton(page).click();
     await expect.poll(() => stillMarked(page)).toBe(false);
@@ -142,7 +116,7 @@ for (const [name, drag] of [
       page,
       vibrations,
     }) => {
-      await reachStartPage(page);
+      await reachButtonAtRest(page);
       await markPage(page);
       const button = await boxOf(reloadButton(page));
       // Pressed 20 into the button, so its corner ends 20 up and left of the pointer.
@@ -159,7 +133,7 @@ for (const [name, drag] of [
     test('clamps the drop into the bounds, over the page and past the display edges', async ({
       page,
     }) => {
-      await reachStartPage(page);
+      await reachButtonAtRest(page);
       // One jump over the page: the pointer leaves the button at once.
       await drag(page, 27, [{ x: 5, y: 5 }]);
       expect(await buttonPlace(page)).toEqual({ x: 0, y: 50 });
@@ -175,7 +149,7 @@ for (const [name, drag] of [
 test('while dragging, the copy is drawn at 0.7 under the pointer and nothing at the old place', async ({
   page,
 }) => {
-  await reachStartPage(page);
+  await reachButtonAtRest(page);
   const button = await boxOf(reloadButton(page));
   await page.mouse.move(button.x + 10, button.y + 10);
   await page.mouse.down();

@@ -4,31 +4,26 @@ import type { Page } from '@playwright/test';
 
 import {
   appFrame,
-  appFrameElement,
   e2eOrigin,
   expect,
-  openApp,
+  framePage,
+  markPage,
+  reachStartPage,
   sitePages,
+  stillMarked,
   test,
-  waitForWebView,
 } from './fixtures';
-
-/** Long enough for the 5 s splash to hand over to the web view screen. */
-const handOverMs = 15_000;
 
 function loadBar(page: Page) {
   return page.getByRole('progressbar', { name: 'Page loading' });
 }
 
 async function frameUrl(page: Page): Promise<string> {
-  const frame = await (await appFrameElement(page).elementHandle())?.contentFrame();
-  if (!frame) throw new Error('the operator frame has no page');
-  return frame.url();
+  return (await framePage(page)).url();
 }
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await waitForWebView(page, handOverMs);
+  await reachStartPage(page);
 });
 
 test('shows the start page in the web view and drops the bar once it has loaded', async ({
@@ -61,16 +56,12 @@ test('a followed link and a reload keep working in the same view', async ({ page
   );
   await expect(loadBar(page)).toHaveCount(0);
 
-  const frame = await (await appFrameElement(page).elementHandle())?.contentFrame();
-  await frame?.evaluate(() => {
-    (window as { marker?: boolean }).marker = true;
-    location.reload();
-  });
+  await markPage(page);
+  await (await framePage(page)).evaluate(() => location.reload());
   await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
     sitePages.games.heading,
   );
   await expect(loadBar(page)).toHaveCount(0);
-  const reloaded = await (await appFrameElement(page).elementHandle())?.contentFrame();
-  expect(await reloaded?.evaluate(() => (window as { marker?: boolean }).marker)).toBeUndefined();
+  expect(await stillMarked(page)).toBe(false);
   expect(await frameUrl(page)).toBe(`${e2eOrigin}${sitePages.games.path}`);
 });

@@ -1,14 +1,17 @@
 // The branded dialogs in the browser: the offline dialog through Playwright's offline switch, and
 // back (Escape) through the frame's history to the exit dialog.
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   appFrame,
   appFrameElement,
   expect,
+  markPage,
   openApp,
   pressBack,
+  reachStartPage,
   sitePages,
+  stillMarked,
   test,
   waitForWebView,
 } from './fixtures';
@@ -23,9 +26,6 @@ const exitDialog = {
   message: 'Are you sure you want to close Korvallo?',
   buttons: ['NO', 'YES, EXIT'],
 };
-
-/** Long enough for the 5 s splash to hand over to the web view screen. */
-const handOverMs = 15_000;
 
 /** Every dialog card on screen, closing ones included until they are removed. */
 function cards(page: Page): Locator {
@@ -42,34 +42,6 @@ async function expectDialog(page: Page, dialog: typeof offlineDialog): Promise<v
   await expect(card.getByRole('heading')).toHaveText(dialog.title);
   await expect(card.getByText(dialog.message, { exact: true })).toBeVisible();
   await expect(card.getByRole('button')).toHaveText(dialog.buttons);
-}
-
-async function reachStartPage(page: Page) {
-  await openApp(page);
-  const frame = await waitForWebView(page, handOverMs);
-  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
-  return frame;
-}
-
-/** The frame's page as a Playwright frame, to mark it and see whether it was loaded again. */
-async function framePage(page: Page): Promise<Frame> {
-  const element = await appFrameElement(page).elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('the web view has no page');
-  return frame;
-}
-
-async function markPage(page: Page): Promise<void> {
-  const frame = await framePage(page);
-  await frame.evaluate(() => {
-    (window as Window & { __marked?: boolean }).__marked = true;
-  });
-}
-
-/** True while the frame still shows the page that was marked (no reload since). */
-async function stillMarked(page: Page): Promise<boolean> {
-  const frame = await framePage(page);
-  return frame.evaluate(() => (window as Window & { __marked?: boolean }).__marked === true);
 }
 
 test.describe('the offline dialog', () => {
@@ -104,7 +76,7 @@ test.describe('the offline dialog', () => {
   }) => {
     await openApp(page);
     await context.setOffline(true);
-    await waitForWebView(page, handOverMs);
+    await waitForWebView(page);
     await expectDialog(page, offlineDialog);
     await expect(cards(page)).toHaveCount(1);
 
