@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +11,7 @@ import { useServices } from './platform/services';
 import { webViewSettings } from './platform/web_view/settings';
 import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
-import type { PageKey, PageStack } from './toolkit/page_stack';
+import type { PagePlace } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
@@ -28,12 +29,6 @@ export interface Point {
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
-}
-
-/** Where the web view screen sits: its page and the root stack it lives on. */
-export interface ScreenPlace {
-  readonly key: PageKey;
-  readonly stack: PageStack;
 }
 
 export class _WebViewScreenState extends StateObject {
@@ -57,7 +52,7 @@ export class _WebViewScreenState extends StateObject {
 
   constructor(
     protected readonly services: PlatformServices,
-    protected readonly place: ScreenPlace,
+    protected readonly place: PagePlace,
   ) {
     super();
     this.startRequest = { url: parseStartAddress(this.startUrl) };
@@ -114,7 +109,7 @@ export class _WebViewScreenState extends StateObject {
   };
 
   /** The reload button; the drag copy draws its fill at 0.7. */
-  _buildFloatingButton(isDragCopy: boolean): React.ReactElement {
+  _buildFloatingButton(isDragCopy: boolean): ReactElement {
     return <FloatingButton isDragCopy={isDragCopy} onPress={this._onReloadTap} />;
   }
 
@@ -172,7 +167,7 @@ export class _WebViewScreenState extends StateObject {
       this.isOffline = false;
     });
     const { key, stack } = this.place;
-    if (stack.isPresent(key) && stack.hasLayerAbove(key)) stack.pop();
+    if (stack.hasLayerAbove(key)) stack.pop();
     this._reloadForLink();
   }
 
