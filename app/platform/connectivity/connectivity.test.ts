@@ -8,7 +8,7 @@ import {
   unclassifiedKinds,
 } from './net_info_monitor';
 import { createResultDedupe, sameResult } from './result_dedupe';
-import type { ConnectivityResult } from './types';
+import type { ConnectivityMonitor, ConnectivityResult } from './types';
 
 function state(
   type: string,
@@ -35,6 +35,32 @@ function fakeNetInfo(...answers: NetInfoState[]) {
   };
   const push = (next: NetInfoState) => listeners.forEach((listener) => listener(next));
   return { source, push, listeners };
+}
+
+/** A monitor whose feed is attached, as after the screen's first use. */
+function withFeed() {
+  const net = fakeNetInfo();
+  const monitor = createNetInfoMonitor(() => net.source, { settleMs: 500 });
+  monitor.subscribe(() => {}).cancel();
+  return { net, monitor };
+}
+
+/** What the monitor learns, in order: a feed state, or a check() answered by the platform. */
+type Step = ['feed' | 'check', NetInfoState];
+
+async function learn(
+  net: ReturnType<typeof fakeNetInfo>,
+  monitor: ConnectivityMonitor,
+  steps: readonly Step[],
+) {
+  for (const [source, learnt] of steps) {
+    if (source === 'feed') {
+      net.push(learnt);
+    } else {
+      jest.mocked(net.source.refresh).mockResolvedValueOnce(learnt);
+      await monitor.check();
+    }
+  }
 }
 
 describe('NetInfo state → link kinds', () => {
@@ -139,6 +165,42 @@ describe('the NetInfo monitor', () => {
     });
   });
 
+  describe('an unknown platform answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, Step[], ConnectivityResult]>([
+      ['a feed state', [['feed', state('cellular')]], ['mobile']],
+      ['a check() answer', [['check', state('none', false)]], ['none']],
+      [
+        'a feed state after a check()',
+        [
+          ['check', state('none', false)],
+          ['feed', state('wifi')],
+        ],
+        ['wifi'],
+      ],
+      [
+        'a check() after a feed state',
+        [
+          ['feed', state('wifi')],
+          ['check', state('none', false)],
+        ],
+        ['none'],
+      ],
+    ])('gives the latest known result at once: %s', async (_name, steps, expected) => {
+      const { net, monitor } = withFeed();
+      await learn(net, monitor, steps);
+
+      jest.mocked(net.source.refresh).mockResolvedValueOnce(state('unknown', false, false));
+      let answer: ConnectivityResult | undefined;
+      void monitor.check().then((result) => (answer = result));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(answer).toEqual(expected);
+      expect(jest.getTimerCount()).toBe(0); // no wait for the feed was started
+    });
+  });
+
   test('a failing platform answer rejects the check', async () => {
     const net = fakeNetInfo();
     const monitor = createNetInfoMonitor(() => net.source);
@@ -217,6 +279,83 @@ describe('the NetInfo monitor', () => {
       subscription.cancel();
       net.push(state('none', false));
       expect(delivered).toEqual([]);
+    });
+
+    /** The screen's set-up: check() asked, the subscription made, then the answers arrive. */
+    describe('the first feed state after the set-up check', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      test.each<[string, NetInfoState, NetInfoState, ConnectivityResult[]]>([
+        ['offline, then online: delivered', state('none', false), state('wifi'), [['wifi']]],
+        ['online, then the same: not delivered', state('wifi'), state('wifi'), []],
+        ['offline, then offline: not delivered', state('none', false), state('none', false), []],
+        ['wifi, then mobile: delivered', state('wifi'), state('cellular'), [['mobile']]],
+        [
+          'unclassified offline, then online: delivered',
+          state('unknown', false, false),
+          state('ethernet'),
+          [['ethernet']],
+        ],
+      ])('%s', async (_name, checked, firstFeed, expected) => {
+        const net = fakeNetInfo(checked);
+        const monitor = createNetInfoMonitor(() => net.source, { settleMs: 500 });
+        const delivered: ConnectivityResult[] = [];
+        const answer = monitor.check();
+        monitor.subscribe((result) => delivered.push(result));
+        await jest.advanceTimersByTimeAsync(500); // lets an unclassified answer settle
+        await answer;
+        expect(delivered).toEqual([]);
+        net.push(firstFeed);
+        expect(delivered).toEqual(expected);
+      });
+    });
+
+    test.each<[string, Step[], ConnectivityResult[]]>([
+      ['a check offline, then online: delivered', [['check', state('none', false)]], [['wifi']]],
+      ['a check online, then the same: not delivered', [['check', state('wifi')]], []],
+      [
+        'a feed state offline, then online: delivered',
+        [['feed', state('none', false)]],
+        [['wifi']],
+      ],
+      [
+        'the later of a feed state and a check: delivered',
+        [
+          ['feed', state('wifi')],
+          ['check', state('none', false)],
+        ],
+        [['wifi']],
+      ],
+    ])('learnt before subscribing, %s', async (_name, steps, expected) => {
+      const { net, monitor } = withFeed();
+      await learn(net, monitor, steps);
+      const delivered: ConnectivityResult[] = [];
+      monitor.subscribe((result) => delivered.push(result));
+      expect(delivered).toEqual([]); // nothing at subscription
+      net.push(state('wifi'));
+      expect(delivered).toEqual(expected);
+    });
+
+    test('a first feed state ahead of the check answer is the baseline', async () => {
+      const net = fakeNetInfo(state('none', false));
+      const monitor = createNetInfoMonitor(() => net.source);
+      const delivered: ConnectivityResult[] = [];
+      const answer = monitor.check();
+      monitor.subscribe((result) => delivered.push(result));
+      net.push(state('none', false)); // NetInfo feeds its fresh answer before refresh() resolves
+      await expect(answer).resolves.toEqual(['none']);
+      net.push(state('wifi'));
+      expect(delivered).toEqual([['wifi']]);
+    });
+
+    test('after the first feed state, check() answers do not count as delivered', async () => {
+      const { net, monitor, delivered } = subscribed(state('wifi'));
+      net.push(state('none', false));
+      jest.mocked(net.source.refresh).mockResolvedValueOnce(state('wifi'));
+      await monitor.check(); // the retry sees the link first
+      net.push(state('wifi'));
+      expect(delivered).toEqual([['none'], ['wifi']]);
     });
 
     test('a failing handler is logged and the other subscriptions still get the result', () => {

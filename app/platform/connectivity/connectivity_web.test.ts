@@ -38,6 +38,24 @@ describe('the browser monitor', () => {
     expect(delivered).toEqual([['other']]);
   });
 
+  /** The screen's set-up: check() asked, then the subscription made, then the first event. */
+  test.each<[string, boolean, boolean, ConnectivityResult[]]>([
+    ['check offline, first event online: delivered', false, true, [['other']]],
+    ['check online, first event online: not delivered', true, true, []],
+    ['check offline, first event offline: not delivered', false, false, []],
+    ['check online, first event offline: delivered', true, false, [['none']]],
+  ])('%s', async (_name, checkedOnline, eventOnline, expected) => {
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(checkedOnline);
+    const monitor = createBrowserMonitor();
+    const delivered: ConnectivityResult[] = [];
+    const answer = monitor.check();
+    monitor.subscribe((result) => delivered.push(result));
+    await answer;
+    expect(delivered).toEqual([]);
+    goOnline(eventOnline);
+    expect(delivered).toEqual(expected);
+  });
+
   test('cancel removes the window listeners', () => {
     const delivered: ConnectivityResult[] = [];
     const subscription = createBrowserMonitor().subscribe((result) => delivered.push(result));

@@ -7,8 +7,10 @@ const offline: ConnectivityResult = ['none'];
 
 /**
  * The browser's connectivity monitor: navigator.onLine and the window's online/offline events.
- * Like the Android monitor, a subscription delivers changes only: the state at the moment of
- * subscribing is its baseline, and a result equal to the one delivered just before it is dropped.
+ * Like the Android monitor, a subscription delivers changes only, never an event at subscription:
+ * its baseline is navigator.onLine when it is made, and a result equal to the one delivered just
+ * before it is dropped. navigator.onLine is always the latest known state, and check() reads it
+ * when called, before the set-up subscribes, so the baseline is never older than a check() answer.
  */
 export function createBrowserMonitor(target: () => Window = () => window): ConnectivityMonitor {
   const current = () => (target().navigator.onLine ? online : offline);

@@ -50,20 +50,28 @@ export interface NetInfoMonitorOptions {
 }
 
 interface Subscriber {
-  offer(result: ConnectivityResult): void;
+  /** A known feed state, with the latest result the monitor knew just before it. */
+  offer(result: ConnectivityResult, knownBefore: ConnectivityResult | null): void;
 }
 
 /**
  * The connectivity monitor over NetInfo. The library is loaded and its feed attached on first use;
  * the feed stays for the life of the process.
  *
- * check() asks the platform afresh (NetInfo.refresh()); when that answer is 'unknown' it waits for
- * the first known state from the feed, at most settleMs, before it classifies the unknown state.
+ * The monitor keeps the latest result it knows, from the feed or from a check() answer, whichever
+ * came last.
  *
- * subscribe() delivers changes only: the first known state a subscription sees (the one current when
- * it is made, or the first that arrives) is its baseline and is not delivered, so the set-up check
- * and the subscription never report the same state twice. After that a result equal to the one
- * delivered just before it is dropped, and so are 'unknown' states.
+ * check() asks the platform afresh (NetInfo.refresh()). When that answer is 'unknown' it gives the
+ * latest known result; with none known yet it waits for the first known state from the feed, at
+ * most settleMs, before it classifies the unknown state.
+ *
+ * subscribe() delivers changes only, never an event at subscription. A subscription's first known
+ * feed state is weighed against the latest result the monitor knew just before it: delivered when
+ * it differs, dropped when equal, and taken as the baseline without delivery when nothing was known.
+ * The set-up check usually answers after the subscription is made, so an offline answer followed
+ * by an online first feed state is a change, while the same state arriving twice is not. After
+ * that a result equal to the one delivered just before it is dropped, and so are 'unknown' states;
+ * check() answers no longer count.
  */
 export function createNetInfoMonitor(
   load: () => NetInfoSource,
@@ -77,10 +85,11 @@ export function createNetInfoMonitor(
   function onState(state: NetInfoState) {
     const result = linkKindsOf(state);
     if (result === null) return;
+    const knownBefore = latestKnown;
     latestKnown = result;
     for (const waiter of [...waiters]) waiter(result);
     waiters.clear();
-    for (const subscriber of [...subscribers]) subscriber.offer(result);
+    for (const subscriber of [...subscribers]) subscriber.offer(result, knownBefore);
   }
 
   function started(): NetInfoSource {
@@ -109,9 +118,10 @@ export function createNetInfoMonitor(
   return {
     async check() {
       const state = await started().refresh();
-      const result = linkKindsOf(state);
-      if (result !== null) return result;
-      return (await nextKnown()) ?? unclassifiedKinds(state);
+      const answer =
+        linkKindsOf(state) ?? latestKnown ?? (await nextKnown()) ?? unclassifiedKinds(state);
+      latestKnown = answer;
+      return answer;
     },
 
     subscribe(handler): ConnectivitySubscription {
@@ -122,14 +132,16 @@ export function createNetInfoMonitor(
         return { cancel() {} };
       }
       const dedupe = createResultDedupe();
-      let hasBaseline = latestKnown !== null;
-      if (latestKnown !== null) dedupe.pass(latestKnown);
+      let seenFeed = false;
       const subscriber: Subscriber = {
-        offer(result) {
-          if (!hasBaseline) {
-            hasBaseline = true;
-            dedupe.pass(result);
-            return;
+        offer(result, knownBefore) {
+          if (!seenFeed) {
+            seenFeed = true;
+            if (knownBefore === null) {
+              dedupe.pass(result);
+              return;
+            }
+            dedupe.pass(knownBefore);
           }
           if (!dedupe.pass(result)) return;
           try {
