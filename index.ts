@@ -2,14 +2,11 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { AppRoot, appPhase, main } from './app/main';
-import { platformServices, registerPlatformServices, subscribeExit } from './app/platform';
-import { launchWindow } from './app/platform/launch_window';
+import { platformServicesFor, registerPlatformServices, subscribeExit } from './app/platform';
 
 // Platform services are registered before anything else runs.
-registerPlatformServices();
-launchWindow.hold();
+const services = platformServicesFor(registerPlatformServices());
+services.launchWindow.hold();
 subscribeExit(() => appPhase.set('exited'));
-registerRootComponent(() =>
-  createElement(AppRoot, { phase: appPhase, services: platformServices }),
-);
-void main();
+registerRootComponent(() => createElement(AppRoot, { phase: appPhase, services }));
+void main(services);

@@ -30,11 +30,7 @@ jest.mock('expo-notifications', () => {
 
 // expo-navigation-bar looks its native module up on import; jest-expo has no mock for it.
 jest.mock('expo-navigation-bar', () => ({
-  setStyle: jest.fn(),
-  setVisibilityAsync: jest.fn(async () => {}),
-  getVisibilityAsync: jest.fn(async () => 'visible'),
-  addVisibilityListener: jest.fn(() => ({ remove: jest.fn() })),
-  NavigationBar: () => null,
+  NavigationBar: Object.assign(() => null, { setStyle: jest.fn(), setHidden: jest.fn() }),
 }));
 
 // react-native-webview asks for its TurboModule when imported.

@@ -3,16 +3,13 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { platformServices } from './platform';
-import { launchWindow } from './platform/launch_window';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
+import { launcherIcon } from './platform/notifications/types';
 import type { SystemBarStyle } from './platform/system_bars/types';
 import { colours, theme } from './theme';
 import { PageStackHost } from './toolkit/page_stack';
 import { SplashScreen } from './splash_screen';
-
-export const appTitle = 'Korvallo';
 
 export const systemBarStyle: SystemBarStyle = {
   navigationBarColour: colours.background,
@@ -23,10 +20,12 @@ export const systemBarStyle: SystemBarStyle = {
   statusBarIcons: 'light',
 };
 
-export const notificationServiceSettings = { defaultIcon: '@mipmap/ic_launcher' } as const;
+export const notificationServiceSettings = { defaultIcon: launcherIcon } as const;
 
-/** The root: one theme, US English left to right, the home page on the root stack. */
-export function MyApp({ home = () => <SplashScreen /> }: { home?: () => React.ReactNode }) {
+const home = () => <SplashScreen />;
+
+/** The root: one theme, US English left to right, the splash as the only page at start. */
+export function MyApp() {
   return (
     <PaperProvider theme={theme}>
       <SafeAreaProvider style={styles.root}>
@@ -57,6 +56,8 @@ export function createStartupPhase() {
 
 export type StartupPhase = ReturnType<typeof createStartupPhase>;
 
+export const appPhase = createStartupPhase();
+
 /**
  * What the platform mounts. It draws nothing until start-up has finished (the launch window covers it),
  * then MyApp; after a confirmed exit in the browser, a blank page in the background colour.
@@ -66,7 +67,7 @@ export function AppRoot({ phase, services }: { phase: StartupPhase; services: Pl
   if (current !== 'running') return <View style={styles.root} testID="blank-root" />;
   return (
     <ServicesContext.Provider value={services}>
-      <View style={styles.root} onLayout={() => launchWindow.release()}>
+      <View style={styles.root} onLayout={() => services.launchWindow.release()}>
         <MyApp />
       </View>
     </ServicesContext.Provider>
@@ -78,7 +79,7 @@ export function AppRoot({ phase, services }: { phase: StartupPhase; services: Pl
  * A failed notification initialisation is logged and start-up goes on.
  */
 export async function main(
-  services: PlatformServices = platformServices,
+  services: PlatformServices,
   phase: StartupPhase = appPhase,
 ): Promise<void> {
   I18nManager.allowRTL(false);
@@ -90,8 +91,6 @@ export async function main(
   services.systemBars.apply(systemBarStyle);
   phase.set('running');
 }
-
-export const appPhase = createStartupPhase();
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colours.background },

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseStartAddress, startUrl } from './config';
@@ -13,6 +13,8 @@ import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
+import type { DisplaySize as ScreenSize } from './toolkit/display_size';
+import { useDisplaySize } from './toolkit/display_size';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
 import type { GlyphName } from './web_view_screen/glyphs';
@@ -26,10 +28,7 @@ export interface Point {
   readonly y: number;
 }
 
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
+export type { DisplaySize as ScreenSize } from './toolkit/display_size';
 
 export class _WebViewScreenState extends StateObject {
   webViewController: WebViewHandle | null = null;
@@ -233,8 +232,7 @@ export function WebViewScreen() {
   const services = useServices();
   const place = usePage();
   const state = useStateObject(() => new _WebViewScreenState(services, place));
-  const { width, height } = useWindowDimensions();
-  state.captureScreenSize({ width, height });
+  state.captureScreenSize(useDisplaySize());
   useWillPop(() => state._onWillPop());
 
   const WebView = services.webView;

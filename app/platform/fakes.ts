@@ -298,6 +298,7 @@ export function createFakeServices() {
   const haptics = { lightImpacts: 0 };
   const systemBars = { applied: [] as SystemBarStyle[] };
   const processExit = { codes: [] as number[] };
+  const launchWindow = { holds: 0, releases: 0 };
 
   const services: PlatformServices = {
     webView: webView.component,
@@ -320,6 +321,14 @@ export function createFakeServices() {
       },
     },
     back: back.service,
+    launchWindow: {
+      hold() {
+        launchWindow.holds += 1;
+      },
+      release() {
+        launchWindow.releases += 1;
+      },
+    },
   };
 
   return {
@@ -332,6 +341,7 @@ export function createFakeServices() {
     haptics,
     systemBars,
     processExit,
+    launchWindow,
   };
 }
 

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { BackRequests } from './back/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { Haptics } from './haptics/types';
+import type { LaunchWindow } from './launch_window/types';
 import type { LocalNotifications } from './notifications/types';
 import type { NotificationPermission } from './permission/types';
 import type { ProcessExit } from './process_exit/types';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   readonly systemBars: SystemBars;
   readonly processExit: ProcessExit;
   readonly back: BackRequests;
+  readonly launchWindow: LaunchWindow;
 }
 
 export const ServicesContext = createContext<PlatformServices | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 /**
  * A screen's state object: plain fields and handlers, testable without React.
@@ -6,19 +6,16 @@ import { useEffect, useReducer, useState } from 'react';
  */
 export abstract class StateObject {
   private redraw: (() => void) | null = null;
-  private present = false;
-
-  /** True between set-up and tear-down. */
-  get mounted(): boolean {
-    return this.present;
-  }
+  // A change made before the screen was set up (a child reporting early) still gets its redraw.
+  private changedBeforeAttach = false;
 
   protected setState(change: () => void): void {
     change();
-    this.redraw?.();
+    if (this.redraw) this.redraw();
+    else this.changedBeforeAttach = true;
   }
 
-  /** Runs once when the screen is inserted, before its first description. */
+  /** Runs once when the screen is inserted, before it is first painted. */
   initState(): void {}
 
   /** Runs once when the screen is removed. */
@@ -27,22 +24,24 @@ export abstract class StateObject {
   /** Used by the hook, and by tests that drive the object without React. */
   attach(redraw: () => void): void {
     this.redraw = redraw;
-    this.present = true;
     this.initState();
+    if (this.changedBeforeAttach) {
+      this.changedBeforeAttach = false;
+      redraw();
+    }
   }
 
   detach(): void {
-    this.present = false;
     this.redraw = null;
     this.dispose();
   }
 }
 
-/** Creates the state object once, sets it up on mount, tears it down on unmount. */
+/** Creates the state object once, sets it up before the first paint, tears it down on unmount. */
 export function useStateObject<S extends StateObject>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.attach(redraw);
     return () => state.detach();
   }, [state]);

@@ -7,12 +7,9 @@ import type {
   NotificationChannel,
   NotificationServiceSettings,
 } from './types';
-
-/**
- * The small icon the build gives notifications: expo-notifications falls back to the launcher icon
- * when its config plugin names no icon (app.config.ts leaves it unset for that reason).
- */
-export const buildDefaultIcon = '@mipmap/ic_launcher';
+// The small icon the build gives notifications: expo-notifications falls back to the launcher icon
+// when its config plugin names no icon (app.config.ts leaves it unset for that reason).
+import { launcherIcon } from './types';
 
 /** Android's colour parser reads #AARRGGBB; the app's colours are CSS #RGB, #RRGGBB or #RRGGBBAA. */
 export function androidColour(cssColour: string): string | null {
@@ -31,11 +28,13 @@ export function channelInput(
     name: channel.name,
     description: channel.description,
     showBadge: channel.showBadge,
-    importance: lib.AndroidImportance.MAX,
+    importance: { max: lib.AndroidImportance.MAX }[channel.importance],
     // No sound key means the system's default notification sound; any name is looked up as a raw
     // resource of the app, and null means silence.
     ...(channel.sound ? null : { sound: null }),
-    audioAttributes: { usage: lib.AndroidAudioUsage.NOTIFICATION },
+    audioAttributes: {
+      usage: { notification: lib.AndroidAudioUsage.NOTIFICATION }[channel.audioUsage],
+    },
     enableVibrate: channel.vibration,
     enableLights: channel.lights,
   };
@@ -55,7 +54,7 @@ export function notificationRequest(
       title: notification.title,
       body: notification.body,
       ...(color !== null && { color }),
-      priority: lib.AndroidNotificationPriority.HIGH,
+      priority: { high: lib.AndroidNotificationPriority.HIGH }[notification.priority],
       autoDismiss: notification.autoCancel,
       sticky: notification.ongoing,
       sound: notification.channel.sound && !notification.silent,
@@ -87,9 +86,9 @@ function createNotifications(load: () => NotificationsLibrary) {
   const service = {
     async initialise(settings: NotificationServiceSettings) {
       const lib = load();
-      if (settings.defaultIcon !== buildDefaultIcon) {
+      if (settings.defaultIcon !== launcherIcon) {
         console.warn(
-          `Notifications: the small icon is fixed when the app is built (${buildDefaultIcon}); ` +
+          `Notifications: the small icon is fixed when the app is built (${launcherIcon}); ` +
             `"${settings.defaultIcon}" cannot be set at run time.`,
         );
       }

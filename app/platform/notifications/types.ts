@@ -1,3 +1,6 @@
+/** The launcher icon, which the build also makes the notifications' default small icon. */
+export const launcherIcon = '@mipmap/ic_launcher';
+
 export interface NotificationServiceSettings {
   /** Android resource of the default small icon, e.g. "@mipmap/ic_launcher". */
   readonly defaultIcon: string;

@@ -26,6 +26,9 @@ export const androidRegistrations: readonly RegistrationEntry[] = [
       if (!hasViewManager('RNCWebView')) {
         throw new Error('The RNCWebView view manager is not part of this build.');
       }
+      if (TurboModuleRegistry.get('RNCWebViewModule') == null) {
+        throw new Error('The RNCWebViewModule native module is not part of this build.');
+      }
     },
   },
   {

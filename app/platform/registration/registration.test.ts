@@ -128,8 +128,27 @@ describe('the Android registrations', () => {
     );
   });
 
+  test('a missing web view module is named in the line', () => {
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name: string) => (name === 'RNCWebViewModule' ? null : {}));
+    const log = jest.fn();
+    expect(registerPlatformServices(log)).toEqual({
+      webView: false,
+      notifications: true,
+      urlOpening: true,
+    });
+    expect(log).toHaveBeenCalledWith(
+      'react-native-webview raised an error during registration.',
+      'The RNCWebViewModule native module is not part of this build.',
+      registrationWarning,
+    );
+  });
+
   test('the default log is console.warn', () => {
-    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(null);
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name: string) => (name === 'IntentAndroid' ? null : {}));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(registerPlatformServices().urlOpening).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);

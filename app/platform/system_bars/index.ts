@@ -36,7 +36,9 @@ function attempt(part: string, step: () => unknown) {
 export const systemBars = {
   apply(style: SystemBarStyle) {
     attempt('status bar icons', () => StatusBar.setStyle(style.statusBarIcons));
-    attempt('navigation bar icons', () => navigationBar().setStyle(style.navigationBarIcons));
+    attempt('navigation bar icons', () =>
+      navigationBar().NavigationBar.setStyle(style.navigationBarIcons),
+    );
     attempt('background behind the navigation bar', () =>
       systemUi().setBackgroundColorAsync(style.navigationBarColour),
     );

@@ -22,7 +22,7 @@ test('light icons on both bars, the background colour behind the navigation bar'
   const background = jest.spyOn(SystemUI, 'setBackgroundColorAsync').mockResolvedValue();
   systemBars.apply(style);
   expect(statusBarStyle).toHaveBeenCalledWith('light');
-  expect(NavigationBar.setStyle).toHaveBeenCalledWith('light');
+  expect(NavigationBar.NavigationBar.setStyle).toHaveBeenCalledWith('light');
   expect(background).toHaveBeenCalledWith('#0b0e11ff');
 });
 
@@ -34,7 +34,7 @@ test('a failing part is logged and the rest is still applied', async () => {
   jest.spyOn(SystemUI, 'setBackgroundColorAsync').mockRejectedValue(new Error('no root view'));
   systemBars.apply(style);
   await Promise.resolve();
-  expect(NavigationBar.setStyle).toHaveBeenCalledWith('light');
+  expect(NavigationBar.NavigationBar.setStyle).toHaveBeenCalledWith('light');
   expect(warn).toHaveBeenCalledWith(
     'System bars: could not set the status bar icons:',
     expect.any(Error),

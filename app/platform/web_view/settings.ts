@@ -74,7 +74,9 @@ export const webViewSettings: WebViewSettings = Object.freeze({
  * safe browsing, enterprise authentication, background media, scroll bar fading and style,
  * scroll disabling, dark strategy, algorithmic darkening, off-screen pre-raster, transparent
  * background, initial focus and the context menu. Hybrid composition is how React Native
- * always hosts a native view.
+ * always hosts a native view. The binding reads pull-to-refresh on iOS only; the Android view
+ * has none. Geolocation is enabled for pages, but without the location permission (which the app
+ * does not ask for) the engine answers every location request with a denial.
  */
 export function androidWebViewProps(settings: WebViewSettings): Partial<WebViewProps> {
   return {

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+export interface DisplaySize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function screenSize(): DisplaySize {
+  const { width, height } = Dimensions.get('screen');
+  return { width, height };
+}
+
+/** The whole display, system bars included, in logical pixels; follows rotation. */
+export function useDisplaySize(): DisplaySize {
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ screen }) =>
+      setSize({ width: screen.width, height: screen.height }),
+    );
+    return () => subscription.remove();
+  }, []);
+  return size;
+}
