@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot, createStartupPhase, main, systemBarStyle } from './main';
 import type { FakeServices } from './platform/fakes';
@@ -29,7 +29,16 @@ describe('main', () => {
 
     held.resolve(true);
     await started;
-    expect(fakes.systemBars.applied).toEqual([systemBarStyle]);
+    expect(fakes.systemBars.applied).toEqual([
+      {
+        navigationBarColour: '#0b0e11ff',
+        navigationBarDividerColour: '#00000000',
+        navigationBarIcons: 'light',
+        statusBarColour: '#00000000',
+        statusBarBrightness: 'dark',
+        statusBarIcons: 'light',
+      },
+    ]);
     expect(phase.get()).toBe('running');
   });
 
@@ -72,9 +81,15 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('blank-root')).toBeTruthy();
     expect(screen.queryByText('KORVALLO')).toBeNull();
 
+    expect(fakes.launchWindow.releases).toBe(0);
+
     await act(async () => phase.set('running'));
     expect(screen.queryByTestId('blank-root')).toBeNull();
     expect(screen.getByText('KORVALLO')).toBeTruthy();
+    // The launch window goes once the app has laid out its first screen.
+    expect(fakes.launchWindow.releases).toBe(0);
+    fireEvent(screen.getByTestId('app-root'), 'layout', { nativeEvent: { layout: {} } });
+    expect(fakes.launchWindow.releases).toBe(1);
 
     await act(async () => phase.set('exited'));
     expect(screen.getByTestId('blank-root')).toBeTruthy();

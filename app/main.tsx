@@ -67,7 +67,7 @@ export function AppRoot({ phase, services }: { phase: StartupPhase; services: Pl
   if (current !== 'running') return <View style={styles.root} testID="blank-root" />;
   return (
     <ServicesContext.Provider value={services}>
-      <View style={styles.root} onLayout={() => services.launchWindow.release()}>
+      <View style={styles.root} onLayout={() => services.launchWindow.release()} testID="app-root">
         <MyApp />
       </View>
     </ServicesContext.Provider>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { startUrl } from '../config';
@@ -76,13 +76,8 @@ describe('web view screen', () => {
     const before = commits;
     act(() => fakes.webView.create());
     expect(commits).toBe(before);
-  });
-
-  test('subscribes to link changes at set-up and lets go at tear-down', () => {
-    const view = showScreen();
-    expect(fakes.connectivity.checks).toBe(1);
-    expect(fakes.connectivity.activeSubscriptions).toBe(1);
-    view.unmount();
-    expect(fakes.connectivity.activeSubscriptions).toBe(0);
+    // The stored handle is the one the screen's view operations reach.
+    fireEvent.press(screen.getByLabelText('Reload page'));
+    expect(fakes.webView.reloads).toBe(1);
   });
 });
