@@ -18,7 +18,8 @@ describe('startUrl', () => {
           );
         });
       } finally {
-        process.env.EXPO_PUBLIC_OPERATOR_HOST = saved;
+        if (saved === undefined) delete process.env.EXPO_PUBLIC_OPERATOR_HOST;
+        else process.env.EXPO_PUBLIC_OPERATOR_HOST = saved;
       }
     },
   );
@@ -53,6 +54,19 @@ describe('parseStartAddress', () => {
       expect(stack).toEqual(expect.stringContaining(String(error).replace(/^TypeError: /, '')));
     },
   );
+
+  test('a thrown value that is not an Error is logged as its text in place of the stack', () => {
+    const parser = jest.spyOn(globalThis, 'URL').mockImplementation(() => {
+      throw 'no parser';
+    });
+    try {
+      const log = jest.fn();
+      expect(parseStartAddress('https://play.example.com', log)).toBe('https://play.example.com');
+      expect(log.mock.calls).toEqual([['no parser'], ['no parser']]);
+    } finally {
+      parser.mockRestore();
+    }
+  });
 
   test('logs to the debug log by default', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});

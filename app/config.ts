@@ -16,7 +16,8 @@ export function parseStartAddress(text: string, log: DebugLog = console.debug): 
     return new URL(text).href;
   } catch (error) {
     log(String(error));
-    log(error instanceof Error ? error.stack : undefined);
+    // A thrown value that is not an Error carries no stack; its text stands in for one.
+    log(error instanceof Error && error.stack !== undefined ? error.stack : String(error));
     return text;
   }
 }
