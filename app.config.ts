@@ -56,9 +56,9 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 /** A bad host stops `expo start`, `export` and `prebuild` here, before anything is built. */
-function checkedStartAddress(): string {
+function checkOperatorHost(): void {
   try {
-    return startAddressFor(process.env[OPERATOR_HOST_VARIABLE]);
+    startAddressFor(process.env[OPERATOR_HOST_VARIABLE]);
   } catch (error) {
     // The CLI prints a ConfigError as its message alone, without a stack trace.
     const stop = new Error(error instanceof Error ? error.message : String(error));
@@ -67,43 +67,49 @@ function checkedStartAddress(): string {
   }
 }
 
-export default (_context: ConfigContext): ExpoConfig => ({
-  name: 'Korvallo',
-  slug: 'korvallo',
-  version: '1.0.0',
-  platforms: ['android', 'web'],
-  orientation: 'default',
-  // One light theme; the bars are styled from code.
-  userInterfaceStyle: 'light',
-  backgroundColor: BACKGROUND,
-  primaryColor: ACCENT,
-  // The launcher icon, which is also the default notification icon.
-  icon: './assets/images/icon.png',
-  android: {
-    package: 'com.korvallo.app',
-    versionCode: 1,
-    adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive_icon.png',
-      backgroundColor: BACKGROUND,
+export default (_context: ConfigContext): ExpoConfig => {
+  checkOperatorHost();
+  return {
+    name: 'Korvallo',
+    slug: 'korvallo',
+    version: '1.0.0',
+    platforms: ['android', 'web'],
+    orientation: 'default',
+    // One light theme; the bars are styled from code.
+    userInterfaceStyle: 'light',
+    backgroundColor: BACKGROUND,
+    primaryColor: ACCENT,
+    // The launcher icon, which is also the default notification icon.
+    icon: './assets/images/icon.png',
+    android: {
+      package: 'com.korvallo.app',
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        backgroundColor: BACKGROUND,
+      },
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // The web view's cookies hold the player's session: they stay out of device backups.
+      allowBackup: false,
+      // With predictive back on, Android 16 stops handing the back key to the app.
+      predictiveBackGestureEnabled: false,
     },
-    permissions: PERMISSIONS,
-    blockedPermissions: BLOCKED_PERMISSIONS,
-    allowBackup: false,
-    predictiveBackGestureEnabled: false,
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Korvallo', shortName: 'Korvallo' },
-  plugins: [
-    // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
-    // last word over, what the libraries below write.
-    './plugins/android_hardening',
-    // Android 12+ masks the launch icon to a circle of 192 of its 288 dp; at 160 wide the whole
-    // mark stays inside it.
-    [
-      'expo-splash-screen',
-      { backgroundColor: BACKGROUND, image: './assets/images/logo.png', imageWidth: 160 },
+    web: { bundler: 'metro', output: 'single', name: 'Korvallo', shortName: 'Korvallo' },
+    plugins: [
+      // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
+      // last word over, what the libraries below write.
+      './plugins/android_hardening',
+      // US English, left to right, whatever the device language.
+      './plugins/english_ltr',
+      // Android 12+ masks the launch icon to a circle of 192 of its 288 dp; at 160 wide the whole
+      // mark stays inside it.
+      [
+        'expo-splash-screen',
+        { backgroundColor: BACKGROUND, image: './assets/images/logo.png', imageWidth: 160 },
+      ],
+      // No icon of its own: the launcher icon is the default notification icon (android_hardening).
+      ['expo-notifications', { color: ACCENT }],
     ],
-    // No icon of its own: the launcher icon is the default notification icon (android_hardening).
-    ['expo-notifications', { color: ACCENT }],
-  ],
-  extra: { startUrl: checkedStartAddress() },
-});
+  };
+};

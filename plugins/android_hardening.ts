@@ -1,7 +1,7 @@
-// Android manifest settings that the app config cannot express: no backup or device transfer of
-// the web view's data (its cookies hold the player's session), the back key kept on the classic
-// path, nothing but the launcher activity reachable from other apps, and the launcher icon as the
-// default notification icon.
+// Android manifest settings that the app config cannot express: backup and device-transfer rules
+// that exclude the web view's data (its cookies hold the player's session), nothing but the
+// launcher activity reachable from other apps, and the launcher icon as the default notification
+// icon. `allowBackup` and predictive back are set by app.config.ts.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -41,7 +41,8 @@ ${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '  ')}
 `,
 };
 
-function isLauncher(activity: ManifestActivity): boolean {
+/** The activity that opens on the launcher's tap: action MAIN with category LAUNCHER. */
+export function isLauncher(activity: ManifestActivity): boolean {
   return (activity['intent-filter'] ?? []).some(
     (filter) =>
       (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.MAIN') &&
@@ -55,11 +56,8 @@ export function hardenManifest(manifest: AndroidManifest): AndroidManifest {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const attributes = application.$;
-  attributes['android:allowBackup'] = 'false';
   attributes['android:fullBackupContent'] = '@xml/full_backup_content';
   attributes['android:dataExtractionRules'] = '@xml/data_extraction_rules';
-  // With predictive back on, Android 16 stops handing the back key to the app.
-  attributes['android:enableOnBackInvokedCallback'] = 'false';
   // Release builds speak https only; the debug manifest opens cleartext for the dev server.
   delete attributes['android:usesCleartextTraffic'];
 
