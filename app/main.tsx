@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -82,7 +82,6 @@ export async function main(
   services: PlatformServices,
   phase: StartupPhase = appPhase,
 ): Promise<void> {
-  I18nManager.allowRTL(false);
   try {
     await services.notifications.initialise(notificationServiceSettings);
   } catch (error) {
