@@ -15,10 +15,8 @@ import {
   rotate,
   scalarAt,
   scale,
-  shimmerBand,
   slide,
   type Effect,
-  type Pair,
 } from './chain';
 import { easeInOut, elasticOut, linear } from './curves';
 import { chainKeyframes, cssTransform } from './keyframes';
@@ -182,45 +180,7 @@ describe('repeat', () => {
   });
 });
 
-describe('shimmer band', () => {
-  // Projection of a point on the gradient axis, measured from the box centre.
-  const along = (band: ReturnType<typeof shimmerBand>, [x, y]: Pair) =>
-    (x - band.width / 2) * band.axis[0] + (y - band.height / 2) * band.axis[1];
-  const corners = (band: ReturnType<typeof shimmerBand>): Pair[] => [
-    [0, 0],
-    [band.width, 0],
-    [0, band.height],
-    [band.width, band.height],
-  ];
-
-  it('spans the box projected on an axis 15° clockwise, with the 0.5 inset', () => {
-    const band = shimmerBand(0.5, 140, 99);
-    expect([band.width, band.height]).toEqual([141, 100]);
-    expect(band.axis[1]).toBeGreaterThan(0); // right end lower on screen
-    expect(band.span).toBeCloseTo(141 * Math.cos(Math.PI / 12) + 100 * Math.sin(Math.PI / 12), 10);
-    const projected = corners(band).map((c) => along(band, c));
-    expect(Math.max(...projected) - Math.min(...projected)).toBeCloseTo(band.span, 10);
-  });
-
-  it.each([
-    [0, 'wholly before the box'],
-    [0.5, 'centred on the box'],
-    [1, 'wholly past the box'],
-  ])('at v = %p lies %s', (v) => {
-    const band = shimmerBand(v, 140, 99);
-    const [from, to] = [along(band, band.start), along(band, band.end)];
-    const projected = corners(band).map((c) => along(band, c));
-    expect(to - from).toBeCloseTo(band.span, 10);
-    if (v === 0) expect(to).toBeCloseTo(Math.min(...projected), 10);
-    if (v === 0.5) expect((from + to) / 2).toBeCloseTo(0, 10);
-    if (v === 1) expect(from).toBeCloseTo(Math.max(...projected), 10);
-  });
-
-  it('keeps a box of an empty element at least 0.01 a side', () => {
-    const band = shimmerBand(0.5, -5, -5);
-    expect([band.width, band.height]).toEqual([0.01, 0.01]);
-  });
-
+describe('shimmer sweep', () => {
   it('crosses the logo within the first 150 ms of its sweep', () => {
     const logo = resolveChain(logoChain);
     const sweep = logo.effects[1] as Parameters<typeof scalarAt>[0];

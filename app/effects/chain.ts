@@ -41,7 +41,6 @@ export type ShimmerEffect = EffectTiming & {
 };
 
 export type Effect = FadeEffect | ScaleEffect | SlideEffect | RotateEffect | ShimmerEffect;
-export type EffectKind = Effect['kind'];
 
 export type Resolved<E extends Effect> = E & {
   readonly delay: number;
@@ -149,7 +148,7 @@ export const minimumScale = 0.000001;
 /** A scale value as drawn: never 0, so the transform never degenerates. */
 export const drawnScale = (s: number): number => Math.max(s, minimumScale);
 
-/** Timeline position after `elapsed` ms of play with the given repeat. */
+/** Timeline position after `elapsed` ms of play with the given repeat: what either player must show. */
 export function positionAt(elapsed: number, length: number, repeat: Repeat): number {
   if (length <= 0 || elapsed <= 0) return 0;
   if (repeat === 'none') return Math.min(elapsed, length);
@@ -200,7 +199,7 @@ export function frameAt(chain: ResolvedChain, t: number): Frame {
 }
 
 /** Roughly one sample per display frame. */
-export const sampleStep = 16;
+const sampleStep = 16;
 
 /**
  * Timeline positions at which an effect's value must be known so that straight lines between them
@@ -225,15 +224,10 @@ export interface ShimmerBand {
   /** Box: element plus 0.5 on every side, each side at least 0.01. */
   readonly width: number;
   readonly height: number;
-  /** Unit vector of the gradient axis: 15° clockwise from the horizontal. */
-  readonly axis: Pair;
-  /** Extent of the gradient along the axis. */
+  /** Extent of the gradient along its axis, 15° clockwise from the horizontal. */
   readonly span: number;
   /** Signed distance of the gradient's middle from the box centre along the axis. */
   readonly middle: number;
-  /** Gradient start and end points in box coordinates (y down). */
-  readonly start: Pair;
-  readonly end: Pair;
 }
 
 export const shimmerInset = 0.5;
@@ -242,17 +236,6 @@ export const shimmerAngle = Math.PI / 12;
 export function shimmerBand(v: number, elementWidth: number, elementHeight: number): ShimmerBand {
   const width = Math.max(elementWidth + 2 * shimmerInset, 0.01);
   const height = Math.max(elementHeight + 2 * shimmerInset, 0.01);
-  const axis: Pair = [Math.cos(shimmerAngle), Math.sin(shimmerAngle)];
-  const span = Math.abs(width * axis[0]) + Math.abs(height * axis[1]);
-  const middle = (2 * v - 1) * span;
-  const at = (d: number): Pair => [width / 2 + d * axis[0], height / 2 + d * axis[1]];
-  return {
-    width,
-    height,
-    axis,
-    span,
-    middle,
-    start: at(middle - span / 2),
-    end: at(middle + span / 2),
-  };
+  const span = width * Math.cos(shimmerAngle) + height * Math.sin(shimmerAngle);
+  return { width, height, span, middle: (2 * v - 1) * span };
 }

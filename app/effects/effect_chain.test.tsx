@@ -1,13 +1,16 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
+
+import { loadingBarChain, logoChain } from '../splash_screen/chains';
 
 import {
   installFakeNativeAnimations,
   type FakeNativeAnimations,
 } from '../toolkit/testing/native_animations';
-import { fade, scale, type Effect } from './chain';
+import { fade, rotate, scale, slide, type Effect } from './chain';
 import { EffectChain } from './effect_chain';
 import { repeatPingPong, repeatRestart, type PlayHook } from './play';
+import { openNativeGraph, type NativeGraph } from './testing/native_graph';
 
 const short: readonly Effect[] = [fade(0, 1, { duration: 400 })];
 const long: readonly Effect[] = [
@@ -87,5 +90,110 @@ describe('EffectChain', () => {
     early.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(native.started).toHaveLength(1);
+  });
+});
+
+describe('what a chain draws', () => {
+  let graph: NativeGraph;
+  /**
+   * Mounts a chain, lets it start and returns a reader of its drawn style after `ms` of play (read
+   * 1 ms later, so a time on a display frame is not rounded down to the frame before).
+   */
+  function play(effects: readonly Effect[]) {
+    graph = openNativeGraph(native.valueOf);
+    render(
+      <EffectChain effects={effects} testID="chain">
+        <Text>child</Text>
+      </EffectChain>,
+    );
+    act(() => jest.advanceTimersByTime(0));
+    let played = 0;
+    return (ms: number) => {
+      act(() => jest.advanceTimersByTime(ms + 1 - played));
+      played = ms + 1;
+      const [view] = graph.views();
+      return {
+        opacity: view?.opacity,
+        ...Object.fromEntries((view?.transform ?? []).map((t) => [t.property, t.value])),
+      };
+    };
+  }
+
+  it('springs the logo from 0.000001 through about 1.27 at 140 ms to exactly 1 at 800 ms', () => {
+    const at = play(logoChain);
+    expect(at(0)).toEqual({ opacity: undefined, scaleX: 0.000001, scaleY: 0.000001 });
+    expect(at(140)).toEqual({
+      opacity: undefined,
+      scaleX: expect.closeTo(1.27, 1),
+      scaleY: expect.closeTo(1.27, 1),
+    });
+    expect(at(800)).toEqual({ opacity: undefined, scaleX: 1, scaleY: 1 });
+  });
+
+  it('fades the loading bar in from 800 ms to fully opaque at 1100 ms', () => {
+    const at = play(loadingBarChain);
+    expect([at(800).opacity, at(950).opacity, at(1100).opacity]).toEqual([
+      0,
+      expect.closeTo(0.5, 6),
+      1,
+    ]);
+  });
+
+  // Samples on display frames (every 50 ms is three), where the driver shows exact values.
+  const mixed: readonly Effect[] = [
+    scale([0, 1], [2, 3], { duration: 1000 }),
+    slide([0.5, -0.3], [0, 0]),
+    rotate(0, 0.25),
+    fade(0.5, 1),
+    fade(1, 0.5),
+  ];
+
+  it('applies the first effect innermost: rotate, slide, then scale, in the drawn transform list', () => {
+    play(mixed)(0);
+    expect(graph.views()[0]?.transform.map((t) => t.property)).toEqual([
+      'rotate',
+      'translateX',
+      'translateY',
+      'scaleX',
+      'scaleY',
+    ]);
+  });
+
+  it.each([
+    [0, { scaleX: 0.000001, scaleY: 1, translateX: 100, translateY: -15, rotate: 0, opacity: 0.5 }],
+    [
+      500,
+      {
+        scaleX: 1,
+        scaleY: 2,
+        translateX: 50,
+        translateY: -7.5,
+        rotate: Math.PI / 4,
+        opacity: 0.5625,
+      },
+    ],
+    [
+      1000,
+      { scaleX: 2, scaleY: 3, translateX: 0, translateY: 0, rotate: Math.PI / 2, opacity: 0.5 },
+    ],
+  ])(
+    'draws each component, slides by its own 200 × 50 size, turns clockwise and multiplies fades at %p ms',
+    (ms, drawn) => {
+      const at = play(mixed);
+      fireEvent(screen.getByTestId('chain'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } },
+      });
+      const expected = Object.fromEntries(
+        Object.entries(drawn).map(([key, value]) => [key, expect.closeTo(value, 5)]),
+      );
+      expect(at(ms)).toEqual(expected);
+    },
+  );
+
+  it('does not slide before the first layout', () => {
+    expect(play(mixed)(0)).toMatchObject({
+      translateX: expect.closeTo(0, 9),
+      translateY: expect.closeTo(0, 9),
+    });
   });
 });

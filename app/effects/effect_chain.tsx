@@ -93,14 +93,19 @@ export function useTimeline(length: number, onPlay?: PlayHook): Node {
   return timeline.position;
 }
 
+/** Timeline positions to interpolate an effect over; a jump (no duration) gets a 0.001 ms ramp. */
+function inputRangeOf(effect: ResolvedEffect): number[] {
+  const positions = samplePositions(effect);
+  return positions.length < 2 ? [effect.delay - 0.001, effect.delay] : positions;
+}
+
 /** Interpolates one value of an effect over the timeline, sampling its curve densely. */
 export function effectNode(
   position: Node,
   effect: ResolvedEffect,
   valueAt: (t: number) => number,
 ): Node {
-  let inputRange = samplePositions(effect);
-  if (inputRange.length < 2) inputRange = [effect.delay - 0.001, effect.delay];
+  const inputRange = inputRangeOf(effect);
   return position.interpolate({
     inputRange,
     outputRange: inputRange.map(valueAt),
@@ -153,19 +158,20 @@ function chainStyle(chain: ResolvedChain, position: Node, size: Size) {
         );
         break;
       case 'rotate': {
-        const inputRange = samplePositions(effect);
-        const range = inputRange.length < 2 ? [effect.delay - 0.001, effect.delay] : inputRange;
+        const inputRange = inputRangeOf(effect);
         transforms.unshift({
           rotate: position.interpolate({
-            inputRange: range,
-            outputRange: range.map((t) => `${scalarAt(effect, t) * 360}deg`),
+            inputRange,
+            outputRange: inputRange.map((t) => `${scalarAt(effect, t) * 360}deg`),
             extrapolate: 'clamp',
           }),
         });
         break;
       }
       case 'shimmer':
-        // Drawn by the element itself from the same timeline (see useChainTimeline).
+        // Drawn by the child from the same timeline (see useChainTimeline), so it always lies inside
+        // all of this chain's transforms, innermost whatever its place in the list. The logo needs no
+        // more: its scale, listed first, is 1 from 800 ms and the band stays off the logo before 1000 ms.
         break;
     }
   }

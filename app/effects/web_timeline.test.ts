@@ -1,0 +1,97 @@
+/** @jest-environment jsdom */
+import { positionAt, type Repeat } from './chain';
+import { WebTimeline } from './effect_chain.web';
+
+// The browser player checked against the timing model: the timing it gives each Web Animation,
+// played by the Web Animations rules, must put the element at the model's position.
+
+interface Timing {
+  duration: number;
+  iterations: number;
+  direction: PlaybackDirection;
+  easing: string;
+  fill: FillMode;
+}
+
+/** Records what the timeline asks of one animation. */
+class RecordedAnimation {
+  startTime: number | null = null;
+  currentTime: number | null = null;
+  readonly effect = {
+    updateTiming: (change: Partial<Timing>) => Object.assign(this.timing, change),
+  };
+  constructor(readonly timing: Timing) {}
+  pause(): void {}
+  cancel(): void {}
+
+  /** Timeline position (0 … duration) at a document time, by the Web Animations timing rules. */
+  positionAt(now: number): number {
+    const { duration, iterations, direction, easing, fill } = this.timing;
+    if (easing !== 'linear' || fill !== 'both' || this.startTime === null) return NaN;
+    const local = Math.max(0, now - this.startTime);
+    const ended = local >= duration * iterations;
+    const iteration = ended ? iterations - 1 : Math.floor(local / duration);
+    const progress = ended ? 1 : local / duration - iteration;
+    const backwards = direction === 'alternate' && iteration % 2 === 1;
+    return (backwards ? 1 - progress : progress) * duration;
+  }
+}
+
+const start = 2000;
+beforeEach(() => {
+  Object.defineProperty(document, 'timeline', {
+    value: { currentTime: start },
+    configurable: true,
+  });
+});
+
+function animatedElement(): { element: Element; animations: RecordedAnimation[] } {
+  const animations: RecordedAnimation[] = [];
+  const element = document.createElement('div');
+  const animate = (_: Keyframe[], options: Partial<Timing>) => {
+    const animation = new RecordedAnimation({
+      duration: 0,
+      iterations: 1,
+      direction: 'normal',
+      easing: 'linear',
+      fill: 'none',
+      ...options,
+    });
+    animations.push(animation);
+    return animation as unknown as Animation;
+  };
+  Object.assign(element, { animate });
+  return { element, animations };
+}
+
+describe('the browser player', () => {
+  const length = 1000;
+  it.each<[Repeat, number[]]>([
+    ['none', [0, 250, 1000, 1500, 3200]],
+    ['restart', [250, 999, 1001, 1500, 2750]],
+    ['pingPong', [250, 1000, 1500, 1999, 2001, 2500, 3250]],
+  ])('with repeat %s puts the element at the model position', (repeat, times) => {
+    const timeline = new WebTimeline(length);
+    const { element, animations } = animatedElement();
+    timeline.add(element, []);
+    timeline.play(repeat);
+    const [animation] = animations;
+    expect(times.map((t) => animation?.positionAt(start + t))).toEqual(
+      times.map((t) => expect.closeTo(positionAt(t, length, repeat), 9)),
+    );
+  });
+
+  it('holds an element added before play at 0 and starts it with the others', () => {
+    const timeline = new WebTimeline(length);
+    const early = animatedElement();
+    timeline.add(early.element, []);
+    expect(early.animations[0]?.currentTime).toBe(0);
+    timeline.play('restart');
+    const late = animatedElement();
+    timeline.add(late.element, []);
+    expect([early, late].map((e) => e.animations[0]?.positionAt(start + 1250))).toEqual([
+      expect.closeTo(250, 9),
+      expect.closeTo(250, 9),
+    ]);
+  });
+});
