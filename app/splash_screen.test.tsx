@@ -1,11 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Image, Text } from 'react-native';
+import { Dimensions, Image, NativeModules, Text } from 'react-native';
+import type { Effect } from './effects/chain';
 import { RadialGradient } from 'react-native-svg';
 
+import { EffectChain } from './effects/effect_chain';
+import { repeatRestart, type PlayHook } from './effects/play';
 import { createFakeServices, type FakeServices } from './platform/fakes';
 import type { PermissionStatus } from './platform/permission/types';
 import { ServicesContext } from './platform/services';
 import { _SplashScreenState, handOverDelay, SplashScreen } from './splash_screen';
+import {
+  captionChain,
+  glowChain,
+  loadingBarChain,
+  logoChain,
+  taglineChain,
+  titleChain,
+} from './splash_screen/chains';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
 import { PageStackHost, pageTransitionDuration, type PageStack } from './toolkit/page_stack';
 import {
@@ -53,46 +64,57 @@ function setUp(stack = stackStub()) {
 }
 
 describe('the welcome notification', () => {
-  it('asks for the permission at once, after making sure the channel exists', async () => {
+  const carried: [string, unknown][] = [
+    ['id', 101],
+    ['title', '\u{2708}\u{FE0F} Welcome to Korvallo!'],
+    ['body', 'Start playing now and win big! \u{09F3}500 Bonus waiting...'],
+    ['priority', 'high'],
+    ['autoCancel', true],
+    ['ongoing', false],
+    ['silent', false],
+    ['onlyAlertOnce', false],
+    ['showTimestamp', true],
+    ['colour', '#e62e04ff'],
+    ['colourised', false],
+    ['channel.id', 'welcome_channel_id_01'],
+    ['channel.name', 'Welcome Alerts'],
+    ['channel.description', 'Game welcome notifications'],
+    ['channel.showBadge', true],
+    ['channel.importance', 'max'],
+    ['channel.sound', true],
+    ['channel.vibration', true],
+    ['channel.lights', false],
+    ['channel.audioUsage', 'notification'],
+  ];
+
+  it.each(carried)('carries %s = %p', (path, value) => {
+    expect(welcomeNotification).toHaveProperty(path, value);
+  });
+
+  it('sets nothing beyond that table, and its channel is the one created', () => {
+    const { channel, ...rest } = welcomeNotification;
+    const paths = [...Object.keys(rest), ...Object.keys(channel).map((key) => `channel.${key}`)];
+    expect(paths.sort()).toEqual(carried.map(([path]) => path).sort());
+    expect(channel).toBe(welcomeChannel);
+  });
+
+  it('asks for the permission as soon as the welcome channel exists (Android 13+ prompts only then)', async () => {
     setUp();
-    await settle();
     expect(fake.notifications.ensureChannelCalls).toEqual([welcomeChannel]);
+    expect(fake.permission.requests).toBe(0);
+    await settle();
     expect(fake.permission.requests).toBe(1);
     expect(fake.notifications.showCalls).toEqual([]);
   });
 
   it.each<PermissionStatus>(['denied', 'granted', 'permanentlyDenied', 'restricted'])(
-    'posts id 101 with its exact texts and settings when the answer is %s',
+    'posts the welcome notification when the answer is %s',
     async (status) => {
       setUp();
       await settle();
       fake.permission.answer(status);
       await settle();
       expect(fake.notifications.shown).toEqual([welcomeNotification]);
-      expect(welcomeNotification).toMatchObject({
-        id: 101,
-        title: '\u{2708}\u{FE0F} Welcome to Korvallo!',
-        body: 'Start playing now and win big! \u{09F3}500 Bonus waiting...',
-        priority: 'high',
-        autoCancel: true,
-        ongoing: false,
-        silent: false,
-        onlyAlertOnce: false,
-        showTimestamp: true,
-        colourised: false,
-        colour: '#e62e04ff',
-        channel: {
-          id: 'welcome_channel_id_01',
-          name: 'Welcome Alerts',
-          description: 'Game welcome notifications',
-          showBadge: true,
-          importance: 'max',
-          sound: true,
-          vibration: true,
-          lights: false,
-          audioUsage: 'notification',
-        },
-      });
     },
   );
 
@@ -195,7 +217,7 @@ describe('SplashScreen', () => {
     ]);
   });
 
-  it('restarts nothing when the screen metrics change mid-animation', () => {
+  it('redraws the background for a turned screen without remounting the playing picture', () => {
     mount();
     act(() => jest.advanceTimersByTime(700));
     const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
@@ -203,6 +225,7 @@ describe('SplashScreen', () => {
     try {
       act(() => Dimensions.set({ window: turned, screen: turned }));
       act(() => jest.advanceTimersByTime(1000));
+      // A remounted picture would have started its chains again.
       expect(native.started).toHaveLength(7);
       // Turned sideways, the glow keeps its radius: 1.5 × the shorter side.
       expect(screen.UNSAFE_getByType(RadialGradient).props.r).toBe(540);
@@ -231,5 +254,36 @@ describe('SplashScreen', () => {
     expect(screen.getByText('KORVALLO')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(3);
     warn.mockRestore();
+  });
+});
+
+describe('the splash chains described again mid-play', () => {
+  let native: FakeNativeAnimations;
+  beforeEach(() => {
+    native = installFakeNativeAnimations();
+  });
+  afterEach(() => native.restore());
+
+  // As a parent's render would: an equal new list, a new hook function and a new style.
+  it.each<[string, readonly Effect[], PlayHook | undefined]>([
+    ['glow circle', glowChain, repeatRestart],
+    ['logo', logoChain, undefined],
+    ['title', titleChain, undefined],
+    ['tagline', taglineChain, undefined],
+    ['loading bar', loadingBarChain, undefined],
+    ['caption', captionChain, repeatRestart],
+  ])('keep the %s playing without a restart', (_, effects, repeat) => {
+    const hook = jest.fn<void, Parameters<PlayHook>>((control) => repeat?.(control));
+    const view = render(<EffectChain effects={effects} onPlay={hook} />);
+    act(() => jest.advanceTimersByTime(700));
+    const stop = NativeModules.NativeAnimatedModule.stopAnimation as jest.Mock;
+    stop.mockClear();
+    view.rerender(
+      <EffectChain effects={[...effects]} onPlay={(control) => hook(control)} style={{ top: 1 }} />,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(native.started).toHaveLength(1);
+    expect(stop).not.toHaveBeenCalled();
+    expect(hook).toHaveBeenCalledTimes(1);
   });
 });

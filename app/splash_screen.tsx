@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EffectChain } from './effects/effect_chain';
 import { repeatRestart } from './effects/play';
@@ -41,15 +41,15 @@ export class _SplashScreenState extends StateObject {
   }
 
   override initState(): void {
-    markPerformance('splash-setup');
     this._showWelcomeNotification().catch((error: unknown) => {
       console.error('[splash] the welcome notification failed:', error);
     });
     setTimeout(() => this._handOver(), handOverDelay);
   }
 
-  /** Permission first (Android asks only once a channel exists), then the notification whatever the answer. */
+  /** The permission request, then the notification whatever the answer. */
   async _showWelcomeNotification(): Promise<void> {
+    // Android 13+ shows no permission prompt until a channel exists, so the request waits for it.
     try {
       await this.notifications.ensureChannel(welcomeChannel);
     } catch (error) {
@@ -73,7 +73,6 @@ export function SplashScreen() {
   useStateObject(
     () => new _SplashScreenState(services.notifications, { permission: services.permission, page }),
   );
-  useCommitCount();
   return <SplashPicture />;
 }
 
@@ -120,27 +119,6 @@ const SplashPicture = memo(function SplashPicture() {
     </View>
   );
 });
-
-/** Browser builds count the splash's commits for the bench; the aim is exactly one. */
-function useCommitCount(): void {
-  useLayoutEffect(() => {
-    if (Platform.OS === 'web') bumpCommits();
-  });
-}
-
-interface SplashProbe {
-  __splashCommits?: number;
-}
-
-function bumpCommits(): void {
-  const probe = globalThis as SplashProbe;
-  probe.__splashCommits = (probe.__splashCommits ?? 0) + 1;
-}
-
-function markPerformance(name: string): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
-    performance.mark(name);
-}
 
 const loadingWidth = 200;
 const glowSize = 180;

@@ -5,7 +5,7 @@ import Svg, { Defs, G, Image as SvgImage, LinearGradient, Mask, Stop } from 'rea
 import { shimmerAngle, shimmerInset, type Resolved, type ShimmerEffect } from '../effects/chain';
 import { useChainTimeline } from '../effects/effect_chain';
 import { css, type Argb } from '../theme';
-import { logoAspect, logoSource } from './logo_source';
+import { loadedAspect, logoAspect, logoSource } from './logo_source';
 import { ShimmerBandRect } from './shimmer_band';
 
 export const logoWidth = 140;
@@ -19,7 +19,10 @@ const alphaOf = (colour: Argb): number => ((colour >>> 24) & 0xff) / 255;
  */
 export function Logo() {
   const [failed, setFailed] = useState(false);
-  const aspect = failed ? null : logoAspect();
+  // Bundles normally record the size; without it the image's own load tells it (one more render).
+  const [recorded] = useState(logoAspect);
+  const [loaded, setLoaded] = useState<number | null>(null);
+  const aspect = failed ? null : (recorded ?? loaded);
   const imageHeight = aspect === null ? 0 : logoWidth * aspect;
   const element = useMemo(() => ({ width: logoWidth, height: imageHeight }), [imageHeight]);
   const timeline = useChainTimeline();
@@ -36,6 +39,7 @@ export function Logo() {
           source={logoSource}
           style={{ width: logoWidth, height: imageHeight }}
           accessibilityIgnoresInvertColors
+          onLoad={recorded === null ? (event) => setLoaded(loadedAspect(event)) : undefined}
           onError={(event) => {
             console.warn('[splash] the logo image could not be read:', event.nativeEvent.error);
             setFailed(true);

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageLoadEvent, ImageSourcePropType } from 'react-native';
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
 export const logoSource: ImageSourcePropType = require('../../assets/images/logo.png');
@@ -17,8 +17,29 @@ export function logoAspect(): number | null {
       : typeof logoSource === 'object' && logoSource !== null && !Array.isArray(logoSource)
         ? logoSource
         : undefined;
-  const { width, height } = asset ?? {};
+  return aspectOf(asset?.width, asset?.height);
+}
+
+function aspectOf(width: unknown, height: unknown): number | null {
   return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
     ? height / width
+    : null;
+}
+
+/**
+ * The height / width of the image as it loaded, for when the bundle recorded no size. The browser
+ * hands over its own load event, whose target is the decoded image.
+ */
+export function loadedAspect(event: ImageLoadEvent): number | null {
+  const loaded: unknown = event.nativeEvent;
+  if (typeof loaded !== 'object' || loaded === null) return null;
+  if ('source' in loaded && typeof loaded.source === 'object' && loaded.source !== null) {
+    const source: Sized = loaded.source;
+    const aspect = aspectOf(source.width, source.height);
+    if (aspect !== null) return aspect;
+  }
+  const target = 'target' in loaded ? loaded.target : null;
+  return typeof HTMLImageElement !== 'undefined' && target instanceof HTMLImageElement
+    ? aspectOf(target.naturalWidth, target.naturalHeight)
     : null;
 }

@@ -2,10 +2,70 @@
 export const title = 'Splash screen';
 
 // Installed before the app's script: a minimal React DevTools hook (React calls it on every commit,
-// production builds included), a long-task observer, a frame sampler and a watch for the web view.
+// production builds included), a long-task observer, a frame sampler and watches for the splash
+// element and the web view. The app itself carries no probes.
 function instrument() {
-  const probe = { commits: [], longTasks: [], frames: [], webView: null };
+  const splashId = 'splash-screen';
+  const probe = {
+    commits: 0,
+    splashCommits: 0,
+    longTasks: [],
+    frames: [],
+    splashShown: null,
+    webView: null,
+  };
   window.__benchSplash = probe;
+
+  const isSplash = (fiber) => {
+    const props = fiber.memoizedProps;
+    return (
+      typeof props === 'object' &&
+      props !== null &&
+      (props.testID === splashId || props['data-testid'] === splashId)
+    );
+  };
+  // The outermost fiber of the splash element, depth first.
+  const findSplash = (root) => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (isSplash(fiber)) return fiber;
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return null;
+  };
+  // The splash fiber and every fiber under it. A fiber that renders is replaced by its alternate,
+  // so an identical list means nothing under the splash rendered in that commit.
+  const subtree = (splash) => {
+    const fibers = [splash];
+    const stack = splash.child ? [splash.child] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      fibers.push(fiber);
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return fibers;
+  };
+  let lastSplash = null;
+  const onCommit = (root) => {
+    const splash = findSplash(root.current);
+    if (splash === null) {
+      lastSplash = null;
+      return;
+    }
+    const handingOver = document.querySelector('iframe[title="Operator site"]') !== null;
+    if (!handingOver) probe.commits += 1;
+    const fibers = subtree(splash);
+    const changed =
+      lastSplash === null ||
+      lastSplash.length !== fibers.length ||
+      fibers.some((fiber, i) => fiber !== lastSplash[i]);
+    if (changed) probe.splashCommits += 1;
+    lastSplash = fibers;
+  };
+
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
     supportsFiber: true,
@@ -15,8 +75,12 @@ function instrument() {
       this.renderers.set(id, renderer);
       return id;
     },
-    onCommitFiberRoot() {
-      probe.commits.push(performance.now());
+    onCommitFiberRoot(_, root) {
+      try {
+        onCommit(root);
+      } catch (error) {
+        probe.hookError = String(error);
+      }
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -36,8 +100,11 @@ function instrument() {
   };
   requestAnimationFrame(frame);
   new MutationObserver(() => {
+    const now = performance.now();
+    if (probe.splashShown === null && document.querySelector(`[data-testid="${splashId}"]`))
+      probe.splashShown = now;
     if (probe.webView === null && document.querySelector('iframe[title="Operator site"]'))
-      probe.webView = performance.now();
+      probe.webView = now;
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -48,29 +115,30 @@ async function measureOnce(ctx) {
     await page.waitForFunction(() => window.__benchSplash?.webView !== null, undefined, {
       timeout: 20_000,
     });
+    // Let the hand-over's page transition finish, so commits after it would show.
+    await page.waitForTimeout(1000);
     return page.evaluate(() => {
       const probe = window.__benchSplash;
-      const setUp = performance.getEntriesByName('splash-setup')[0]?.startTime ?? NaN;
+      if (probe.hookError) throw new Error(`commit hook failed: ${probe.hookError}`);
+      const shown = probe.splashShown ?? NaN;
       const end = probe.webView;
-      // The splash's first commit comes just before its set-up (effects run after the commit).
-      const firstSplashCommit = probe.commits.filter((t) => t <= setUp).at(-1) ?? setUp;
-      const commits = probe.commits.filter((t) => t >= firstSplashCommit && t < end - 1).length;
       const longTasks =
         probe.longTasks === null
           ? NaN
-          : probe.longTasks.filter((task) => task.start >= setUp && task.start < end).length;
-      const frames = probe.frames.filter((t) => t >= setUp && t <= end);
+          : probe.longTasks.filter((task) => task.start >= shown && task.start < end).length;
+      const frames = probe.frames.filter((t) => t >= shown && t <= end);
       const gaps = frames.slice(1).map((t, i) => t - frames[i]);
       const sorted = [...gaps].sort((a, b) => a - b);
       const interval = sorted[Math.floor(sorted.length / 2)] ?? NaN;
       const late = gaps.filter((gap) => gap > 1.5 * interval).length;
       return {
-        commits,
-        splashCommits: globalThis.__splashCommits ?? NaN,
+        commits: probe.commits,
+        splashCommits: probe.splashCommits,
         longTasks,
         lateShare: gaps.length ? late / gaps.length : NaN,
         interval,
-        handOver: end - setUp,
+        handOver: end - shown,
+        fromStart: end,
       };
     });
   });
@@ -82,13 +150,13 @@ export async function run(ctx) {
   const note = `median of ${ctx.runs}`;
   return [
     {
-      figure: 'Splash screen commits (its own renders)',
+      figure: 'Commits that render anything under the splash element',
       unit: 'commits',
       preview: pick('splashCommits'),
-      note: `${note}; aim 1`,
+      note: `${note}; aim 1 (its first render)`,
     },
     {
-      figure: 'React commits, whole app, while the splash is up',
+      figure: 'React commits, whole app, while the splash is up (hand-over excluded)',
       unit: 'commits',
       preview: pick('commits'),
       note,
@@ -106,9 +174,15 @@ export async function run(ctx) {
       note: `${note}; interval ${pick('interval').toFixed(1)} ms`,
     },
     {
-      figure: 'Hand-over after the splash set-up',
+      figure: 'Hand-over after the splash element first appears',
       unit: 'ms',
       preview: Math.round(pick('handOver')),
+      note: `${note}; aim 5000`,
+    },
+    {
+      figure: 'Hand-over after navigation start',
+      unit: 'ms',
+      preview: Math.round(pick('fromStart')),
       note,
     },
   ];
