@@ -30,10 +30,10 @@ export interface BrandedDialogContent {
   readonly isExit: boolean;
 }
 
-export const dialogBarrierLabel = 'Dialog';
-export const dialogTransitionMs = 400;
+const dialogBarrierLabel = 'Dialog';
+const dialogTransitionMs = 400;
 
-export const dialogLabels = {
+const dialogLabels = {
   secondary: 'NO',
   exit: 'YES, EXIT',
   retry: 'RETRY',
@@ -76,15 +76,15 @@ export function brandedDialogLayer(
 // --- The card ------------------------------------------------------------------------------------
 
 /** The badge grows 0.9 → 1.1 over 1000 ms, jumps back and grows again, while the dialog lives. */
-export const pulseChain: readonly Effect[] = [scale([0.9, 0.9], [1.1, 1.1], { duration: 1000 })];
+const pulseChain: readonly Effect[] = [scale([0.9, 0.9], [1.1, 1.1], { duration: 1000 })];
 
-export interface BrandedDialogProps extends BrandedDialogContent {
+interface BrandedDialogProps extends BrandedDialogContent {
   /** "NO": closes the dialog. */
   readonly onSecondary: () => void;
 }
 
 /** The card: badge, heading, message and the button row, in the dialog frame. */
-export const BrandedDialog = memo(function BrandedDialog({
+const BrandedDialog = memo(function BrandedDialog({
   icon,
   onConfirm,
   message,
@@ -144,14 +144,14 @@ interface DialogButtonProps {
 /** Pressed state as Material draws it: the label colour at 0.12 over the button. */
 const pressedOpacity = 0.12;
 
-const ripples: Record<DialogButtonProps['variant'], PressableAndroidRippleConfig> = {
-  text: { color: css(atOpacity(palette.grey, pressedOpacity)), borderless: false },
-  pill: { color: css(atOpacity(palette.white, pressedOpacity)), borderless: false },
-};
-
 const pressedLayers: Record<DialogButtonProps['variant'], string> = {
   text: css(atOpacity(palette.grey, pressedOpacity)),
   pill: css(atOpacity(palette.white, pressedOpacity)),
+};
+
+const ripples: Record<DialogButtonProps['variant'], PressableAndroidRippleConfig> = {
+  text: { color: pressedLayers.text, borderless: false },
+  pill: { color: pressedLayers.pill, borderless: false },
 };
 
 // Android draws the ripple itself; elsewhere the pressed state is an overlay.
@@ -197,7 +197,7 @@ const borderWidth = 2;
 const contentInset = 24;
 
 /** Material 3 dialog level-3 shadow, in black. */
-const shadowColour = (opacity: number) => css(atOpacity(palette.transparent, opacity));
+const shadowColour = (opacity: number) => css(atOpacity(palette.black, opacity));
 
 const styles = StyleSheet.create({
   card: {

@@ -5,7 +5,7 @@ import { applyCurve, elasticOut } from '../effects/curves';
 import type { ProgressLook } from '../toolkit/progress_look';
 
 /** Samples of the progress axis; the elastic curve is drawn as straight lines between them. */
-export const transitionSamples = 200;
+const transitionSamples = 200;
 
 /** Progress → card scale: elastic-out both ways, never quite 0 so the transform stays invertible. */
 export function springScale(progress: number): number {

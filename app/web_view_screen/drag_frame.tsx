@@ -10,7 +10,7 @@ import { pointerHoldProps, swallowClickAfterDrag } from './drag_pointer';
 import { buttonSize } from './reload_button';
 
 /** How far a press may travel and still be a tap (Android's standard 8 dp). */
-export const touchSlop = 8;
+const touchSlop = 8;
 
 /** What the drop handler learns when a drag ends. */
 export interface DragEnd {

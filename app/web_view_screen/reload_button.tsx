@@ -10,9 +10,9 @@ import { glyphs, glyphViewBox } from './glyphs';
 
 /** The button's box for layout and touch; its shadow reaches past it. */
 export const buttonSize = 55;
-export const glyphSize = 30;
+const glyphSize = 30;
 
-export const reloadButtonLabel = 'Reload page';
+const reloadButtonLabel = 'Reload page';
 
 /** The glyph rocks 0° → 36° → 0°, 3000 ms each way, for as long as the button is shown. */
 const rocking: readonly Effect[] = [rotate(0, 0.1, { duration: 3000 })];
