@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import type { BackRequests } from '../platform/back/types';
 import type { ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, pageTransitionDuration, usePage, useWillPop } from './page_stack';
+import { drawnStyle } from './testing/drawn_style';
 import type { FakeNativeAnimations } from './testing/native_animations';
 import { installFakeNativeAnimations } from './testing/native_animations';
 
@@ -122,8 +123,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderHost(home = <TestPage name="home" />, onExitRequest?: () => void) {
-  return render(<PageStackHost home={() => home} back={back} onExitRequest={onExitRequest} />);
+function renderHost(home = <TestPage name="home" />) {
+  return render(<PageStackHost home={() => home} back={back} />);
 }
 
 describe('pages', () => {
@@ -271,6 +272,36 @@ describe('modal layers', () => {
     expect(progresses).toHaveLength(1);
   });
 
+  test('the backdrop, in its colour, fades in with the opening and out with the closing', () => {
+    renderHost();
+    push(layer('dialog', { barrierColour: '#00000080' }));
+    const drawn = () =>
+      drawnStyle(screen.getByTestId('layer-backdrop', { includeHiddenElements: true }), animations);
+    expect(drawn().backgroundColor).toBe('#00000080');
+    // [ms since the last look, opacity]: 400 ms up, then 400 ms down; linear both ways.
+    const opening = [
+      [0, 0],
+      [200, 0.5],
+      [200, 1],
+    ];
+    for (const [ms, opacity] of opening) {
+      advance(ms);
+      expect(drawn().opacity).toBeCloseTo(opacity, 1);
+    }
+    pop();
+    const closing = [
+      [0, 1],
+      [200, 0.5],
+      [190, 0],
+    ];
+    for (const [ms, opacity] of closing) {
+      advance(ms);
+      expect(drawn().opacity).toBeCloseTo(opacity, 1);
+    }
+    advance(10);
+    expect(screen.queryByTestId('layer-backdrop', { includeHiddenElements: true })).toBeNull();
+  });
+
   test('a pop during the opening reverses from where it got to', () => {
     renderHost();
     push(layer('dialog'));
@@ -370,20 +401,21 @@ describe('back requests', () => {
     expect(onWillPop).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    { answer: false, exits: false },
-    { answer: true, exits: true },
-  ])('without a layer the page decides (answer $answer)', async ({ answer, exits }) => {
-    const onWillPop = jest.fn(async () => answer);
-    const onExitRequest = jest.fn();
-    renderHost(<TestPage name="home" onWillPop={onWillPop} />, onExitRequest);
+  test.each([false, true])(
+    'without a layer the page is asked at every request; answering %p, it stays',
+    async (answer) => {
+      const onWillPop = jest.fn(async () => answer);
+      renderHost(<TestPage name="home" onWillPop={onWillPop} />);
 
-    expect(back.press()).toBe(true);
-    await act(async () => {});
-    expect(onWillPop).toHaveBeenCalledTimes(1);
-    expect(onExitRequest).toHaveBeenCalledTimes(exits ? 1 : 0);
-    expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
-  });
+      expect(back.press()).toBe(true);
+      await act(async () => {});
+      expect(back.press()).toBe(true);
+      await act(async () => {});
+      expect(onWillPop).toHaveBeenCalledTimes(2);
+      expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
+      expect(screen.getByText('home')).toBeOnTheScreen();
+    },
+  );
 
   test('a page without an interceptor leaves the request to the platform', () => {
     renderHost();
@@ -410,15 +442,11 @@ describe('back requests', () => {
 
   test('an interceptor that fails is logged and the page stays', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const onExitRequest = jest.fn();
-    renderHost(
-      <TestPage name="home" onWillPop={() => Promise.reject(new Error('no history'))} />,
-      onExitRequest,
-    );
+    renderHost(<TestPage name="home" onWillPop={() => Promise.reject(new Error('no history'))} />);
     expect(back.press()).toBe(true);
     await act(async () => {});
     expect(error).toHaveBeenCalledWith(expect.stringContaining('will-pop'), expect.any(Error));
-    expect(onExitRequest).not.toHaveBeenCalled();
+    expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
     error.mockRestore();
   });
 

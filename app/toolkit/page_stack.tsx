@@ -35,20 +35,13 @@ export interface PageStackHostProps {
   home: () => ReactNode;
   /** System back requests; taken from the platform services when not given. */
   back?: BackRequests;
-  /**
-   * The only page agreed to a back request (its will-pop handlers answered true). It cannot be
-   * popped, so the app decides what leaving means; without this prop nothing happens.
-   */
-  onExitRequest?: () => void;
 }
 
 /** The root page stack: its pages, the modal layers over the whole display, and back routing. */
-export function PageStackHost({ home, back, onExitRequest }: PageStackHostProps) {
+export function PageStackHost({ home, back }: PageStackHostProps) {
   const services = useContext(ServicesContext);
   const requests = back ?? services?.back;
   const [store] = useState(() => new PageStackStore(home));
-
-  useLayoutEffect(() => store.setExitRequest(onExitRequest), [store, onExitRequest]);
 
   useEffect(() => {
     if (!requests) {
@@ -206,6 +199,7 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
           look={backdropLook}
           initial={0}
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColour }]}
+          testID="layer-backdrop"
         />
       </Pressable>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">

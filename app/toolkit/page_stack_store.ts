@@ -155,15 +155,8 @@ export class PageStackStore implements PageStack {
   private openLayerCount = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Called when the only page agreed to a back request: the app may leave. */
-  private onExitRequest: (() => void) | undefined;
-
   constructor(home: () => ReactNode) {
     this.pageList = [new PageRecord(this.nextKey++, home(), this, [])];
-  }
-
-  setExitRequest(onExitRequest: (() => void) | undefined): void {
-    this.onExitRequest = onExitRequest;
   }
 
   // Snapshots for useSyncExternalStore: new arrays only when something changed.
@@ -254,8 +247,7 @@ export class PageStackStore implements PageStack {
 
   /**
    * A system back request. The top open layer takes it first and closes. Without one, the top page's
-   * will-pop handlers are asked; the request counts as consumed since their answer comes later. If they
-   * all agree, the only page cannot be popped, so the app is asked to leave (onExitRequest).
+   * will-pop handlers are asked; the request counts as consumed since their answer comes later.
    * A page without handlers leaves the request to the platform (returns false).
    */
   handleBack(): boolean {
@@ -270,7 +262,7 @@ export class PageStackStore implements PageStack {
   }
 
   private async askToPop(page: PageRecord): Promise<void> {
-    // Latest registered first; the first refusal settles it.
+    // Latest first, until one refuses. If all agree, nothing happens: the only page is never popped.
     const handlers = [...page.interceptors].reverse();
     try {
       for (const handler of handlers) {
@@ -278,9 +270,7 @@ export class PageStackStore implements PageStack {
       }
     } catch (error) {
       console.error('Page stack: a will-pop handler failed; the page stays.', error);
-      return;
     }
-    if (page.present) this.onExitRequest?.();
   }
 
   private emit(): void {
