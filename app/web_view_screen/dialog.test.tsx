@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, NativeModules, Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeServices } from '../platform/fakes';
 import type { PagePlace } from '../toolkit/page_stack';
 import { PageStackHost, usePage } from '../toolkit/page_stack';
+import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import type { FakeNativeAnimations } from '../toolkit/testing/native_animations';
 import { installFakeNativeAnimations } from '../toolkit/testing/native_animations';
 import type { BrandedDialogContent } from './dialog';
@@ -206,14 +207,39 @@ describe('the branded dialog', () => {
     expect(place && stack().isPresent(place.key)).toBe(true);
   });
 
-  test('each badge pulse starts once and loops on the native side; later layer changes leave it alone', () => {
-    open(offline());
-    open(exit());
+  test('the badge pulses 0.9 → 1.1 over 1000 ms on a native restart loop that no transition restarts', () => {
+    const start = NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock;
+    start.mockClear();
+    const loops = () =>
+      start.mock.calls
+        .map((call: unknown[]) => call[2] as { iterations?: number; toValue?: number })
+        .filter((config) => config.iterations === -1);
+    const pulses = () => animations.started.filter((a) => a.toValue === 1000);
+    const badgeScale = () =>
+      drawnTransform(
+        drawnStyle(screen.getAllByTestId('dialog-badge-pulse', all)[0], animations),
+        'scaleX',
+      );
+
+    act(() => showCustomDialog(stack(), offline()));
+    advance(0); // a chain starts on the next turn
+    expect(badgeScale()).toBeCloseTo(0.9, 3);
+    // Restart: the timeline runs 0 → 1000 and loops from 0 (ping-pong would run to 2000).
+    expect(loops()).toEqual([expect.objectContaining({ toValue: 1000, iterations: -1 })]);
+
+    // A second dialog opens and closes over it while it runs.
+    advance(300);
+    act(() => showCustomDialog(stack(), exit()));
+    advance(200);
+    expect(badgeScale()).toBeCloseTo(1, 1);
+    advance(200);
     fireEvent.press(screen.getByText('NO'));
-    advance(2500);
-    const pulses = animations.started.filter((a) => a.duration === 1000 && a.toValue === 1000);
-    // One timeline per dialog, each started once and looping on the native side.
-    expect(pulses).toHaveLength(2);
+    advance(300);
+    expect(badgeScale()).toBeCloseTo(1.1, 3);
+    // One start per badge: the first one's timeline was never started again.
+    expect(pulses()).toHaveLength(2);
+    expect(new Set(pulses().map((a) => a.node)).size).toBe(2);
+    expect(loops()).toHaveLength(2);
   });
 });
 

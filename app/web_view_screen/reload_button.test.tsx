@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,12 +9,14 @@ import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services';
 import { PageStackHost } from '../toolkit/page_stack';
+import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import {
   installFakeNativeAnimations,
   type FakeNativeAnimations,
 } from '../toolkit/testing/native_animations';
 import { WebViewScreen, type Point } from '../web_view_screen';
 import { DragFrame, type DragEnd } from './drag_frame';
+import { glyphs, glyphViewBox } from './glyphs';
 import { FloatingButton } from './reload_button';
 
 // The ripple is driven through the view's native commands; record them instead.
@@ -240,21 +242,34 @@ describe('FloatingButton', () => {
   });
 
   test.each([
-    { isDragCopy: false, fill: '#e62e04ff' },
-    { isDragCopy: true, fill: '#e62e04b3' },
-  ])('drag copy $isDragCopy: fill $fill inside a white ring 2 wide', ({ isDragCopy, fill }) => {
-    render(<FloatingButton isDragCopy={isDragCopy} onPress={() => {}} />);
-    expect(
-      StyleSheet.flatten(screen.getByTestId('reload-button-circle').props.style),
-    ).toMatchObject({
-      width: 55,
-      height: 55,
-      borderRadius: 27.5,
-      backgroundColor: fill,
-      borderWidth: 2,
-      borderColor: '#ffffffff',
-    });
-  });
+    { isDragCopy: false, id: 'reload-button', fill: '#e62e04ff' },
+    { isDragCopy: true, id: 'reload-button-copy', fill: '#e62e04b3' },
+  ])(
+    'drag copy $isDragCopy: fill $fill in a white ring 2 wide, the accent glow, the white glyph at 30',
+    ({ isDragCopy, id, fill }) => {
+      render(<FloatingButton isDragCopy={isDragCopy} onPress={() => {}} />);
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+        width: 55,
+        height: 55,
+        backgroundColor: '#00000000',
+      });
+      const circle = screen.getByTestId('reload-button-circle');
+      expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
+        width: 55,
+        height: 55,
+        borderRadius: 27.5,
+        backgroundColor: fill,
+        borderWidth: 2,
+        borderColor: '#ffffffff',
+        boxShadow: [
+          { offsetX: 0, offsetY: 0, blurRadius: 15, spreadDistance: 2, color: '#e62e0480' },
+        ],
+      });
+      const svg = within(circle).UNSAFE_getByProps({ viewBox: glyphViewBox });
+      expect(svg.props).toMatchObject({ width: 30, height: 30 });
+      expect(within(circle).UNSAFE_getByProps({ d: glyphs.refresh }).props.fill).toBe('#ffffffff');
+    },
+  );
 });
 
 describe('DragFrame', () => {
@@ -359,6 +374,34 @@ describe('DragFrame', () => {
 describe('rocking glyph', () => {
   const rockings = () => native.started.filter((a) => a.toValue === 6000 && a.duration === 6000);
 
+  it('turns 0° → 36° over 3000 ms and back over the next 3000, looping natively', () => {
+    const start = NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock;
+    start.mockClear();
+    render(<FloatingButton isDragCopy={false} onPress={() => {}} />);
+    const angle = () => {
+      const turn = drawnTransform(
+        drawnStyle(screen.getByTestId('reload-button-glyph'), native),
+        'rotate',
+      );
+      return parseFloat(String(turn));
+    };
+    // [ms since the last look, degrees clockwise]
+    const timeline = [
+      [0, 0],
+      [1500, 18],
+      [1500, 36],
+      [1500, 18],
+      [1500, 0],
+    ];
+    for (const [ms, degrees] of timeline) {
+      act(() => jest.advanceTimersByTime(ms));
+      expect(angle()).toBeCloseTo(degrees, 0);
+    }
+    // Ping-pong: one timeline of both halves, looped on the native side.
+    const loops = start.mock.calls.map((call: unknown[]) => call[2]);
+    expect(loops).toEqual([expect.objectContaining({ toValue: 6000, iterations: -1 })]);
+  });
+
   it('runs one ping-pong timeline of 3000 each way, kept across redraws and restarted by a drag', () => {
     const { redraw } = renderFrame();
     act(() => jest.advanceTimersByTime(0));
@@ -405,6 +448,8 @@ describe('on the web view screen', () => {
     setDisplay(360, 800);
   });
   afterEach(() => {
+    // Unmounted first: a display change would redraw the screen outside act().
+    cleanup();
     Dimensions.set(initialDisplay);
     jest.restoreAllMocks();
   });

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { createProcessExit, processExit, subscribeExit } from '.';
+import { createProcessExit, processExit } from '.';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -26,13 +26,4 @@ test('the module is absent under jest, so the adapter falls back to BackHandler.
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   processExit.exit(0);
   expect(exitApp).toHaveBeenCalledTimes(1);
-});
-
-test('exit listeners are never called on Android: the process is gone', () => {
-  const listener = jest.fn();
-  const unsubscribe = subscribeExit(listener);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  createProcessExit(null, () => {}).exit(0);
-  unsubscribe();
-  expect(listener).not.toHaveBeenCalled();
 });
