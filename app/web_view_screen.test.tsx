@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ConnectivityResult } from './platform/connectivity/types';
 import type { FakeServices } from './platform/fakes';
 import { createFakeServices } from './platform/fakes';
 import { ServicesContext } from './platform/services';
-import { PageStackHost } from './toolkit/page_stack';
+import type { PagePlace } from './toolkit/page_stack';
+import { PageStackHost, usePage } from './toolkit/page_stack';
 import type { FakeNativeAnimations } from './toolkit/testing/native_animations';
 import { installFakeNativeAnimations } from './toolkit/testing/native_animations';
 import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
@@ -24,6 +26,7 @@ const exitTitle = 'Exit App?';
 
 let fakes: FakeServices;
 let state: _WebViewScreenState | null = null;
+let place: PagePlace | null = null;
 let animations: FakeNativeAnimations;
 let errors: jest.SpyInstance;
 
@@ -41,31 +44,61 @@ function current(): _WebViewScreenState {
   return state;
 }
 
+/** The screen's page and its stack, as the screen itself finds them. */
+function ScreenPlace() {
+  const here = usePage();
+  useEffect(() => {
+    place = here;
+  }, [here]);
+  return null;
+}
+
+function screenPlace(): PagePlace {
+  if (!place) throw new Error('web view screen not on a page');
+  return place;
+}
+
 function mount() {
   fakes = createFakeServices();
   state = null;
+  place = null;
+  const home = () => (
+    <>
+      <ScreenPlace />
+      <WebViewScreen />
+    </>
+  );
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesContext.Provider value={fakes.services}>
-        <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
+        <PageStackHost home={home} back={fakes.services.back} />
       </ServicesContext.Provider>
     </SafeAreaProvider>,
   );
 }
 
-/** Lets answers settle, then lets every transition finish, so the tree shows the settled stack. */
-async function settle() {
+async function advance(ms: number) {
   await act(async () => {
-    await Promise.resolve();
-  });
-  await act(async () => {
-    jest.advanceTimersByTime(450);
+    jest.advanceTimersByTime(ms);
   });
 }
 
-async function step(run: () => void) {
+/**
+ * Runs one action and lets its answers settle, with no time passing: a layer popped this instant
+ * (before it had opened at all) goes at once, any other one is still closing.
+ */
+async function fire(run: () => void) {
   await act(async () => run());
-  await settle();
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await advance(0);
+}
+
+/** An action, then every transition finished, so the tree shows the settled stack. */
+async function step(run: () => void) {
+  await fire(run);
+  await advance(450);
 }
 
 const answer = (result: ConnectivityResult) => step(() => fakes.connectivity.answer(result));
@@ -273,12 +306,58 @@ describe('back and exit', () => {
   test('two back presses before the answer: two exit dialogs, one over the other', async () => {
     mount();
     await createView();
-    await act(async () => {
+    await step(() => {
       fakes.back.press();
       fakes.back.press();
     });
-    await settle();
     expect(dialogs()).toEqual([exitTitle, exitTitle]);
+  });
+});
+
+describe('while a dialog is closing', () => {
+  test('back asks the screen again: the closing dialog no longer takes it', async () => {
+    mount();
+    await createView();
+    await back();
+    await fire(() => void fakes.back.press());
+    await advance(100);
+    await fire(() => void fakes.back.press());
+    expect(fakes.webView.calls).toEqual(['canGoBack', 'canGoBack']);
+    expect(dialogs()).toEqual([exitTitle, exitTitle]);
+    await advance(300);
+    expect(dialogs()).toEqual([exitTitle]);
+  });
+
+  test('the link back pops nothing more and only reloads', async () => {
+    mount();
+    await createView();
+    await emit(['none']);
+    const pops = jest.spyOn(screenPlace().stack, 'pop');
+    await fire(() => void fakes.back.press());
+    await advance(100);
+    await fire(() => fakes.connectivity.emit(['wifi']));
+    expect(pops).toHaveBeenCalledTimes(1);
+    expect(fakes.webView.reloads).toBe(1);
+    expect(dialogs()).toEqual([offlineTitle]);
+    await advance(300);
+    expect(dialogs()).toEqual([]);
+  });
+
+  test('a successful retry answered after back closed its dialog pops the dialog beneath', async () => {
+    mount();
+    await answer(['wifi']);
+    await createView();
+    await emit(['none']);
+    await emit(['none', 'wifi']);
+    await press('RETRY');
+    await fire(() => void fakes.back.press());
+    await advance(100);
+    await fire(() => fakes.connectivity.answer(['wifi']));
+    expect(screenPlace().stack.hasLayerAbove(screenPlace().key)).toBe(false);
+    expect(dialogs()).toEqual([offlineTitle, offlineTitle]);
+    await advance(400);
+    expect(dialogs()).toEqual([]);
+    expect(fakes.webView.reloads).toBe(1);
   });
 });
 
@@ -295,12 +374,27 @@ type Op =
   | { readonly kind: 'back' }
   | { readonly kind: 'no' }
   | { readonly kind: 'createView' }
-  | { readonly kind: 'history'; readonly answer: History };
+  | { readonly kind: 'history'; readonly answer: History }
+  /** Time passes: 100 ms catches layers mid-transition, 450 ms lets every transition end. */
+  | { readonly kind: 'wait'; readonly ms: 100 | 450 };
 
-/** The state table, written out plainly. */
+const transitionMs = 400;
+
+interface Layer {
+  readonly dialog: Dialog;
+  readonly openedAt: number;
+  /** When its closing transition ends; null while it is open. */
+  closedAt: number | null;
+}
+
+/** The state table, written out plainly, with the layers' transitions on a clock. */
 class Model {
+  now = 0;
   isOffline = false;
-  readonly dialogs: Dialog[] = [];
+  /** Drawn layers, bottom to top: open ones and ones still closing. */
+  readonly layers: Layer[] = [];
+  /** Calls of the stack's pop(). */
+  pops = 0;
   /** Checks waiting for an answer, oldest first: the set-up check, then retries. */
   readonly pending: ('setUp' | 'retry')[] = ['setUp'];
   view = false;
@@ -311,17 +405,53 @@ class Model {
   errors = 0;
   lastDelivered: ConnectivityResult | null = null;
 
+  get dialogs(): Dialog[] {
+    return this.layers.map((layer) => layer.dialog);
+  }
+
+  /** The top layer that is not closing: the one above the screen, taking back and touches. */
+  private topOpen(): Layer | undefined {
+    return this.layers.findLast((layer) => layer.closedAt === null);
+  }
+
   private offline(result: ConnectivityResult) {
     return result.includes('none');
   }
 
-  private popAndReload() {
-    this.dialogs.pop();
+  private open(dialog: Dialog) {
+    this.layers.push({ dialog, openedAt: this.now, closedAt: null });
+  }
+
+  /** A pop: the top open layer reverses from as far as it had opened, over that share of 400 ms. */
+  private pop() {
+    this.pops += 1;
+    const top = this.topOpen();
+    if (!top) return;
+    const reached = Math.min(1, (this.now - top.openedAt) / transitionMs);
+    top.closedAt = this.now + transitionMs * reached;
+  }
+
+  /** Link back or a successful retry: pop only while a layer lies above the screen, then reload. */
+  private popAboveAndReload() {
+    if (this.topOpen()) this.pop();
     if (this.view) this.reloads += 1;
+  }
+
+  private removeClosed() {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const closedAt = this.layers[i].closedAt;
+      if (closedAt !== null && closedAt <= this.now) this.layers.splice(i, 1);
+    }
   }
 
   /** Applies op; false when the op cannot happen now (nothing to answer, no such button on top). */
   apply(op: Op): boolean {
+    const applies = this.applyOp(op);
+    this.removeClosed();
+    return applies;
+  }
+
+  private applyOp(op: Op): boolean {
     switch (op.kind) {
       case 'answer': {
         const which = this.pending.shift();
@@ -329,9 +459,9 @@ class Model {
         if (which === 'setUp') {
           if (this.offline(op.result)) {
             this.isOffline = true;
-            this.dialogs.push('offline');
+            this.open('offline');
           }
-        } else if (!this.offline(op.result)) this.popAndReload();
+        } else if (!this.offline(op.result)) this.popAboveAndReload();
         return true;
       }
       case 'failCheck':
@@ -345,24 +475,24 @@ class Model {
         this.lastDelivered = op.result;
         if (this.offline(op.result)) {
           this.isOffline = true;
-          this.dialogs.push('offline');
+          this.open('offline');
         } else if (this.isOffline) {
           this.isOffline = false;
-          this.popAndReload();
+          this.popAboveAndReload();
         }
         return true;
       }
       case 'retry':
-        if (this.dialogs[this.dialogs.length - 1] !== 'offline') return false;
+        if (this.topOpen()?.dialog !== 'offline') return false;
         this.pending.push('retry');
         return true;
       case 'no':
-        if (this.dialogs[this.dialogs.length - 1] !== 'exit') return false;
-        this.dialogs.pop();
+        if (this.topOpen()?.dialog !== 'exit') return false;
+        this.pop();
         return true;
       case 'back':
-        if (this.dialogs.length > 0) {
-          this.dialogs.pop();
+        if (this.topOpen()) {
+          this.pop();
           return true;
         }
         if (this.view) {
@@ -376,7 +506,7 @@ class Model {
             return true;
           }
         }
-        this.dialogs.push('exit');
+        this.open('exit');
         return true;
       case 'createView':
         if (this.view) return false;
@@ -384,6 +514,9 @@ class Model {
         return true;
       case 'history':
         this.history = op.answer;
+        return true;
+      case 'wait':
+        this.now += op.ms;
         return true;
     }
   }
@@ -400,73 +533,95 @@ const results: ConnectivityResult[] = [
 ];
 const resultArb = fc.constantFrom(...results);
 
+// Weighted towards the ops that open and close layers, so that closings overlap other ops often.
 const opArb: fc.Arbitrary<Op> = fc.oneof(
-  fc.record({ kind: fc.constant('answer' as const), result: resultArb }),
-  fc.constant({ kind: 'failCheck' as const }),
-  fc.record({ kind: fc.constant('change' as const), result: resultArb }),
-  fc.constant({ kind: 'retry' as const }),
-  fc.constant({ kind: 'back' as const }),
-  fc.constant({ kind: 'no' as const }),
-  fc.constant({ kind: 'createView' as const }),
-  fc.record({
-    kind: fc.constant('history' as const),
-    answer: fc.constantFrom<History>(true, false, null, 'fails'),
-  }),
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('answer' as const), result: resultArb }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'failCheck' as const }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('change' as const), result: resultArb }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'retry' as const }) },
+  { weight: 3, arbitrary: fc.constant({ kind: 'back' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'no' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'createView' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('history' as const),
+      answer: fc.constantFrom<History>(true, false, null, 'fails'),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.constantFrom<100 | 450>(100, 450),
+    }),
+  },
 );
 
 async function run(op: Op): Promise<void> {
   switch (op.kind) {
     case 'answer':
-      return answer(op.result);
+      return fire(() => fakes.connectivity.answer(op.result));
     case 'failCheck':
-      return step(() => fakes.connectivity.fail(new Error('check failed')));
+      return fire(() => fakes.connectivity.fail(new Error('check failed')));
     case 'change':
-      return emit(op.result);
+      return fire(() => fakes.connectivity.emit(op.result));
     case 'retry':
-      return press('RETRY');
+      return fire(() => fireEvent.press(screen.getByText('RETRY')));
     case 'no':
-      return press('NO');
+      return fire(() => fireEvent.press(screen.getByText('NO')));
     case 'back':
-      return back();
+      return fire(() => void fakes.back.press());
     case 'createView':
-      return createView();
+      return fire(() => fakes.webView.create());
     case 'history':
       fakes.webView.canGoBackAnswer =
         op.answer === 'fails' ? new Error('history question failed') : op.answer;
       return;
+    case 'wait':
+      return advance(op.ms);
   }
 }
 
 const title = (dialog: Dialog) => (dialog === 'offline' ? offlineTitle : exitTitle);
 
 describe('the state table, through random interleavings', () => {
-  test('the screen, its dialogs, isOffline and the view operations follow the model', async () => {
+  test('the screen, its dialogs, isOffline, the pops and the view operations follow the model', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(opArb, { maxLength: 40 }), async (ops) => {
-        errors.mockClear();
-        const view = mount();
-        const model = new Model();
-        try {
-          for (const op of ops) {
-            if (!model.apply(op)) continue;
-            await run(op);
-            expect(screen.getByTestId('web-view', all)).toBeTruthy();
-            expect(fakes.webView.engineViews).toBe(1);
-            expect(current().isOffline).toBe(model.isOffline);
-            expect(dialogs()).toEqual(model.dialogs.map(title));
-            expect(fakes.webView.reloads).toBe(model.reloads);
-            expect(fakes.webView.goBacks).toBe(model.goBacks);
-            expect(fakes.webView.calls.filter((c) => c === 'canGoBack')).toHaveLength(
-              model.questions,
-            );
-            expect(fakes.connectivity.pendingChecks).toBe(model.pending.length);
-            expect(errors).toHaveBeenCalledTimes(model.errors);
+      fc.asyncProperty(
+        fc.array(opArb, { minLength: 5, maxLength: 40, size: 'max' }),
+        async (ops) => {
+          errors.mockClear();
+          const view = mount();
+          const { key, stack } = screenPlace();
+          const pops = jest.spyOn(stack, 'pop');
+          const model = new Model();
+          try {
+            for (const op of ops) {
+              if (!model.apply(op)) continue;
+              await run(op);
+              // Never popped: a pop is only ever asked for while a dialog lies above the screen.
+              expect(pops).toHaveBeenCalledTimes(model.pops);
+              expect(stack.isPresent(key)).toBe(true);
+              expect(stack.hasLayerAbove(key)).toBe(model.layers.some((l) => l.closedAt === null));
+              expect(screen.getByTestId('web-view', all)).toBeTruthy();
+              expect(fakes.webView.engineViews).toBe(1);
+              expect(current().isOffline).toBe(model.isOffline);
+              expect(dialogs()).toEqual(model.dialogs.map(title));
+              expect(fakes.webView.reloads).toBe(model.reloads);
+              expect(fakes.webView.goBacks).toBe(model.goBacks);
+              expect(fakes.webView.calls.filter((c) => c === 'canGoBack')).toHaveLength(
+                model.questions,
+              );
+              expect(fakes.connectivity.pendingChecks).toBe(model.pending.length);
+              expect(errors).toHaveBeenCalledTimes(model.errors);
+            }
+          } finally {
+            view.unmount();
           }
-        } finally {
-          view.unmount();
-        }
-      }),
+        },
+      ),
       { numRuns: 100 },
     );
-  });
+  }, 60_000);
 });
