@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, useState } from 'react';
 import type { Animated } from 'react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { BackRequests } from '../platform/back/types';
 import type { ModalLayerOptions, PagePlace } from './page_stack';
@@ -300,6 +301,20 @@ describe('modal layers', () => {
     }
     advance(10);
     expect(screen.queryByTestId('layer-backdrop', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('the backdrop leaves the navigation bar strip alone, so the bar keeps its colour', () => {
+    const insets = { top: 24, bottom: 48, left: 0, right: 16 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <PageStackHost home={() => <TestPage name="home" />} back={back} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    push(layer('dialog'));
+    const style = StyleSheet.flatten(
+      screen.getByTestId('layer-backdrop', { includeHiddenElements: true }).props.style,
+    );
+    expect(style).toMatchObject({ top: 0, bottom: 48, left: 0, right: 16 });
   });
 
   test('a pop during the opening reverses from where it got to', () => {

@@ -11,6 +11,8 @@ import {
 } from 'react';
 import type { Animated } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { BackRequests } from '../platform/back/types';
 import { ServicesContext } from '../platform/services';
@@ -174,6 +176,7 @@ interface LayerSlotProps {
 
 const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: LayerSlotProps) {
   useEffect(() => layer.open(), [layer]);
+  const insets = useContext(SafeAreaInsetsContext);
   const { barrierColour, barrierLabel, barrierDismissible } = layer.options;
   // Only the top open layer takes touches; a closing one lets them through to the layer below.
   const touchable = isTop && !closing;
@@ -198,7 +201,11 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
           progress={layer.progress}
           look={backdropLook}
           initial={0}
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColour }]}
+          style={[
+            StyleSheet.absoluteFill,
+            barrierClear(insets),
+            { backgroundColor: barrierColour },
+          ]}
           testID="layer-backdrop"
         />
       </Pressable>
@@ -208,6 +215,15 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
     </View>
   );
 });
+
+/**
+ * The app draws behind the transparent navigation bar, which shows the colour drawn there; the
+ * backdrop leaves that strip alone so the bar keeps the app's style while a dialog is open. It
+ * still darkens behind the status bar, which is transparent by design.
+ */
+function barrierClear(insets: EdgeInsets | null) {
+  return insets ? { bottom: insets.bottom, left: insets.left, right: insets.right } : null;
+}
 
 /** The backdrop fades in with the layer's progress and out again. */
 const backdropLook: ProgressLook = { opacity: (p) => p, samples: 1 };
