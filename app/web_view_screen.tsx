@@ -13,7 +13,7 @@ import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
-import type { DisplaySize as ScreenSize } from './toolkit/display_size';
+import type { DisplaySize } from './toolkit/display_size';
 import { useDisplaySize } from './toolkit/display_size';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
@@ -28,8 +28,6 @@ export interface Point {
   readonly y: number;
 }
 
-export type { DisplaySize as ScreenSize } from './toolkit/display_size';
-
 export class _WebViewScreenState extends StateObject {
   webViewController: WebViewHandle | null = null;
   progress = 0.0;
@@ -39,12 +37,7 @@ export class _WebViewScreenState extends StateObject {
   readonly startUrl: string = startUrl;
 
   /** Display size (system bars included) captured at the latest description. */
-  screenSize: ScreenSize = { width: 0, height: 0 };
-
-  /** Each description reads the display size; the drop handler uses the latest one. */
-  captureScreenSize(size: ScreenSize): void {
-    this.screenSize = size;
-  }
+  screenSize: DisplaySize = { width: 0, height: 0 };
 
   /** The start request: the address alone. Built once, since startUrl never changes. */
   readonly startRequest: WebViewRequest;
@@ -55,6 +48,11 @@ export class _WebViewScreenState extends StateObject {
   ) {
     super();
     this.startRequest = { url: parseStartAddress(this.startUrl) };
+  }
+
+  /** Each description reads the display size; the drop handler uses the latest one. */
+  captureScreenSize(size: DisplaySize): void {
+    this.screenSize = size;
   }
 
   override initState(): void {

@@ -1,4 +1,5 @@
-import type { Point, ScreenSize } from '../web_view_screen';
+import type { DisplaySize } from '../toolkit/display_size';
+import type { Point } from '../web_view_screen';
 
 /** Where a dropped button may land, in display coordinates. */
 export interface DropBounds {
@@ -13,7 +14,7 @@ export type DropOutcome =
   | { readonly kind: 'rejected'; readonly bounds: DropBounds };
 
 /** Keeps the button clear of the right edge and of the top and bottom bands of the display. */
-export function dropBounds({ width, height }: ScreenSize): DropBounds {
+export function dropBounds({ width, height }: DisplaySize): DropBounds {
   return { minX: 0, maxX: width - 60, minY: 50, maxY: height - 100 };
 }
 
@@ -23,7 +24,7 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
  * The copy's released top-left corner clamped into the drop bounds of the screen. A screen too
  * small for the bounds (narrower than 60 or shorter than 150) rejects the drop.
  */
-export function clampDrop(corner: Point, screen: ScreenSize): DropOutcome {
+export function clampDrop(corner: Point, screen: DisplaySize): DropOutcome {
   const bounds = dropBounds(screen);
   if (bounds.minX > bounds.maxX || bounds.minY > bounds.maxY) return { kind: 'rejected', bounds };
   return {
