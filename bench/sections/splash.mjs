@@ -9,6 +9,7 @@ function instrument() {
   const probe = {
     commits: 0,
     splashCommits: 0,
+    imageCommits: 0,
     longTasks: [],
     frames: [],
     splashShown: null,
@@ -35,8 +36,7 @@ function instrument() {
     }
     return null;
   };
-  // The splash fiber and every fiber under it. A fiber that renders is replaced by its alternate,
-  // so an identical list means nothing under the splash rendered in that commit.
+  // The splash fiber and every fiber under it.
   const subtree = (splash) => {
     const fibers = [splash];
     const stack = splash.child ? [splash.child] : [];
@@ -48,6 +48,16 @@ function instrument() {
     }
     return fibers;
   };
+  // A fiber rendered in this commit when it is not the one of the last commit (a render swaps in
+  // its alternate) and carries React's PerformedWork flag (a clone that bailed out has it cleared).
+  const performedWork = 1;
+  const isWebImage = (fiber) => fiber.type?.displayName === 'Image';
+  // Within the web Image component: its own load-state renders (loading, then loaded).
+  const insideImage = (fiber, splash) => {
+    for (let node = fiber; node && node !== splash; node = node.return)
+      if (isWebImage(node)) return true;
+    return false;
+  };
   let lastSplash = null;
   const onCommit = (root) => {
     const splash = findSplash(root.current);
@@ -58,11 +68,14 @@ function instrument() {
     const handingOver = document.querySelector('iframe[title="Operator site"]') !== null;
     if (!handingOver) probe.commits += 1;
     const fibers = subtree(splash);
-    const changed =
-      lastSplash === null ||
-      lastSplash.length !== fibers.length ||
-      fibers.some((fiber, i) => fiber !== lastSplash[i]);
-    if (changed) probe.splashCommits += 1;
+    if (lastSplash === null) {
+      probe.splashCommits += 1;
+    } else {
+      const before = new Set(lastSplash);
+      const rendered = fibers.filter((f) => !before.has(f) && (f.flags & performedWork) !== 0);
+      if (rendered.some((f) => !insideImage(f, splash))) probe.splashCommits += 1;
+      else if (rendered.length > 0) probe.imageCommits += 1;
+    }
     lastSplash = fibers;
   };
 
@@ -134,6 +147,7 @@ async function measureOnce(ctx) {
       return {
         commits: probe.commits,
         splashCommits: probe.splashCommits,
+        imageCommits: probe.imageCommits,
         longTasks,
         lateShare: gaps.length ? late / gaps.length : NaN,
         interval,
@@ -150,10 +164,16 @@ export async function run(ctx) {
   const note = `median of ${ctx.runs}`;
   return [
     {
-      figure: 'Commits that render anything under the splash element',
+      figure: 'Commits that render the splash (anything under its element)',
       unit: 'commits',
       preview: pick('splashCommits'),
-      note: `${note}; aim 1 (its first render)`,
+      note: `${note}; aim 1 (its first render); the web Image's load states apart`,
+    },
+    {
+      figure: "Commits that render only the web Image's load state",
+      unit: 'commits',
+      preview: pick('imageCommits'),
+      note: `${note}; react-native-web's Image renders on loading and on loaded`,
     },
     {
       figure: 'React commits, whole app, while the splash is up (hand-over excluded)',
