@@ -133,18 +133,8 @@ export class _WebViewScreenState extends StateObject {
 
   /** The set-up check: an offline answer raises the offline dialog, any other leaves things be. */
   async _checkConnection(): Promise<void> {
-    let result: ConnectivityResult;
-    try {
-      result = await this.services.connectivity.check();
-    } catch (error) {
-      console.error('Connectivity: the start-up check failed; no dialog.', error);
-      return;
-    }
-    if (!isOfflineResult(result)) return;
-    this.setState(() => {
-      this.isOffline = true;
-    });
-    this._showNoInternetDialog();
+    const result = await this._askForLinks('the start-up check failed; no dialog.');
+    if (result !== null && isOfflineResult(result)) this._goOffline();
   }
 
   /**
@@ -153,37 +143,43 @@ export class _WebViewScreenState extends StateObject {
    */
   _onConnectivityChanged(result: ConnectivityResult): void {
     if (isOfflineResult(result)) {
-      this.setState(() => {
-        this.isOffline = true;
-      });
-      this._showNoInternetDialog();
+      this._goOffline();
       return;
     }
     if (!this.isOffline) return;
     this.setState(() => {
       this.isOffline = false;
     });
-    const { key, stack } = this.place;
-    if (stack.hasLayerAbove(key)) stack.pop();
-    this._reloadForLink();
+    this._closeTopLayerAndReload();
   }
 
   /** "RETRY": asks again; with a link, closes the top layer and reloads. isOffline stays as it is. */
   readonly _onRetry = async (): Promise<void> => {
-    let result: ConnectivityResult;
-    try {
-      result = await this.services.connectivity.check();
-    } catch (error) {
-      console.error('Connectivity: the retry check failed; the dialog stays.', error);
-      return;
-    }
-    if (isOfflineResult(result)) return;
-    const { key, stack } = this.place;
-    if (stack.hasLayerAbove(key)) stack.pop();
-    this._reloadForLink();
+    const result = await this._askForLinks('the retry check failed; the dialog stays.');
+    if (result !== null && !isOfflineResult(result)) this._closeTopLayerAndReload();
   };
 
-  private _reloadForLink(): void {
+  /** The monitor's answer, or null (logged) when the check fails. */
+  private async _askForLinks(onFailure: string): Promise<ConnectivityResult | null> {
+    try {
+      return await this.services.connectivity.check();
+    } catch (error) {
+      console.error(`Connectivity: ${onFailure}`, error);
+      return null;
+    }
+  }
+
+  private _goOffline(): void {
+    this.setState(() => {
+      this.isOffline = true;
+    });
+    this._showNoInternetDialog();
+  }
+
+  /** Pops the top layer, if one lies above the screen, and reloads the page if the view exists. */
+  private _closeTopLayerAndReload(): void {
+    const { key, stack } = this.place;
+    if (stack.hasLayerAbove(key)) stack.pop();
     this.webViewController
       ?.reload()
       .catch((error: unknown) => console.warn('Connectivity: the page did not reload:', error));
