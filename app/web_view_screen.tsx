@@ -13,7 +13,7 @@ import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
-import type { DisplaySize } from './toolkit/display_size';
+import type { DisplaySize, Point } from './toolkit/display_size';
 import { useDisplaySize } from './toolkit/display_size';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
@@ -22,11 +22,6 @@ import { PageLoadBar } from './web_view_screen/progress_bar';
 import { DragFrame, type DragEnd } from './web_view_screen/drag_frame';
 import { FloatingButton } from './web_view_screen/reload_button';
 import { clampDrop, describeBounds, relativeTo } from './web_view_screen/reload_button_drop';
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 export class _WebViewScreenState extends StateObject {
   webViewController: WebViewHandle | null = null;

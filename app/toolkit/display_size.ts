@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+/** A point in logical pixels. */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface DisplaySize {
   readonly width: number;
   readonly height: number;

@@ -5,7 +5,7 @@ import type { PanResponderGestureState, PanResponderInstance } from 'react-nativ
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Point } from '../web_view_screen';
+import type { Point } from '../toolkit/display_size';
 import { pointerHoldProps, swallowClickAfterDrag } from './drag_pointer';
 import { buttonSize } from './reload_button';
 

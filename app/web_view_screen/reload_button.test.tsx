@@ -14,7 +14,8 @@ import {
   installFakeNativeAnimations,
   type FakeNativeAnimations,
 } from '../toolkit/testing/native_animations';
-import { WebViewScreen, type Point } from '../web_view_screen';
+import type { Point } from '../toolkit/display_size';
+import { WebViewScreen } from '../web_view_screen';
 import { DragFrame, type DragEnd } from './drag_frame';
 import { glyphs, glyphViewBox } from './glyphs';
 import { FloatingButton } from './reload_button';

@@ -1,5 +1,4 @@
-import type { DisplaySize } from '../toolkit/display_size';
-import type { Point } from '../web_view_screen';
+import type { DisplaySize, Point } from '../toolkit/display_size';
 
 /** Where a dropped button may land, in display coordinates. */
 export interface DropBounds {
