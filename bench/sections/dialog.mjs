@@ -1,6 +1,8 @@
 // The exit dialog opening and closing over the web view screen (Escape, 400 ms each way) in headless
 // Chromium: React commits and late frames. The transitions run off React, so a cycle should cost a
 // handful of commits (push, closing, removal), not one per frame.
+import { frameFigures } from '../stats.mjs';
+
 export const title = 'Branded dialog';
 
 const operatorFrame = 'iframe[title="Operator site"]';
@@ -66,19 +68,8 @@ async function watchScreen(page) {
 function windowFigures(probe, from, to) {
   const commits = probe.commits.filter((t) => t >= from && t <= to).length;
   const screenRenders = probe.screenRenders.filter((t) => t >= from && t <= to).length;
-  const frames = probe.frames.filter((t) => t >= from && t <= to);
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const interval = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  const late = gaps.filter((gap) => gap > 1.5 * interval).length;
-  return {
-    commits,
-    screenRenders,
-    late,
-    frames: gaps.length,
-    interval,
-    longest: sorted.at(-1) ?? NaN,
-  };
+  const frames = frameFigures(probe.frames.filter((t) => t >= from && t <= to));
+  return { commits, screenRenders, ...frames };
 }
 
 async function readWindow(page, from, to) {

@@ -1,4 +1,6 @@
 // The splash's 5 s in headless Chromium: React commits, long tasks, late frames and the hand-over.
+import { frameFigures } from '../stats.mjs';
+
 export const title = 'Splash screen';
 
 // Installed before the app's script: a minimal React DevTools hook (React calls it on every commit,
@@ -122,7 +124,7 @@ function instrument() {
 }
 
 async function measureOnce(ctx) {
-  return ctx.withPage(async (page) => {
+  const result = await ctx.withPage(async (page) => {
     await page.addInitScript(instrument);
     await page.goto(ctx.preview.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__benchSplash?.webView !== null, undefined, {
@@ -139,23 +141,20 @@ async function measureOnce(ctx) {
         probe.longTasks === null
           ? NaN
           : probe.longTasks.filter((task) => task.start >= shown && task.start < end).length;
-      const frames = probe.frames.filter((t) => t >= shown && t <= end);
-      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-      const sorted = [...gaps].sort((a, b) => a - b);
-      const interval = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-      const late = gaps.filter((gap) => gap > 1.5 * interval).length;
       return {
         commits: probe.commits,
         splashCommits: probe.splashCommits,
         imageCommits: probe.imageCommits,
         longTasks,
-        lateShare: gaps.length ? late / gaps.length : NaN,
-        interval,
+        frames: probe.frames.filter((t) => t >= shown && t <= end),
         handOver: end - shown,
         fromStart: end,
       };
     });
   });
+  const { frames, ...rest } = result;
+  const { late, interval, frames: drawn } = frameFigures(frames);
+  return { ...rest, lateShare: drawn ? late / drawn : NaN, interval };
 }
 
 export async function run(ctx) {
