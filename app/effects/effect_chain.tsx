@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import {
   type ResolvedChain,
   type ResolvedEffect,
 } from './chain';
+import { useLatest } from '../toolkit/use_latest';
 import { onNextTurn, runPlayHook, type PlayHook } from './play';
 
 type Node = Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -59,10 +60,7 @@ export function timelineAnimation(
 
 /** Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes. */
 export function useTimeline(length: number, onPlay?: PlayHook): Node {
-  const hook = useRef(onPlay);
-  useEffect(() => {
-    hook.current = onPlay;
-  }, [onPlay]);
+  const hook = useLatest(onPlay);
 
   const timeline = useMemo(() => {
     const value = new Animated.Value(0);
@@ -88,7 +86,7 @@ export function useTimeline(length: number, onPlay?: PlayHook): Node {
       cancel();
       animation?.stop();
     };
-  }, [timeline, length]);
+  }, [timeline, length, hook]);
 
   return timeline.position;
 }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { frameAt, resolveChain, type Repeat, type ResolvedChain } from './chain';
 import { chainKeyframes, cssTransform } from './keyframes';
+import { useLatest } from '../toolkit/use_latest';
 import type { EffectChainProps } from './effect_chain';
 import { onNextTurn, runPlayHook, type PlayHook } from './play';
 
@@ -75,10 +76,7 @@ export function useChainTimeline(): ChainTimeline | null {
 
 /** Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes. */
 export function useTimeline(length: number, onPlay?: PlayHook): WebTimeline {
-  const hook = useRef(onPlay);
-  useEffect(() => {
-    hook.current = onPlay;
-  }, [onPlay]);
+  const hook = useLatest(onPlay);
   const timeline = useMemo(() => new WebTimeline(length), [length]);
   useEffect(() => {
     const cancel = onNextTurn(() => timeline.play(runPlayHook(hook.current)));
@@ -86,7 +84,7 @@ export function useTimeline(length: number, onPlay?: PlayHook): WebTimeline {
       cancel();
       timeline.stop();
     };
-  }, [timeline]);
+  }, [timeline, hook]);
   return timeline;
 }
 
@@ -109,10 +107,7 @@ export function EffectChain({ effects, onPlay, style, children, testID }: Effect
   useLayoutEffect(() => {
     const element = domElement(ref.current);
     if (!element) return undefined;
-    return timeline.add(
-      element,
-      chainKeyframes(chain).map((k) => ({ ...k })),
-    );
+    return timeline.add(element, chainKeyframes(chain));
   }, [timeline, chain]);
 
   const context = useMemo(() => ({ chain, timeline }), [chain, timeline]);

@@ -14,16 +14,16 @@ export function cssTransform(transforms: readonly FrameTransform[]): string {
         case 'rotate':
           return `rotate(${t.turns}turn)`;
       }
-      return '';
     })
     .join(' ');
 }
 
-export interface ChainKeyframe {
+// A type, not an interface, so it passes as a Web Animations keyframe as it is.
+export type ChainKeyframe = {
   readonly offset: number;
   readonly opacity: number;
   readonly transform: string;
-}
+};
 
 /** Keyframes of a chain's drawing effects over its whole timeline, linear between samples. */
 export function chainKeyframes(chain: ResolvedChain): ChainKeyframe[] {
