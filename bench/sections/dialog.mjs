@@ -1,6 +1,7 @@
 // The exit dialog opening and closing over the web view screen (Escape, 400 ms each way) in headless
 // Chromium: React commits and late frames. The transitions run off React, so a cycle should cost a
 // handful of commits (push, closing, removal), not one per frame.
+import { initScript } from '../probe.mjs';
 import { frameFigures } from '../stats.mjs';
 
 export const title = 'Branded dialog';
@@ -10,40 +11,23 @@ const operatorFrame = 'iframe[title="Operator site"]';
 const phaseMs = 800;
 const cycles = 3;
 
-// Installed before the app's script: a minimal React DevTools hook (React calls it on every commit,
-// production builds included), a watch on the web view screen's own element and a frame sampler.
-function instrument() {
+// Installed before the app's script: a commit hook, a watch on the web view screen's own element and
+// a frame sampler.
+function instrument({ installCommitHook, sampleFrames }) {
   const probe = { commits: [], screenRenders: [], frames: [], screen: null, screenProps: null };
   window.__benchDialog = probe;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot() {
-      const at = performance.now();
-      probe.commits.push(at);
-      // React DOM keeps the latest props of a host element on the element; a new object means its
-      // component described it again in this commit.
-      if (probe.screen === null) return;
-      const key = Object.keys(probe.screen).find((name) => name.startsWith('__reactProps$'));
-      const props = key ? probe.screen[key] : null;
-      if (props !== probe.screenProps) probe.screenRenders.push(at);
-      probe.screenProps = props;
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  const frame = (time) => {
-    probe.frames.push(time);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  installCommitHook(probe, () => {
+    const at = performance.now();
+    probe.commits.push(at);
+    // React DOM keeps the latest props of a host element on the element; a new object means its
+    // component described it again in this commit.
+    if (probe.screen === null) return;
+    const key = Object.keys(probe.screen).find((name) => name.startsWith('__reactProps$'));
+    const props = key ? probe.screen[key] : null;
+    if (props !== probe.screenProps) probe.screenRenders.push(at);
+    probe.screenProps = props;
+  });
+  sampleFrames(probe);
 }
 
 const now = (page) => page.evaluate(() => performance.now());
@@ -74,7 +58,8 @@ function windowFigures(probe, from, to) {
 
 async function readWindow(page, from, to) {
   const probe = await page.evaluate(() => {
-    const { commits, screenRenders, frames } = window.__benchDialog;
+    const { commits, screenRenders, frames, hookError } = window.__benchDialog;
+    if (hookError) throw new Error(`commit hook failed: ${hookError}`);
     return { commits, screenRenders, frames };
   });
   return windowFigures(probe, from, to);
@@ -83,7 +68,7 @@ async function readWindow(page, from, to) {
 /** Opens and closes the exit dialog `cycles` times; figures per cycle, and for the same time at rest. */
 async function measurePreview(ctx) {
   return ctx.withPage(async (page) => {
-    await page.addInitScript(instrument);
+    await page.addInitScript(initScript(instrument));
     await page.goto(ctx.preview.url, { waitUntil: 'load' });
     await page.locator(operatorFrame).waitFor({ state: 'visible', timeout: 20_000 });
     await page.frameLocator(operatorFrame).locator('h1').waitFor({ timeout: 10_000 });
@@ -113,7 +98,7 @@ async function measurePreview(ctx) {
 /** The bare app at rest for the same length of time: the yardstick for late frames. */
 async function measureBare(ctx) {
   return ctx.withPage(async (page) => {
-    await page.addInitScript(instrument);
+    await page.addInitScript(initScript(instrument));
     await page.goto(ctx.bare.url, { waitUntil: 'load' });
     await page.waitForTimeout(1500);
     const from = await now(page);

@@ -1,12 +1,12 @@
 // The splash's 5 s in headless Chromium: React commits, long tasks, late frames and the hand-over.
+import { initScript } from '../probe.mjs';
 import { frameFigures } from '../stats.mjs';
 
 export const title = 'Splash screen';
 
-// Installed before the app's script: a minimal React DevTools hook (React calls it on every commit,
-// production builds included), a long-task observer, a frame sampler and watches for the splash
-// element and the web view. The app itself carries no probes.
-function instrument() {
+// Installed before the app's script: a commit hook, a long-task observer, a frame sampler and watches
+// for the splash element and the web view. The app itself carries no probes.
+function instrument({ installCommitHook, sampleFrames }) {
   const splashId = 'splash-screen';
   const probe = {
     commits: 0,
@@ -81,26 +81,7 @@ function instrument() {
     lastSplash = fibers;
   };
 
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_, root) {
-      try {
-        onCommit(root);
-      } catch (error) {
-        probe.hookError = String(error);
-      }
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
+  installCommitHook(probe, onCommit);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -109,11 +90,7 @@ function instrument() {
   } catch {
     probe.longTasks = null;
   }
-  const frame = (time) => {
-    probe.frames.push(time);
-    if (probe.webView === null) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  sampleFrames(probe, () => probe.webView === null);
   new MutationObserver(() => {
     const now = performance.now();
     if (probe.splashShown === null && document.querySelector(`[data-testid="${splashId}"]`))
@@ -125,7 +102,7 @@ function instrument() {
 
 async function measureOnce(ctx) {
   const result = await ctx.withPage(async (page) => {
-    await page.addInitScript(instrument);
+    await page.addInitScript(initScript(instrument));
     await page.goto(ctx.preview.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__benchSplash?.webView !== null, undefined, {
       timeout: 20_000,
