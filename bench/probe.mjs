@@ -1,6 +1,9 @@
 // Page-side probes shared by bench sections, installed before the app's script. The page runs them
 // from their source text, so every function here stands alone and uses nothing from this module.
 
+/** The operator site's iframe in the preview, by the title the web view gives it. */
+export const operatorFrame = 'iframe[title="Operator site"]';
+
 /**
  * A minimal React DevTools hook: React calls it on every commit, production builds included.
  * An error in onCommit(root) lands in probe.hookError rather than in React's commit.
@@ -38,11 +41,13 @@ function sampleFrames(probe, keepGoing = () => true) {
 }
 
 /**
- * Source for page.addInitScript that runs instrument(kit), kit being { installCommitHook,
- * sampleFrames }. instrument has to stand alone as well: the kit and the page's globals only.
+ * Source for page.addInitScript that runs instrument(kit), kit being { operatorFrame,
+ * installCommitHook, sampleFrames }. instrument has to stand alone as well: the kit and the page's
+ * globals only.
  */
 export function initScript(instrument) {
   return `(${instrument.toString()})({
+  operatorFrame: ${JSON.stringify(operatorFrame)},
   installCommitHook: ${installCommitHook.toString()},
   sampleFrames: ${sampleFrames.toString()},
 });`;

@@ -1,12 +1,11 @@
 // The exit dialog opening and closing over the web view screen (Escape, 400 ms each way) in headless
 // Chromium: React commits and late frames. The transitions run off React, so a cycle should cost a
 // handful of commits (push, closing, removal), not one per frame.
-import { initScript } from '../probe.mjs';
+import { initScript, operatorFrame } from '../probe.mjs';
 import { frameFigures } from '../stats.mjs';
 
 export const title = 'Branded dialog';
 
-const operatorFrame = 'iframe[title="Operator site"]';
 /** Each phase: the 400 ms transition and some rest after it. */
 const phaseMs = 800;
 const cycles = 3;

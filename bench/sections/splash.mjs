@@ -6,7 +6,7 @@ export const title = 'Splash screen';
 
 // Installed before the app's script: a commit hook, a long-task observer, a frame sampler and watches
 // for the splash element and the web view. The app itself carries no probes.
-function instrument({ installCommitHook, sampleFrames }) {
+function instrument({ operatorFrame, installCommitHook, sampleFrames }) {
   const splashId = 'splash-screen';
   const probe = {
     commits: 0,
@@ -67,7 +67,7 @@ function instrument({ installCommitHook, sampleFrames }) {
       lastSplash = null;
       return;
     }
-    const handingOver = document.querySelector('iframe[title="Operator site"]') !== null;
+    const handingOver = document.querySelector(operatorFrame) !== null;
     if (!handingOver) probe.commits += 1;
     const fibers = subtree(splash);
     if (lastSplash === null) {
@@ -95,8 +95,7 @@ function instrument({ installCommitHook, sampleFrames }) {
     const now = performance.now();
     if (probe.splashShown === null && document.querySelector(`[data-testid="${splashId}"]`))
       probe.splashShown = now;
-    if (probe.webView === null && document.querySelector('iframe[title="Operator site"]'))
-      probe.webView = now;
+    if (probe.webView === null && document.querySelector(operatorFrame)) probe.webView = now;
   }).observe(document, { childList: true, subtree: true });
 }
 
