@@ -384,7 +384,7 @@ describe('rocking glyph', () => {
         drawnStyle(screen.getByTestId('reload-button-glyph'), native),
         'rotate',
       );
-      return parseFloat(String(turn));
+      return (Number(turn) * 180) / Math.PI;
     };
     // [ms since the last look, degrees clockwise]
     const timeline = [

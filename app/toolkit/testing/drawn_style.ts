@@ -1,29 +1,30 @@
 // Test helper: what a native-driven view draws at this moment. The JS side of a native-driven
-// value never moves, so the view's Animated style is evaluated with the values that the fake
-// native driver holds for its value nodes; interpolations and products follow from them.
-import { Animated, StyleSheet } from 'react-native';
+// value never moves, so each animated value in the view's style is read from the native graph
+// (what the mocked native module was told, with the fake driver's values).
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { openNativeGraph, type NativeGraph } from '../../effects/testing/native_graph';
 import type { FakeNativeAnimations } from './native_animations';
 
-interface ValueNode {
-  __getValue(): number;
+interface AnimatedNode {
   __isNative: boolean;
   __getNativeTag(): number;
 }
 
-interface AnyNode {
-  __getValue(): unknown;
-}
+const isNode = (value: unknown): value is AnimatedNode =>
+  typeof value === 'object' && value !== null && '__getNativeTag' in value;
 
-const isNode = (value: unknown): value is AnyNode =>
-  typeof value === 'object' && value !== null && '__getValue' in value;
-
-function resolve(value: unknown): unknown {
-  if (isNode(value)) return value.__getValue();
-  if (Array.isArray(value)) return value.map(resolve);
+function resolve(value: unknown, graph: NativeGraph): unknown {
+  if (isNode(value)) {
+    if (!value.__isNative) throw new Error('drawnStyle: an animated value is not native-driven');
+    return graph.valueOf(value.__getNativeTag());
+  }
+  if (Array.isArray(value)) return value.map((item) => resolve(item, graph));
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, resolve(item)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, resolve(item, graph)]),
+    );
   }
   return value;
 }
@@ -49,29 +50,17 @@ function animatedStyle(host: ReactTestInstance): Record<string, unknown> {
 
 /**
  * The style of the Animated view found by its testID (the host element of that testID), with
- * every animated value as the fake driver draws it now. Transform entries keep their order.
+ * every animated value as the native side draws it now: numbers, angles in radians. Transform
+ * entries keep their order.
  */
 export function drawnStyle(
   host: ReactTestInstance,
   animations: FakeNativeAnimations,
 ): Record<string, unknown> {
-  const style = animatedStyle(host);
-  const prototype = Animated.Value.prototype as unknown as ValueNode;
-  const jsValue = Object.getOwnPropertyDescriptor(prototype, '__getValue');
-  if (!jsValue || typeof jsValue.value !== 'function') throw new Error('drawnStyle: no __getValue');
-  const readJs = jsValue.value as (this: ValueNode) => number;
-  Object.defineProperty(prototype, '__getValue', {
-    ...jsValue,
-    value(this: ValueNode): number {
-      const own = readJs.call(this);
-      return this.__isNative ? (animations.valueOf(this.__getNativeTag()) ?? own) : own;
-    },
-  });
-  try {
-    return resolve(style) as Record<string, unknown>;
-  } finally {
-    Object.defineProperty(prototype, '__getValue', jsValue);
-  }
+  return resolve(animatedStyle(host), openNativeGraph(animations.valueOf)) as Record<
+    string,
+    unknown
+  >;
 }
 
 /** One numeric entry of a drawn transform list (scale, scaleX, rotate …). */
