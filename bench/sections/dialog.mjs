@@ -31,19 +31,19 @@ function instrument({ installCommitHook, sampleFrames }) {
 
 const now = (page) => page.evaluate(() => performance.now());
 
-/** The screen's outermost element: the first one around the frame drawn in the background colour. */
+/** The screen's own element: the innermost one holding both its web view and the reload button. */
 async function watchScreen(page) {
-  const found = await page.evaluate((selector) => {
+  const found = await page.evaluate(() => {
     const probe = window.__benchDialog;
-    let element = document.querySelector(selector)?.parentElement ?? null;
-    while (element && getComputedStyle(element).backgroundColor !== 'rgb(11, 14, 17)')
-      element = element.parentElement;
+    const button = document.querySelector('[data-testid="reload-button-frame"]');
+    let element = document.querySelector('[data-testid="web-view"]')?.parentElement ?? null;
+    while (element && !(button && element.contains(button))) element = element.parentElement;
     if (!element) return false;
     probe.screen = element;
     const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
     probe.screenProps = key ? element[key] : null;
     return key !== undefined;
-  }, operatorFrame);
+  });
   if (!found) throw new Error("bench dialog: the web view screen's element was not found.");
 }
 
