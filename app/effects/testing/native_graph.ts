@@ -1,41 +1,11 @@
 // Test helper: reads back what the native animated module was told (nodes, their links, the views
 // they drive) and computes the values the native side would draw, so tests can check what is drawn
 // rather than what the JS side meant to send. Use it with installFakeNativeAnimations().
-import { NativeModules } from 'react-native';
-
-type Extrapolate = 'extend' | 'identity' | 'clamp';
-
-type NodeConfig =
-  | { type: 'value'; value: number; offset?: number }
-  | {
-      type: 'interpolation';
-      inputRange: number[];
-      outputRange: number[];
-      outputType: string | null;
-      extrapolateLeft: Extrapolate;
-      extrapolateRight: Extrapolate;
-    }
-  | { type: 'multiplication' | 'addition'; input: number[] }
-  | { type: 'transform'; transforms: TransformConfig[] }
-  | { type: 'style'; style: Record<string, number> }
-  | { type: 'props'; props: Record<string, number> };
-
-type TransformConfig =
-  | { type: 'animated'; property: string; nodeTag: number }
-  | { type: 'static'; property: string; value: number };
-
-interface FramesConfig {
-  type: string;
-  frames?: readonly number[];
-  toValue?: number;
-  iterations?: number;
-}
-
-interface RecordedModule {
-  createAnimatedNode: jest.Mock<void, [number, NodeConfig]>;
-  connectAnimatedNodes: jest.Mock<void, [number, number]>;
-  startAnimatingNode: jest.Mock<void, [number, number, FramesConfig, unknown]>;
-}
+import {
+  frameMs,
+  nativeAnimatedModule,
+  type NodeConfig,
+} from '../../toolkit/testing/native_animations';
 
 /** The value of a driven (value) node right now, or undefined to use its last set value. */
 export type ValueSource = (node: number) => number | undefined;
@@ -51,12 +21,6 @@ export interface NativeGraph {
   valueOf(node: number, source?: ValueSource): number;
   /** The drawn style of every animated view connected since the graph was opened, in order. */
   views(source?: ValueSource): DrawnStyle[];
-}
-
-const frameMs = 1000 / 60;
-
-function recorded(): RecordedModule {
-  return NativeModules.NativeAnimatedModule as unknown as RecordedModule;
 }
 
 /** Interpolation as the native node does it: the segment holding the input, then its extrapolation. */
@@ -91,7 +55,7 @@ function interpolate(
  * values (e.g. the fake driver's valueOf) when a call names no other source.
  */
 export function openNativeGraph(current: ValueSource): NativeGraph {
-  const native = recorded();
+  const native = nativeAnimatedModule();
   const firstNode = native.createAnimatedNode.mock.calls.length;
 
   const config = (node: number): NodeConfig => {
@@ -159,7 +123,9 @@ export function openNativeGraph(current: ValueSource): NativeGraph {
  * holds its end value. (The fake driver plays one iteration only.)
  */
 export function playedValue(node: number, elapsed: number, from = 0): number {
-  const calls = recorded().startAnimatingNode.mock.calls.filter((call) => call[1] === node);
+  const calls = nativeAnimatedModule().startAnimatingNode.mock.calls.filter(
+    (call) => call[1] === node,
+  );
   const config = calls.at(-1)?.[2];
   const frames = config?.frames;
   if (!config || !frames || frames.length < 2) throw new Error(`native node ${node} never played`);

@@ -8,14 +8,40 @@ interface EndResult {
   value?: number;
 }
 
-interface FramesConfig {
+/** A frames-based animation as the JS side sends it to the native module. */
+export interface FramesConfig {
   type: string;
   frames?: readonly number[];
   toValue?: number;
+  iterations?: number;
 }
 
-interface NativeAnimatedMock {
-  createAnimatedNode: jest.Mock<void, [number, { type?: string; value?: number }]>;
+type Extrapolate = 'extend' | 'identity' | 'clamp';
+
+/** A node as the JS side describes it to the native module. */
+export type NodeConfig =
+  | { type: 'value'; value: number; offset?: number }
+  | {
+      type: 'interpolation';
+      inputRange: number[];
+      outputRange: number[];
+      outputType: string | null;
+      extrapolateLeft: Extrapolate;
+      extrapolateRight: Extrapolate;
+    }
+  | { type: 'multiplication' | 'addition'; input: number[] }
+  | { type: 'transform'; transforms: TransformConfig[] }
+  | { type: 'style'; style: Record<string, number> }
+  | { type: 'props'; props: Record<string, number> };
+
+type TransformConfig =
+  | { type: 'animated'; property: string; nodeTag: number }
+  | { type: 'static'; property: string; value: number };
+
+/** The jest mock of the native animated module, with the calls the helpers read or replace. */
+export interface NativeAnimatedMock {
+  createAnimatedNode: jest.Mock<void, [number, NodeConfig]>;
+  connectAnimatedNodes: jest.Mock<void, [number, number]>;
   setAnimatedNodeValue: jest.Mock<void, [number, number]>;
   getValue: jest.Mock<void, [number, (value: number) => void]>;
   startAnimatingNode: jest.Mock<void, [number, number, FramesConfig, (result: EndResult) => void]>;
@@ -46,15 +72,16 @@ export interface FakeNativeAnimations {
   restore(): void;
 }
 
-const frameMs = 1000 / 60;
+/** One display frame of the native frame driver. */
+export const frameMs = 1000 / 60;
 
-function module(): NativeAnimatedMock {
+export function nativeAnimatedModule(): NativeAnimatedMock {
   return NativeModules.NativeAnimatedModule as unknown as NativeAnimatedMock;
 }
 
 /** Installs the driver on the mocked native module; call restore() in afterEach. */
 export function installFakeNativeAnimations(): FakeNativeAnimations {
-  const native = module();
+  const native = nativeAnimatedModule();
   const values = new Map<number, number>();
   const running = new Map<number, Running>();
   const started: StartedAnimation[] = [];
@@ -89,7 +116,7 @@ export function installFakeNativeAnimations(): FakeNativeAnimations {
   };
 
   native.createAnimatedNode.mockImplementation((tag, config) => {
-    if (config.type === 'value' && typeof config.value === 'number') values.set(tag, config.value);
+    if (config.type === 'value') values.set(tag, config.value);
   });
   native.setAnimatedNodeValue.mockImplementation((tag, value) => {
     values.set(tag, value);
