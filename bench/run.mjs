@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { exportWeb, repoDir } from '../preview/build.mjs';
 import { chromiumArgs, findChromium } from '../preview/chromium.cjs';
+import { integerFromEnv } from '../preview/env.mjs';
 import { createPreviewServer } from '../preview/server.mjs';
 import { buildBareApp } from './bare_app.mjs';
 import { median, repeat } from './stats.mjs';
@@ -24,16 +25,6 @@ import { formatTable } from './table.mjs';
 const benchDir = join(repoDir, 'bench');
 const outDir = join(benchDir, 'out');
 const sectionsDir = join(benchDir, 'sections');
-
-function runsFromEnv() {
-  const raw = process.env.BENCH_RUNS;
-  if (raw === undefined || raw === '') return 7;
-  const runs = Number(raw);
-  if (!Number.isInteger(runs) || runs < 1) {
-    throw new Error(`BENCH_RUNS must be a whole number ≥ 1 (e.g. BENCH_RUNS=7), got "${raw}".`);
-  }
-  return runs;
-}
 
 async function loadSections(only) {
   const files = (await readdir(sectionsDir)).filter((name) => name.endsWith('.mjs')).sort();
@@ -60,7 +51,7 @@ function elapsed(since) {
 }
 
 async function main() {
-  const runs = runsFromEnv();
+  const runs = integerFromEnv(process.env, 'BENCH_RUNS', { min: 1, fallback: 7, example: 7 });
   const sections = await loadSections(process.argv.slice(2));
   const servers = [];
   let browser = null;

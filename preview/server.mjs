@@ -7,6 +7,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { integerFromEnv } from './env.mjs';
+
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
 
 /** The demo site's start page, the address the app opens. */
@@ -62,15 +64,12 @@ export function contentTypeFor(fileName) {
  * A bad value is an error naming the variable, not a silent default.
  */
 export function slowMsFromEnv(env = process.env) {
-  const raw = env.PREVIEW_SLOW_MS;
-  if (raw === undefined || raw === '') return defaultSlowMs;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
-    throw new Error(
-      `PREVIEW_SLOW_MS must be a whole number of milliseconds (e.g. PREVIEW_SLOW_MS=2500), got "${raw}".`,
-    );
-  }
-  return value;
+  return integerFromEnv(env, 'PREVIEW_SLOW_MS', {
+    min: 0,
+    fallback: defaultSlowMs,
+    example: defaultSlowMs,
+    what: 'a whole number of milliseconds',
+  });
 }
 
 function formatOrigin(host, port) {

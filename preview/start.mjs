@@ -8,16 +8,8 @@ import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
 import { exportWeb, repoDir } from './build.mjs';
+import { integerFromEnv } from './env.mjs';
 import { createPreviewServer, slowMsFromEnv } from './server.mjs';
-
-function portFromEnv(raw) {
-  if (raw === undefined || raw === '') return 8080;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`PORT must be a port number from 1 to 65535 (e.g. PORT=8080), got "${raw}".`);
-  }
-  return port;
-}
 
 async function start() {
   const args = process.argv.slice(2);
@@ -25,7 +17,13 @@ async function start() {
   if (unknown.length > 0)
     throw new Error(`Unknown argument(s): ${unknown.join(' ')}. Use --no-build or nothing.`);
 
-  const port = portFromEnv(process.env.PORT);
+  const port = integerFromEnv(process.env, 'PORT', {
+    min: 1,
+    max: 65535,
+    fallback: 8080,
+    example: 8080,
+    what: 'a port number from 1 to 65535',
+  });
   const slowMs = slowMsFromEnv();
   const distSetting = process.env.PREVIEW_DIST || 'dist';
   const distDir = isAbsolute(distSetting) ? distSetting : join(repoDir, distSetting);
