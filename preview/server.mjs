@@ -16,7 +16,7 @@ export const startPath = '/player/dashboard.php';
 
 /** Pages of the demo site by address; `slow` pages stream their head, then hold the rest. */
 export const sitePages = {
-  '/player/dashboard.php': { file: 'dashboard.html', slow: false },
+  [startPath]: { file: 'dashboard.html', slow: false },
   '/player/games.php': { file: 'games.html', slow: false },
   '/player/slow.php': { file: 'slow.html', slow: true },
 };
