@@ -167,8 +167,10 @@ export async function createPreviewServer({ distDir, port, host = '127.0.0.1', s
     if (path !== root && !path.startsWith(root + sep)) {
       return sendText(req, res, 404, textType, 'Not found\n');
     }
-    const file = (await fileIfPresent(path)) ? path : join(path, 'index.html');
-    const info = await fileIfPresent(file);
+    // A folder's address serves its index.html.
+    const direct = await fileIfPresent(path);
+    const file = direct ? path : join(path, 'index.html');
+    const info = direct ?? (await fileIfPresent(file));
     if (info) return sendFile(req, res, file, info);
     // The export ships no icon; an empty answer keeps a 404 line out of every page's console.
     if (pathname === '/favicon.ico') {
