@@ -95,10 +95,7 @@ describe('EffectChain', () => {
 
 describe('what a chain draws', () => {
   let graph: NativeGraph;
-  /**
-   * Mounts a chain, lets it start and returns a reader of its drawn style after `ms` of play (read
-   * 1 ms later, so a time on a display frame is not rounded down to the frame before).
-   */
+  /** Mounts a chain, lets it start and returns a reader of its drawn style after `ms` of play. */
   function play(effects: readonly Effect[]) {
     graph = openNativeGraph(native.valueOf);
     render(
@@ -109,8 +106,8 @@ describe('what a chain draws', () => {
     act(() => jest.advanceTimersByTime(0));
     let played = 0;
     return (ms: number) => {
-      act(() => jest.advanceTimersByTime(ms + 1 - played));
-      played = ms + 1;
+      act(() => jest.advanceTimersByTime(ms - played));
+      played = ms;
       const [view] = graph.views();
       return {
         opacity: view?.opacity,

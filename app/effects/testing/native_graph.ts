@@ -2,6 +2,7 @@
 // they drive) and computes the values the native side would draw, so tests can check what is drawn
 // rather than what the JS side meant to send. Use it with installFakeNativeAnimations().
 import {
+  frameFraction,
   frameMs,
   nativeAnimatedModule,
   type NodeConfig,
@@ -134,6 +135,6 @@ export function playedValue(node: number, elapsed: number, from = 0): number {
   const iterations = config.iterations ?? 1;
   const finished = iterations !== -1 && elapsed >= period * iterations;
   const phase = finished ? period : elapsed % period;
-  const fraction = frames[Math.min(frames.length - 1, Math.round(phase / frameMs))] ?? 1;
+  const fraction = frameFraction(frames, phase);
   return from + (to - from) * fraction;
 }

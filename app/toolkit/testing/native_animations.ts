@@ -75,6 +75,15 @@ export interface FakeNativeAnimations {
 /** One display frame of the native frame driver. */
 export const frameMs = 1000 / 60;
 
+/**
+ * The eased fraction a frames animation shows `elapsed` ms into a run: like the native frame
+ * driver, the frame nearest in time, holding the last frame once the run is over.
+ */
+export function frameFraction(frames: readonly number[], elapsed: number): number {
+  const index = Math.min(frames.length - 1, Math.round(elapsed / frameMs));
+  return frames[index] ?? 1;
+}
+
 export function nativeAnimatedModule(): NativeAnimatedMock {
   return NativeModules.NativeAnimatedModule as unknown as NativeAnimatedMock;
 }
@@ -89,9 +98,7 @@ export function installFakeNativeAnimations(): FakeNativeAnimations {
   const current = (node: number): number | undefined => {
     for (const animation of running.values()) {
       if (animation.node !== node) continue;
-      const last = animation.frames.length - 1;
-      const index = Math.min(last, Math.floor((Date.now() - animation.startedAt) / frameMs));
-      const fraction = animation.frames[index] ?? 1;
+      const fraction = frameFraction(animation.frames, Date.now() - animation.startedAt);
       return animation.from + (animation.to - animation.from) * fraction;
     }
     return values.get(node);
