@@ -17,26 +17,36 @@ const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_i
 /** Exported by firebase-messaging for push delivery, which this app does not use. */
 const UNUSED_EXPORTED_RECEIVERS = ['com.google.firebase.iid.FirebaseInstanceIdReceiver'];
 
-// Every domain excluded: nothing leaves the device through backup or device-to-device transfer.
-const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
-const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
-const excludeAll = (domains: readonly string[], indent: string) =>
-  domains.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+// Every domain excluded, the app's own and their device-protected counterparts: nothing leaves the
+// device through backup or device-to-device transfer.
+const ALL_DOMAINS: readonly string[] = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludeAll = (indent: string) =>
+  ALL_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
 
 export const BACKUP_RULES: Readonly<Record<string, string>> = {
   'data_extraction_rules.xml': `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
-${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '    ')}
+${excludeAll('    ')}
   </cloud-backup>
   <device-transfer>
-${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '    ')}
+${excludeAll('    ')}
   </device-transfer>
 </data-extraction-rules>
 `,
   'full_backup_content.xml': `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>
-${excludeAll([...DOMAINS, ...DEVICE_DOMAINS], '  ')}
+${excludeAll('  ')}
 </full-backup-content>
 `,
 };
