@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Animated } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
@@ -26,6 +17,7 @@ import type {
 import { PageStackStore } from './page_stack_store';
 import type { ProgressLook } from './progress_look';
 import { ProgressView } from './progress_view';
+import { useLatest } from './use_latest';
 
 export type { ModalLayerOptions, PageKey, PagePlace, PageStack } from './page_stack_store';
 export { pageTransitionDuration } from './page_stack_store';
@@ -77,10 +69,7 @@ export function usePage(): PagePlace {
 export function useWillPop(onWillPop: () => Promise<boolean>): void {
   const scope = useContext(PageScopeContext);
   if (!scope) throw new Error('useWillPop() outside a page of <PageStackHost>');
-  const latest = useRef(onWillPop);
-  useLayoutEffect(() => {
-    latest.current = onWillPop;
-  });
+  const latest = useLatest(onWillPop);
   const interceptors = scope.interceptors;
   useEffect(() => {
     if (!interceptors) return;
@@ -89,7 +78,7 @@ export function useWillPop(onWillPop: () => Promise<boolean>): void {
     return () => {
       interceptors.delete(handler);
     };
-  }, [interceptors]);
+  }, [interceptors, latest]);
 }
 
 // --- Pages ---------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useLatest } from '../../toolkit/use_latest';
 import { sameWebViewProps, toPercent } from './same_props';
 import { androidWebViewProps } from './settings';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewHandle } from './types';
@@ -29,11 +30,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   const view = useRef<WebView | null>(null);
   const canGoBack = useRef<boolean | null>(null);
   const handle = useRef<WebViewHandle | null>(null);
-  const callbacks = useRef(props);
-
-  useLayoutEffect(() => {
-    callbacks.current = props;
-  });
+  const callbacks = useLatest(props);
 
   const createdFor = useRef(-1);
 
@@ -45,13 +42,16 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     const created = makeHandle(view, canGoBack);
     handle.current = created;
     callbacks.current.onCreated(created);
-  }, [generation]);
+  }, [generation, callbacks]);
 
-  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
-    const { progress, canGoBack: back } = event.nativeEvent;
-    canGoBack.current = back;
-    if (handle.current) callbacks.current.onProgress(handle.current, toPercent(progress));
-  }, []);
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => {
+      const { progress, canGoBack: back } = event.nativeEvent;
+      canGoBack.current = back;
+      if (handle.current) callbacks.current.onProgress(handle.current, toPercent(progress));
+    },
+    [callbacks],
+  );
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;

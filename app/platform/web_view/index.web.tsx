@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '../../toolkit/use_latest';
 import { FrameWatch } from './frame_watch';
 import { sameWebViewProps } from './same_props';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
@@ -27,11 +28,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   const [allow] = useState(() => frameAllow(props.settings));
   const frame = useRef<HTMLIFrameElement>(null);
   const watch = useRef<FrameWatch | null>(null);
-  const callbacks = useRef(props);
-
-  useLayoutEffect(() => {
-    callbacks.current = props;
-  });
+  const callbacks = useLatest(props);
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -51,7 +48,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       current.begin();
     }
     return () => current.detach();
-  }, []);
+  }, [callbacks]);
 
   return (
     <View style={[styles.fill, props.style]}>
