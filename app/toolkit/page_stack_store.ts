@@ -97,7 +97,7 @@ export class LayerRecord {
   readonly progress = new Animated.Value(0);
   readonly content: ReactNode;
   closing = false;
-  private openedAt: number | null = null;
+  private opened = false;
 
   constructor(
     readonly id: number,
@@ -109,13 +109,13 @@ export class LayerRecord {
   }
 
   get mounted(): boolean {
-    return this.openedAt !== null;
+    return this.opened;
   }
 
   /** Starts the opening transition once the layer is on screen. */
   open(): void {
-    if (this.openedAt !== null || this.closing) return;
-    this.openedAt = Date.now();
+    if (this.opened || this.closing) return;
+    this.opened = true;
     Animated.timing(this.progress, {
       toValue: 1,
       duration: this.options.transitionDuration,
@@ -125,24 +125,23 @@ export class LayerRecord {
   }
 
   /**
-   * Runs the closing transition from wherever the opening got to. The native side owns the value,
-   * so the point reached is worked out from the clock (the opening is linear); the reverse then
-   * takes the matching share of its duration.
+   * Runs the closing transition from wherever the opening got to: the opening stops, the native
+   * side reports the value it reached, and the reverse takes the matching share of its duration.
    */
   close(onClosed: () => void): void {
     this.closing = true;
-    if (this.openedAt === null) {
+    if (!this.opened) {
       onClosed();
       return;
     }
-    const opening = this.options.transitionDuration;
-    const reached = opening > 0 ? Math.min(1, (Date.now() - this.openedAt) / opening) : 1;
-    Animated.timing(this.progress, {
-      toValue: 0,
-      duration: this.options.reverseTransitionDuration * reached,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    }).start(() => onClosed());
+    this.progress.stopAnimation((reached) => {
+      Animated.timing(this.progress, {
+        toValue: 0,
+        duration: this.options.reverseTransitionDuration * reached,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }).start(() => onClosed());
+    });
   }
 }
 
