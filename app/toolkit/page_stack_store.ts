@@ -108,10 +108,6 @@ export class LayerRecord {
     this.content = options.buildTransition(this.progress);
   }
 
-  get mounted(): boolean {
-    return this.opened;
-  }
-
   /** Starts the opening transition once the layer is on screen. */
   open(): void {
     if (this.opened || this.closing) return;
