@@ -147,7 +147,6 @@ export class PageStackStore implements PageStack {
   private nextLayerId = 1;
   private pageList: readonly PageRecord[];
   private layerList: readonly LayerRecord[] = [];
-  private openLayerCount = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(home: () => ReactNode) {
@@ -163,7 +162,7 @@ export class PageStackStore implements PageStack {
   };
   readonly pages = (): readonly PageRecord[] => this.pageList;
   readonly layers = (): readonly LayerRecord[] => this.layerList;
-  readonly hasOpenLayer = (): boolean => this.openLayerCount > 0;
+  readonly hasOpenLayer = (): boolean => this.topOpenLayer() !== undefined;
 
   replace(page: PageKey, build: () => ReactNode): PageKey {
     const index = this.pageList.findIndex((record) => record.key === page && record.present);
@@ -199,14 +198,12 @@ export class PageStackStore implements PageStack {
     const under = this.topPage() ?? this.pageList[this.pageList.length - 1];
     const scope: PageScope = { place: under.scope.place, interceptors: null };
     this.layerList = [...this.layerList, new LayerRecord(this.nextLayerId++, options, scope)];
-    this.openLayerCount += 1;
     this.emit();
   }
 
   pop(): void {
     const layer = this.topOpenLayer();
     if (!layer) return;
-    this.openLayerCount -= 1;
     layer.close(() => {
       this.layerList = this.layerList.filter((other) => other !== layer);
       this.emit();
@@ -217,7 +214,7 @@ export class PageStackStore implements PageStack {
   }
 
   hasLayerAbove(page: PageKey): boolean {
-    return this.isPresent(page) && this.openLayerCount > 0;
+    return this.isPresent(page) && this.hasOpenLayer();
   }
 
   isPresent(page: PageKey): boolean {
