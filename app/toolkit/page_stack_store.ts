@@ -195,7 +195,7 @@ export class PageStackStore implements PageStack {
   }
 
   pushLayer(options: ModalLayerOptions): void {
-    const under = this.topPage() ?? this.pageList[this.pageList.length - 1];
+    const under = this.topPage();
     const scope: PageScope = { place: under.scope.place, interceptors: null };
     this.layerList = [...this.layerList, new LayerRecord(this.nextLayerId++, options, scope)];
     this.emit();
@@ -229,12 +229,9 @@ export class PageStackStore implements PageStack {
     return undefined;
   }
 
-  topPage(): PageRecord | undefined {
-    for (let i = this.pageList.length - 1; i >= 0; i--) {
-      const page = this.pageList[i];
-      if (page.present) return page;
-    }
-    return undefined;
+  /** The one page still present. It is always the last: a replace puts its new page last. */
+  topPage(): PageRecord {
+    return this.pageList[this.pageList.length - 1];
   }
 
   /**
@@ -248,7 +245,7 @@ export class PageStackStore implements PageStack {
       return true;
     }
     const page = this.topPage();
-    if (!page || page.interceptors.size === 0) return false;
+    if (page.interceptors.size === 0) return false;
     void this.askToPop(page);
     return true;
   }
