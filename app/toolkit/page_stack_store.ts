@@ -204,12 +204,16 @@ export class PageStackStore implements PageStack {
   pop(): void {
     const layer = this.topOpenLayer();
     if (!layer) return;
+    let closed = false;
     layer.close(() => {
+      closed = true;
       this.layerList = this.layerList.filter((other) => other !== layer);
       this.emit();
     });
-    // close() may already have removed it; otherwise its closing state still has to be drawn.
-    if (this.layerList.includes(layer)) this.layerList = [...this.layerList];
+    // close() may have finished at once and told the listeners; otherwise its closing state has
+    // to be drawn.
+    if (closed) return;
+    this.layerList = [...this.layerList];
     this.emit();
   }
 
