@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Animated } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -104,7 +103,7 @@ function Pages({ store }: { store: PageStackStore }) {
 interface PageSlotProps {
   store: PageStackStore;
   record: PageRecord;
-  coveredBy: Animated.Value | null;
+  coveredBy: PageRecord | null;
   /** Leaving, or under a layer: takes no touches and is hidden from accessibility. */
   inert: boolean;
 }
@@ -113,11 +112,13 @@ interface PageSlotProps {
 const PageSlot = memo(function PageSlot({ store, record, coveredBy, inert }: PageSlotProps) {
   useEffect(() => store.enterPage(record), [store, record]);
   const entering = record.replaces.length > 0;
+  // A leaving page is drawn along the entry of the page that replaced it.
+  const followed = coveredBy ?? record;
   return (
     <ProgressView
-      progress={coveredBy ?? record.transition}
+      progress={followed.transition}
       look={coveredBy ? leavingLook : entering ? enteringLook : restingLook}
-      initial={coveredBy || entering ? 0 : 1}
+      initial={followed.initial}
       style={StyleSheet.absoluteFill}
       pointerEvents={inert ? 'none' : 'auto'}
       aria-hidden={inert}

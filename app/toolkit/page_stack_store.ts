@@ -60,11 +60,13 @@ export const pageTransitionEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 export class PageRecord {
   readonly scope: PageScope;
   readonly interceptors = new Set<WillPopHandler>();
+  /** Where the entry progress starts: 0 for a page that replaces another, 1 for the home page. */
+  readonly initial: number;
   /** Entry progress 0→1; the home page starts at rest. */
   readonly transition: Animated.Value;
   present = true;
-  /** While leaving: the entry progress of the page that replaced it. */
-  coveredBy: Animated.Value | null = null;
+  /** While leaving: the page that replaced it, whose entry progress this page follows. */
+  coveredBy: PageRecord | null = null;
   private entryStarted: boolean;
 
   constructor(
@@ -76,7 +78,8 @@ export class PageRecord {
   ) {
     this.scope = { place: { key, stack }, interceptors: this.interceptors };
     const entering = replaces.length > 0;
-    this.transition = new Animated.Value(entering ? 0 : 1);
+    this.initial = entering ? 0 : 1;
+    this.transition = new Animated.Value(this.initial);
     this.entryStarted = !entering;
   }
 
@@ -175,7 +178,7 @@ export class PageStackStore implements PageStack {
     }
     const record = new PageRecord(this.nextKey++, build(), this, [old]);
     old.present = false;
-    old.coveredBy = record.transition;
+    old.coveredBy = record;
     this.pageList = [
       ...this.pageList.slice(0, index + 1),
       record,
