@@ -8,7 +8,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useLatest } from '../../toolkit/use_latest';
-import { sameWebViewProps, toPercent } from './same_props';
 import { androidWebViewProps } from './settings';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewHandle } from './types';
 
@@ -115,7 +114,10 @@ function makeHandle(
   };
 }
 
-export const EmbeddedWebViewImpl = memo(
-  EmbeddedWebViewAndroid,
-  sameWebViewProps,
-) satisfies EmbeddedWebView;
+/** Engine progress as a whole per cent in 0–100; anything unreadable counts as 0. */
+function toPercent(fraction: number): number {
+  if (!Number.isFinite(fraction)) return 0;
+  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+}
+
+export const EmbeddedWebViewImpl = memo(EmbeddedWebViewAndroid) satisfies EmbeddedWebView;

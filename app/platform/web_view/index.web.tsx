@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../toolkit/use_latest';
 import { FrameWatch } from './frame_watch';
-import { sameWebViewProps } from './same_props';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
 
 /** Browser features the settings grant to the framed page, as an iframe `allow` list. */
@@ -68,7 +67,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
 });
 
-export const EmbeddedWebViewImpl = memo(
-  EmbeddedWebViewBrowser,
-  sameWebViewProps,
-) satisfies EmbeddedWebView;
+export const EmbeddedWebViewImpl = memo(EmbeddedWebViewBrowser) satisfies EmbeddedWebView;
