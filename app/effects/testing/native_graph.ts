@@ -119,9 +119,10 @@ export function openNativeGraph(current: ValueSource): NativeGraph {
 }
 
 /**
- * The value of a node `elapsed` ms after its latest native start, as the native frame driver plays
- * it: the frame nearest in time, each iteration replaying the frames from `from`; a finished run
- * holds its end value. (The fake driver plays one iteration only.)
+ * The value of a node `elapsed` ms after its latest native start under the timeline model: the
+ * frame nearest in time, each iteration replaying the frames from `from` and lasting exactly
+ * frames - 1 display frames; a finished run holds its end value. Android's frame driver (and so the
+ * fake driver) spends one display frame more per iteration, which this model leaves out.
  */
 export function playedValue(node: number, elapsed: number, from = 0): number {
   const calls = nativeAnimatedModule().startAnimatingNode.mock.calls.filter(

@@ -53,14 +53,18 @@ interface Running {
   from: number;
   to: number;
   frames: readonly number[];
+  /** -1 loops until stopped; each iteration replays the frames from `from`. */
+  iterations: number;
   startedAt: number;
-  timer: ReturnType<typeof setTimeout>;
+  /** Ends the run; none for an endless loop. */
+  timer: ReturnType<typeof setTimeout> | undefined;
   end: (result: EndResult) => void;
 }
 
 export interface StartedAnimation {
   readonly node: number;
   readonly toValue: number;
+  /** One iteration, ms. */
   readonly duration: number;
 }
 
@@ -76,12 +80,21 @@ export interface FakeNativeAnimations {
 export const frameMs = 1000 / 60;
 
 /**
- * The eased fraction a frames animation shows `elapsed` ms into a run: like the native frame
- * driver, the frame nearest in time, holding the last frame once the run is over.
+ * The eased fraction a frames animation shows `elapsed` ms after its start, as Android's frame
+ * driver plays it: the frame nearest in time; a run shows frames 0 … last, one per display frame,
+ * and the next of `iterations` runs (-1: until stopped) starts on the display frame after.
+ * A finished animation holds its last frame.
  */
-export function frameFraction(frames: readonly number[], elapsed: number): number {
-  const index = Math.min(frames.length - 1, Math.round(elapsed / frameMs));
-  return frames[index] ?? 1;
+export function frameFraction(frames: readonly number[], elapsed: number, iterations = 1): number {
+  const last = frames.length - 1;
+  const frame = Math.round(elapsed / frameMs);
+  const finished = last === 0 || (iterations !== -1 && frame >= endFrame(last, iterations));
+  return frames[finished ? last : frame % (last + 1)] ?? 1;
+}
+
+/** The display frame on which the last of `iterations` runs over `last + 1` frames ends. */
+function endFrame(last: number, iterations: number): number {
+  return (last + 1) * iterations - 1;
 }
 
 export function nativeAnimatedModule(): NativeAnimatedMock {
@@ -98,7 +111,8 @@ export function installFakeNativeAnimations(): FakeNativeAnimations {
   const current = (node: number): number | undefined => {
     for (const animation of running.values()) {
       if (animation.node !== node) continue;
-      const fraction = frameFraction(animation.frames, Date.now() - animation.startedAt);
+      const elapsed = Date.now() - animation.startedAt;
+      const fraction = frameFraction(animation.frames, elapsed, animation.iterations);
       return animation.from + (animation.to - animation.from) * fraction;
     }
     return values.get(node);
@@ -137,14 +151,22 @@ export function installFakeNativeAnimations(): FakeNativeAnimations {
     const frames = config.frames ?? [1];
     const from = values.get(node) ?? 0;
     const to = config.toValue ?? from;
-    const duration = Math.round((frames.length - 1) * frameMs);
-    started.push({ node, toValue: to, duration });
-    const timer = setTimeout(() => {
-      running.delete(id);
-      values.set(node, to);
-      end({ finished: true, value: to });
-    }, duration);
-    running.set(id, { node, from, to, frames, startedAt: Date.now(), timer, end });
+    const last = frames.length - 1;
+    const iterations = config.iterations ?? 1;
+    started.push({ node, toValue: to, duration: Math.round(last * frameMs) });
+    const timer =
+      iterations === -1
+        ? undefined
+        : setTimeout(
+            () => {
+              running.delete(id);
+              values.set(node, to);
+              end({ finished: true, value: to });
+            },
+            Math.round(endFrame(last, iterations) * frameMs),
+          );
+    const startedAt = Date.now();
+    running.set(id, { node, from, to, frames, iterations, startedAt, timer, end });
   });
 
   return {
