@@ -8,6 +8,7 @@ import { ServicesContext } from './platform/services';
 import { launcherIcon } from './platform/notifications/types';
 import type { SystemBarStyle } from './platform/system_bars/types';
 import { colours, theme } from './theme';
+import { createListeners } from './toolkit/listeners';
 import { PageStackHost } from './toolkit/page_stack';
 import { SplashScreen } from './splash_screen';
 
@@ -40,17 +41,14 @@ type Phase = 'starting' | 'running' | 'exited';
 /** Start-up phase, shared between main() and the registered root component. */
 export function createStartupPhase() {
   let phase: Phase = 'starting';
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     get: () => phase,
     set(next: Phase) {
       phase = next;
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: (listener: () => void) => listeners.add(listener),
   };
 }
 

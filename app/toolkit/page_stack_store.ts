@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { createListeners } from './listeners';
+
 export type PageKey = number;
 
 export interface ModalLayerOptions {
@@ -150,19 +152,14 @@ export class PageStackStore implements PageStack {
   private nextLayerId = 1;
   private pageList: readonly PageRecord[];
   private layerList: readonly LayerRecord[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(home: () => ReactNode) {
     this.pageList = [new PageRecord(this.nextKey++, home(), this, [])];
   }
 
   // Snapshots for useSyncExternalStore: new arrays only when something changed.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
   readonly pages = (): readonly PageRecord[] => this.pageList;
   readonly layers = (): readonly LayerRecord[] => this.layerList;
   readonly hasOpenLayer = (): boolean => this.topOpenLayer() !== undefined;
@@ -184,7 +181,7 @@ export class PageStackStore implements PageStack {
       record,
       ...this.pageList.slice(index + 1),
     ];
-    this.emit();
+    this.listeners.notify();
     return record.key;
   }
 
@@ -193,7 +190,7 @@ export class PageStackStore implements PageStack {
     record.enter(() => {
       const gone = new Set(record.replaces);
       this.pageList = this.pageList.filter((other) => !gone.has(other));
-      this.emit();
+      this.listeners.notify();
     });
   }
 
@@ -201,7 +198,7 @@ export class PageStackStore implements PageStack {
     const under = this.topPage();
     const scope: PageScope = { place: under.scope.place, interceptors: null };
     this.layerList = [...this.layerList, new LayerRecord(this.nextLayerId++, options, scope)];
-    this.emit();
+    this.listeners.notify();
   }
 
   pop(): void {
@@ -211,13 +208,13 @@ export class PageStackStore implements PageStack {
     layer.close(() => {
       closed = true;
       this.layerList = this.layerList.filter((other) => other !== layer);
-      this.emit();
+      this.listeners.notify();
     });
     // close() may have finished at once and told the listeners; otherwise its closing state has
     // to be drawn.
     if (closed) return;
     this.layerList = [...this.layerList];
-    this.emit();
+    this.listeners.notify();
   }
 
   hasLayerAbove(page: PageKey): boolean {
@@ -267,9 +264,5 @@ export class PageStackStore implements PageStack {
     } catch (error) {
       console.error('Page stack: a will-pop handler failed; the page stays.', error);
     }
-  }
-
-  private emit(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }

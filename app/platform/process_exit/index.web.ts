@@ -1,13 +1,13 @@
+import { createListeners } from '../../toolkit/listeners';
 import type { ProcessExit } from './types';
 
-const exitListeners = new Set<() => void>();
+const exitListeners = createListeners((error) => {
+  console.error('Process exit: an exit listener failed:', error);
+});
 
 /** Called when the app exits in the browser; the root unmounts the app and draws a blank page. */
 export function subscribeExit(listener: () => void): () => void {
-  exitListeners.add(listener);
-  return () => {
-    exitListeners.delete(listener);
-  };
+  return exitListeners.add(listener);
 }
 
 /**
@@ -16,13 +16,7 @@ export function subscribeExit(listener: () => void): () => void {
  */
 export const processExit = {
   exit(_code: number) {
-    for (const listener of [...exitListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error('Process exit: an exit listener failed:', error);
-      }
-    }
+    exitListeners.notify();
     if (typeof window !== 'undefined') window.close();
   },
 } satisfies ProcessExit;
