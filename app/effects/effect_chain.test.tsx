@@ -97,7 +97,7 @@ describe('what a chain draws', () => {
   let graph: NativeGraph;
   /** Mounts a chain, lets it start and returns a reader of its drawn style after `ms` of play. */
   function play(effects: readonly Effect[]) {
-    graph = openNativeGraph(native.valueOf);
+    graph = openNativeGraph(native);
     render(
       <EffectChain effects={effects} testID="chain">
         <Text>child</Text>

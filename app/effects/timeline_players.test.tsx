@@ -40,7 +40,7 @@ describe('the native player', () => {
     ['restart', repeatRestart, [15, 59, 61, 90, 165, 240]],
     ['pingPong', repeatPingPong, [15, 60, 90, 119, 121, 150, 195, 240]],
   ])('with repeat %s draws the model position at every sample', (repeat, onPlay, frames) => {
-    const graph = openNativeGraph(native.valueOf);
+    const graph = openNativeGraph(native);
     render(<PositionProbe onPlay={onPlay} />);
     act(() => jest.advanceTimersByTime(0));
     const driven = native.started[0]?.node ?? -1;

@@ -5,6 +5,7 @@ import {
   frameFraction,
   frameMs,
   nativeAnimatedModule,
+  type FakeNativeAnimations,
   type NodeConfig,
 } from '../../toolkit/testing/native_animations';
 
@@ -52,11 +53,12 @@ function interpolate(
 }
 
 /**
- * Opens the graph; views() then lists only views connected from now on. `current` gives the driven
- * values (e.g. the fake driver's valueOf) when a call names no other source.
+ * Opens the graph; views() then lists only views connected from now on. Driven values come from
+ * the fake driver unless a call names another source.
  */
-export function openNativeGraph(current: ValueSource): NativeGraph {
+export function openNativeGraph(animations: FakeNativeAnimations): NativeGraph {
   const native = nativeAnimatedModule();
+  const current: ValueSource = (node) => animations.valueOf(node);
   const firstNode = native.createAnimatedNode.mock.calls.length;
 
   const config = (node: number): NodeConfig => {

@@ -57,10 +57,7 @@ export function drawnStyle(
   host: ReactTestInstance,
   animations: FakeNativeAnimations,
 ): Record<string, unknown> {
-  return resolve(animatedStyle(host), openNativeGraph(animations.valueOf)) as Record<
-    string,
-    unknown
-  >;
+  return resolve(animatedStyle(host), openNativeGraph(animations)) as Record<string, unknown>;
 }
 
 /** One numeric entry of a drawn transform list (scale, scaleX, rotate …). */
