@@ -24,7 +24,13 @@ export function createBrowserMonitor(target: () => Window = () => window): Conne
       dedupe.pass(current());
       const onChange = (event: Event) => {
         const result = event.type === 'offline' ? offline : online;
-        if (dedupe.pass(result)) handler(result);
+        if (!dedupe.pass(result)) return;
+        try {
+          handler(result);
+        } catch (error) {
+          // As on Android: a failing handler is logged and the subscription goes on.
+          console.error('Connectivity: a link-change handler failed:', error);
+        }
       };
       win.addEventListener('online', onChange);
       win.addEventListener('offline', onChange);
