@@ -1,8 +1,5 @@
+import { notificationApi } from './browser_api';
 import type { LocalNotifications } from './types';
-
-function notificationApi(): typeof Notification | null {
-  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
-}
 
 /** Browser notifications: the Notification API. Channels and the small icon do not exist here. */
 export const notifications = {

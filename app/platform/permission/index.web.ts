@@ -1,11 +1,13 @@
+import { notificationApi } from '../notifications/browser_api';
 import { browserPermissionStatusOf } from './status';
 import type { NotificationPermission } from './types';
 
 export const notificationPermission = {
   async request() {
-    if (typeof window === 'undefined' || !('Notification' in window)) {
+    const Api = notificationApi();
+    if (Api === null) {
       throw new Error('Notification permission: this browser has no Notification API.');
     }
-    return browserPermissionStatusOf(await window.Notification.requestPermission());
+    return browserPermissionStatusOf(await Api.requestPermission());
   },
 } satisfies NotificationPermission;

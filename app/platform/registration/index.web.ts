@@ -1,3 +1,4 @@
+import { notificationApi } from '../notifications/browser_api';
 import { runRegistrations } from './run_registrations';
 import type { Logger, RegistrationEntry, Registrations } from './types';
 
@@ -19,7 +20,8 @@ export const browserRegistrations: readonly RegistrationEntry[] = [
     service: 'notifications',
     name: 'Notification API',
     register() {
-      if (!('Notification' in browser())) throw new Error('This browser has no Notification API.');
+      browser(); // without a window, the same error as the other entries
+      if (notificationApi() === null) throw new Error('This browser has no Notification API.');
     },
   },
   {
