@@ -7,8 +7,8 @@ import type {
   NotificationChannel,
   NotificationServiceSettings,
 } from './types';
-// The small icon the build gives notifications: expo-notifications falls back to the launcher icon
-// when its config plugin names no icon (app.config.ts leaves it unset for that reason).
+// The small icon the build gives notifications: its manifest names the launcher icon as the default
+// notification icon (the library's own fallback is the same icon).
 import { launcherIcon } from './types';
 
 /** Android's colour parser reads #AARRGGBB; the app's colours are CSS #RGB, #RRGGBB or #RRGGBBAA. */
