@@ -25,7 +25,10 @@ export const notificationServiceSettings = { defaultIcon: launcherIcon } as cons
 
 const home = () => <SplashScreen />;
 
-/** The root: one theme, US English left to right, the splash as the only page at start. */
+/**
+ * The root: one theme, the splash as the only page at start. US English, left to right, is fixed
+ * by the build's plugin, not here.
+ */
 export function MyApp() {
   return (
     <PaperProvider theme={theme}>
