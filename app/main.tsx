@@ -21,7 +21,7 @@ export const systemBarStyle: SystemBarStyle = {
   statusBarIcons: 'light',
 };
 
-export const notificationServiceSettings = { defaultIcon: launcherIcon } as const;
+const notificationServiceSettings = { defaultIcon: launcherIcon } as const;
 
 const home = () => <SplashScreen />;
 

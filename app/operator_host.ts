@@ -3,7 +3,7 @@
 
 export const OPERATOR_HOST_VARIABLE = 'EXPO_PUBLIC_OPERATOR_HOST';
 export const OPERATOR_HOST_EXAMPLE = `${OPERATOR_HOST_VARIABLE}=play.example.com`;
-export const START_PATH = '/player/dashboard.php';
+const START_PATH = '/player/dashboard.php';
 
 /** Hosts served over plain http, for development against a server on this machine. */
 const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
@@ -66,7 +66,7 @@ class OperatorHostError extends Error {
 }
 
 /** Reads the host setting; throws one error naming the variable and an example when it is unusable. */
-export function parseOperatorHost(value: string | undefined): OperatorHost {
+function parseOperatorHost(value: string | undefined): OperatorHost {
   if (value === undefined) throw new OperatorHostError(value, 'it is not set');
   const problem = flaw(value);
   if (problem !== null) throw new OperatorHostError(value, problem);
@@ -83,7 +83,7 @@ export function parseOperatorHost(value: string | undefined): OperatorHost {
   return { name, port: Number(port) };
 }
 
-export function isLoopback(host: OperatorHost): boolean {
+function isLoopback(host: OperatorHost): boolean {
   return LOOPBACK_HOSTS.includes(host.name);
 }
 

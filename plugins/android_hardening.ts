@@ -33,7 +33,7 @@ const ALL_DOMAINS: readonly string[] = [
 const excludeAll = (indent: string) =>
   ALL_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
 
-export const BACKUP_RULES: Readonly<Record<string, string>> = {
+const BACKUP_RULES: Readonly<Record<string, string>> = {
   'data_extraction_rules.xml': `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
@@ -62,7 +62,7 @@ export function isLauncher(activity: ManifestActivity): boolean {
   );
 }
 
-export function hardenManifest(manifest: AndroidManifest): AndroidManifest {
+function hardenManifest(manifest: AndroidManifest): AndroidManifest {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const attributes = application.$;

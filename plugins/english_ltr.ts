@@ -18,7 +18,7 @@ export const I18N_UTIL_IMPORT = 'import com.facebook.react.modules.i18nmanager.I
 export const ALLOW_RTL_CALL = 'I18nUtil.instance.allowRTL(this, false)';
 export const RESOURCE_LOCALES = 'resourceConfigurations += ["en"]';
 
-export function disableRtlSupport(manifest: AndroidManifest): AndroidManifest {
+function disableRtlSupport(manifest: AndroidManifest): AndroidManifest {
   AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:supportsRtl'] = 'false';
   return manifest;
 }

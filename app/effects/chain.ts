@@ -62,7 +62,7 @@ export interface ResolvedChain {
 
 export type Repeat = 'none' | 'restart' | 'pingPong';
 
-export const defaultTiming = { delay: 0, duration: 300, curve: linear } as const;
+const defaultTiming = { delay: 0, duration: 300, curve: linear } as const;
 
 // Small constructors so chains read like their tables.
 export const fade = (begin: number, end: number, timing: EffectTiming = {}): FadeEffect => ({
@@ -119,7 +119,7 @@ export function resolveChain(effects: readonly Effect[]): ResolvedChain {
 }
 
 /** Raw progress at timeline position t, clamped to [0, 1]. */
-export function progressAt(effect: ResolvedEffect, t: number): number {
+function progressAt(effect: ResolvedEffect, t: number): number {
   if (effect.duration <= 0) return t >= effect.delay ? 1 : 0;
   return Math.min(1, Math.max(0, (t - effect.delay) / effect.duration));
 }
@@ -127,7 +127,7 @@ export function progressAt(effect: ResolvedEffect, t: number): number {
 const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
 
 /** Eased progress at t: the curve applied only strictly between 0 and 1. */
-export function easedAt(effect: ResolvedEffect, t: number): number {
+function easedAt(effect: ResolvedEffect, t: number): number {
   return applyCurve(effect.curve, progressAt(effect, t));
 }
 
@@ -143,7 +143,7 @@ export function pairAt(effect: Resolved<ScaleEffect | SlideEffect>, t: number): 
   return [lerp(effect.begin[0], effect.end[0], k), lerp(effect.begin[1], effect.end[1], k)];
 }
 
-export const minimumScale = 0.000001;
+const minimumScale = 0.000001;
 
 /** A scale value as drawn: never 0, so the transform never degenerates. */
 export const drawnScale = (s: number): number => Math.max(s, minimumScale);

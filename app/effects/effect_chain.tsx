@@ -40,7 +40,7 @@ export function useChainTimeline(): ChainTimeline | null {
  * Builds the native-driven animation of one timeline: one linear timing over the chain's length,
  * looped for a repeat. Ping-pong runs 0 → 2·length and the position node mirrors the second half.
  */
-export function timelineAnimation(
+function timelineAnimation(
   value: Animated.Value,
   length: number,
   repeat: Repeat,
@@ -98,11 +98,7 @@ function inputRangeOf(effect: ResolvedEffect): number[] {
 }
 
 /** Interpolates one value of an effect over the timeline, sampling its curve densely. */
-export function effectNode(
-  position: Node,
-  effect: ResolvedEffect,
-  valueAt: (t: number) => number,
-): Node {
+function effectNode(position: Node, effect: ResolvedEffect, valueAt: (t: number) => number): Node {
   const inputRange = inputRangeOf(effect);
   return position.interpolate({
     inputRange,

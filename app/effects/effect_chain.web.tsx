@@ -89,7 +89,7 @@ export function useTimeline(length: number, onPlay?: PlayHook): WebTimeline {
 }
 
 /** The DOM node behind a react-native-web host component, if there is one. */
-export function domElement(instance: unknown): Element | null {
+function domElement(instance: unknown): Element | null {
   return typeof Element !== 'undefined' && instance instanceof Element ? instance : null;
 }
 

@@ -4,7 +4,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { colours } from '../theme';
 
 /** Radius of the glow: 1.5 × the screen's shorter side. */
-export const glowRadius = (width: number, height: number): number => 1.5 * Math.min(width, height);
+const glowRadius = (width: number, height: number): number => 1.5 * Math.min(width, height);
 
 /** Panel colour at the centre fading to the background colour at the radius, and beyond it (pad). */
 export function RadialBackground() {

@@ -57,7 +57,7 @@ export interface PageScope {
 
 /** Android's zoom page transition: the new page fades in and grows from 0.85 to 1 in 300 ms. */
 export const pageTransitionDuration = 300;
-export const pageTransitionEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const pageTransitionEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 export class PageRecord {
   readonly scope: PageScope;

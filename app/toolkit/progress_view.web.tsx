@@ -6,7 +6,7 @@ import type { ProgressLook } from './progress_look';
 import type { ProgressViewProps } from './progress_view';
 
 /** Writes the look at one progress value straight onto the element. */
-export function drawLook(element: HTMLElement, look: ProgressLook, progress: number): void {
+function drawLook(element: HTMLElement, look: ProgressLook, progress: number): void {
   if (look.opacity) element.style.opacity = String(look.opacity(progress));
   if (look.scale) element.style.transform = `scale(${look.scale(progress)})`;
 }

@@ -53,7 +53,7 @@ export interface DragView {
  * press without a tap. Only touches that began on the button pass through the frame, so the web
  * view's own scrolling is never asked for.
  */
-export class DragGesture {
+class DragGesture {
   readonly responder: PanResponderInstance;
   private inputs: DragInputs;
   // The in-place button's corner on the display when the drag began, and how far the pointer had

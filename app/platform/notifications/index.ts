@@ -20,7 +20,7 @@ export function androidColour(cssColour: string): string | null {
   return `#${hex.slice(6)}${hex.slice(0, 6)}`.toUpperCase();
 }
 
-export function channelInput(
+function channelInput(
   lib: NotificationsLibrary,
   channel: NotificationChannel,
 ): NotificationChannelInput {
@@ -40,7 +40,7 @@ export function channelInput(
   };
 }
 
-export function notificationRequest(
+function notificationRequest(
   lib: NotificationsLibrary,
   notification: LocalNotification,
 ): NotificationRequestInput {
@@ -65,7 +65,7 @@ export function notificationRequest(
 }
 
 /** Settings the library has no switch for; it always applies the platform default named here. */
-export function settingsLeftAtDefault(notification: LocalNotification): string[] {
+function settingsLeftAtDefault(notification: LocalNotification): string[] {
   const left: string[] = [];
   if (notification.onlyAlertOnce) left.push('only alert once (always off)');
   if (!notification.showTimestamp) left.push('show timestamp (always on)');

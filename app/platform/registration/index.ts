@@ -18,7 +18,7 @@ function hasViewManager(name: string): boolean {
   return UIManager.getViewManagerConfig(name) != null;
 }
 
-export const androidRegistrations: readonly RegistrationEntry[] = [
+const androidRegistrations: readonly RegistrationEntry[] = [
   {
     service: 'webView',
     name: 'react-native-webview',

@@ -7,7 +7,7 @@ function browser(): Window {
   return window;
 }
 
-export const browserRegistrations: readonly RegistrationEntry[] = [
+const browserRegistrations: readonly RegistrationEntry[] = [
   {
     service: 'webView',
     name: 'iframe web view',
