@@ -1,4 +1,5 @@
-// Builds the web version of an Expo project with the project's own Expo CLI.
+// Builds an Expo project's production bundle (web, or Android's Hermes bytecode) with the project's
+// own Expo CLI.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -8,16 +9,40 @@ export const repoDir = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
 /**
+ * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean }} ExportOptions
+ */
+
+/**
  * Runs `expo export --platform web` for projectDir into outDir, with env added to this process's
  * environment. The Metro cache is cleared, since EXPO_PUBLIC_ values are inlined at build time and
  * are not part of the cache key.
  *
- * @param {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean }} options
+ * @param {ExportOptions} options
  * @returns {Promise<void>}
  */
-export function exportWeb({ projectDir = repoDir, outDir, env = {}, quiet = false }) {
+export function exportWeb(options) {
+  return exportPlatform('web', options);
+}
+
+/**
+ * Runs `expo export --platform android`: the JavaScript bundle as Hermes bytecode, as a release
+ * build ships it. Options as for exportWeb.
+ *
+ * @param {ExportOptions} options
+ * @returns {Promise<void>}
+ */
+export function exportAndroid(options) {
+  return exportPlatform('android', options);
+}
+
+/**
+ * @param {'web' | 'android'} platform
+ * @param {ExportOptions} options
+ * @returns {Promise<void>}
+ */
+function exportPlatform(platform, { projectDir = repoDir, outDir, env = {}, quiet = false }) {
   const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   return new Promise((resolveBuild, rejectBuild) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
@@ -32,7 +57,9 @@ export function exportWeb({ projectDir = repoDir, outDir, env = {}, quiet = fals
       if (code === 0) return resolveBuild();
       if (quiet) process.stderr.write(output);
       rejectBuild(
-        new Error(`expo export in ${projectDir} failed (${signal ?? `exit code ${code}`}).`),
+        new Error(
+          `expo export --platform ${platform} in ${projectDir} failed (${signal ?? `exit code ${code}`}).`,
+        ),
       );
     });
   });
