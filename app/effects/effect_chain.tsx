@@ -1,11 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useContext, useEffect, useMemo } from 'react';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import { Rect } from 'react-native-svg';
 
 import {
   drawnScale,
@@ -13,26 +8,30 @@ import {
   resolveChain,
   samplePositions,
   scalarAt,
-  type Effect,
   type Repeat,
   type ResolvedChain,
   type ResolvedEffect,
 } from './chain';
 import { useLatest } from '../toolkit/use_latest';
 import { onNextTurn, runPlayHook, type PlayHook } from './play';
+import type {
+  ChainTimeline,
+  EffectChainPlayer,
+  EffectChainProps,
+  TimelineRectProps,
+} from './types';
 
 type Node = Animated.Value | Animated.AnimatedInterpolation<number>;
 
-/** A chain's timeline as children see it: the position node (0 … length) of the running chain. */
-export interface ChainTimeline {
-  readonly chain: ResolvedChain;
+/** A chain's timeline as the parts inside it see it: the position node (0 … length) of the chain. */
+interface NativeChainTimeline extends ChainTimeline {
   readonly position: Node;
 }
 
-const TimelineContext = createContext<ChainTimeline | null>(null);
+const TimelineContext = createContext<NativeChainTimeline | null>(null);
 
-/** The timeline of the nearest enclosing chain, for parts that draw an effect themselves (shimmer). */
-export function useChainTimeline(): ChainTimeline | null {
+// Callers see the contract's shape only, so nothing comes to rely on the position node.
+function useEnclosingChain(): ChainTimeline | null {
   return useContext(TimelineContext);
 }
 
@@ -179,18 +178,8 @@ function chainStyle(chain: ResolvedChain, position: Node, size: Size) {
   };
 }
 
-export interface EffectChainProps {
-  /** Effects in chain order, the first innermost. Pass a constant array. */
-  readonly effects: readonly Effect[];
-  /** Runs when play starts; may set a repeat. */
-  readonly onPlay?: PlayHook;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-  readonly testID?: string;
-}
-
 /** Draws its children through one effect chain, played as one native-driven timeline. */
-export function EffectChain({ effects, onPlay, style, children, testID }: EffectChainProps) {
+function EffectChainAndroid({ effects, onPlay, style, children, testID }: EffectChainProps) {
   const chain = useMemo(() => resolveChain(effects), [effects]);
   const position = useTimeline(chain.length, onPlay);
   const size = useMemo<Size>(
@@ -215,3 +204,28 @@ export function EffectChain({ effects, onPlay, style, children, testID }: Effect
     </TimelineContext.Provider>
   );
 }
+
+const AnimatedRect = Animated.createAnimatedComponent(Rect);
+
+/** The rectangle's x interpolates the enclosing chain's position node along the track. */
+function TimelineRectAndroid({ track, y, width, height, fill }: TimelineRectProps) {
+  const timeline = useContext(TimelineContext);
+  const x = useMemo(
+    () =>
+      timeline && track.t.length >= 2
+        ? timeline.position.interpolate({
+            inputRange: [...track.t],
+            outputRange: [...track.x],
+            extrapolate: 'clamp',
+          })
+        : (track.x[0] ?? track.restX),
+    [timeline, track],
+  );
+  return <AnimatedRect x={x} y={y} width={width} height={height} fill={fill} />;
+}
+
+export const { EffectChain, useChainTimeline, TimelineRect } = {
+  EffectChain: EffectChainAndroid,
+  useChainTimeline: useEnclosingChain,
+  TimelineRect: TimelineRectAndroid,
+} satisfies EffectChainPlayer;

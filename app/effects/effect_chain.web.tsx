@@ -1,11 +1,17 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+import { Rect } from 'react-native-svg';
 
-import { frameAt, resolveChain, type Repeat, type ResolvedChain } from './chain';
+import { frameAt, resolveChain, type Repeat } from './chain';
 import { chainKeyframes, cssTransform } from './keyframes';
 import { useLatest } from '../toolkit/use_latest';
-import type { EffectChainProps } from './effect_chain';
 import { onNextTurn, runPlayHook, type PlayHook } from './play';
+import type {
+  ChainTimeline,
+  EffectChainPlayer,
+  EffectChainProps,
+  TimelineRectProps,
+} from './types';
 
 /**
  * The browser's counterpart of a native-driven timeline: every element of one chain gets a Web
@@ -63,14 +69,13 @@ export class WebTimeline {
   }
 }
 
-export interface ChainTimeline {
-  readonly chain: ResolvedChain;
+interface BrowserChainTimeline extends ChainTimeline {
   readonly timeline: WebTimeline;
 }
 
-const TimelineContext = createContext<ChainTimeline | null>(null);
+const TimelineContext = createContext<BrowserChainTimeline | null>(null);
 
-export function useChainTimeline(): ChainTimeline | null {
+function useEnclosingChain(): ChainTimeline | null {
   return useContext(TimelineContext);
 }
 
@@ -93,9 +98,7 @@ function domElement(instance: unknown): Element | null {
   return typeof Element !== 'undefined' && instance instanceof Element ? instance : null;
 }
 
-export type { EffectChainProps };
-
-export function EffectChain({ effects, onPlay, style, children, testID }: EffectChainProps) {
+function EffectChainBrowser({ effects, onPlay, style, children, testID }: EffectChainProps) {
   const chain = useMemo(() => resolveChain(effects), [effects]);
   const timeline = useTimeline(chain.length, onPlay);
   const ref = useRef<View>(null);
@@ -120,3 +123,39 @@ export function EffectChain({ effects, onPlay, style, children, testID }: Effect
     </TimelineContext.Provider>
   );
 }
+
+/** The SVG element behind react-native-svg's web shape, if there is one. */
+function svgElement(shape: unknown): SVGElement | null {
+  if (typeof shape !== 'object' || shape === null || !('elementRef' in shape)) return null;
+  const ref = shape.elementRef;
+  const node = typeof ref === 'object' && ref !== null && 'current' in ref ? ref.current : null;
+  return typeof SVGElement !== 'undefined' && node instanceof SVGElement ? node : null;
+}
+
+/** The rectangle rests at the track's rest edge; a Web Animation on the chain's timeline shifts it. */
+function TimelineRectBrowser({ track, y, width, height, fill }: TimelineRectProps) {
+  const context = useContext(TimelineContext);
+  const ref = useRef<Rect>(null);
+  useLayoutEffect(() => {
+    const node = svgElement(ref.current);
+    const length = context?.chain.length ?? 0;
+    if (!context || !node || length <= 0) return undefined;
+    const shift = (x: number) => `translateX(${x - track.restX}px)`;
+    const first = track.x[0] ?? track.restX;
+    const last = track.x[track.x.length - 1] ?? track.restX;
+    // Held at its first value before the delay and at its last after the end.
+    const keyframes: Keyframe[] = [
+      { offset: 0, transform: shift(first) },
+      ...track.t.map((t, i) => ({ offset: t / length, transform: shift(track.x[i] ?? first) })),
+      { offset: 1, transform: shift(last) },
+    ];
+    return context.timeline.add(node, keyframes);
+  }, [context, track]);
+  return <Rect ref={ref} x={track.restX} y={y} width={width} height={height} fill={fill} />;
+}
+
+export const { EffectChain, useChainTimeline, TimelineRect } = {
+  EffectChain: EffectChainBrowser,
+  useChainTimeline: useEnclosingChain,
+  TimelineRect: TimelineRectBrowser,
+} satisfies EffectChainPlayer;
