@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ConnectivityResult } from './platform/connectivity/types';
 import type { FakeServices } from './platform/fakes';
 import { createFakeServices } from './platform/fakes';
+import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
 import type { PagePlace } from './toolkit/page_stack';
 import { PageStackHost, usePage } from './toolkit/page_stack';
@@ -30,17 +31,12 @@ let place: PagePlace | null = null;
 let animations: FakeNativeAnimations;
 let errors: jest.SpyInstance;
 
-// The screen's own state object, caught at set-up so the tests can read its fields.
-const initState = _WebViewScreenState.prototype.initState;
-jest.spyOn(_WebViewScreenState.prototype, 'initState').mockImplementation(function (
-  this: _WebViewScreenState,
-) {
-  state = this;
-  initState.call(this);
-});
+// The screen's own state object, kept when the screen makes it so the tests can read its fields.
+const keepState = (services: PlatformServices, at: PagePlace) =>
+  (state = new _WebViewScreenState(services, at));
 
 function current(): _WebViewScreenState {
-  if (!state) throw new Error('web view screen not set up');
+  if (!state) throw new Error('web view screen not created');
   return state;
 }
 
@@ -65,7 +61,7 @@ function mount() {
   const home = () => (
     <>
       <ScreenPlace />
-      <WebViewScreen />
+      <WebViewScreen createState={keepState} />
     </>
   );
   return render(

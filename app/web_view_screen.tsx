@@ -13,7 +13,7 @@ import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
-import type { DisplaySize, Point } from './toolkit/display_size';
+import type { Point } from './toolkit/display_size';
 import { useDisplaySize } from './toolkit/display_size';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
@@ -31,9 +31,6 @@ export class _WebViewScreenState extends StateObject {
   subscription: ConnectivitySubscription | null = null;
   readonly startUrl: string = startUrl;
 
-  /** Display size (system bars included) captured at the latest description. */
-  screenSize: DisplaySize = { width: 0, height: 0 };
-
   /** The start request: the address alone. Built once, since startUrl never changes. */
   readonly startRequest: WebViewRequest;
 
@@ -43,11 +40,6 @@ export class _WebViewScreenState extends StateObject {
   ) {
     super();
     this.startRequest = { url: parseStartAddress(this.startUrl) };
-  }
-
-  /** Each description reads the display size; the drop handler uses the latest one. */
-  captureScreenSize(size: DisplaySize): void {
-    this.screenSize = size;
   }
 
   override initState(): void {
@@ -83,14 +75,15 @@ export class _WebViewScreenState extends StateObject {
   };
 
   /**
-   * A drop: the copy's corner clamped to the drop bounds on the display, then stored from the
-   * layer stack's corner, so the button lands exactly where the copy was let go.
+   * A drop: the copy's corner clamped to the drop bounds of the display size the latest
+   * description read, then stored from the layer stack's corner, so the button lands exactly
+   * where the copy was let go.
    */
   readonly _onButtonDropped = (end: DragEnd): void => {
     this.setState(() => {
-      const outcome = clampDrop(end.corner, this.screenSize);
+      const outcome = clampDrop(end.corner, end.screen);
       if (outcome.kind === 'rejected') {
-        const { width, height } = this.screenSize;
+        const { width, height } = end.screen;
         console.debug(
           `Reload button: drop ignored, a ${width} × ${height} screen cannot hold the bounds ${describeBounds(outcome.bounds)}.`,
         );
@@ -217,11 +210,20 @@ export class _WebViewScreenState extends StateObject {
   };
 }
 
-export function WebViewScreen() {
+export interface WebViewScreenProps {
+  /** Makes the screen's state object; tests pass their own to keep hold of it. */
+  readonly createState?: (services: PlatformServices, place: PagePlace) => _WebViewScreenState;
+}
+
+const newState = (services: PlatformServices, place: PagePlace) =>
+  new _WebViewScreenState(services, place);
+
+export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
   const services = useServices();
   const place = usePage();
-  const state = useStateObject(() => new _WebViewScreenState(services, place));
-  state.captureScreenSize(useDisplaySize());
+  const state = useStateObject(() => createState(services, place));
+  // Read at every description and handed to the drop with the gesture, never stored in the state.
+  const screenSize = useDisplaySize();
   useWillPop(() => state._onWillPop());
 
   const WebView = services.webView;
@@ -248,6 +250,7 @@ export function WebViewScreen() {
           {state.progress < 1 ? <PageLoadBar value={state.progress} /> : null}
           <DragFrame
             position={state.buttonPosition}
+            screen={screenSize}
             copy={state._buildFloatingButton(true)}
             onDrop={state._onButtonDropped}
           >

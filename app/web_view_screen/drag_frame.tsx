@@ -5,7 +5,7 @@ import type { PanResponderGestureState, PanResponderInstance } from 'react-nativ
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Point } from '../toolkit/display_size';
+import type { DisplaySize, Point } from '../toolkit/display_size';
 import { pointerHoldProps, swallowClickAfterDrag } from './drag_pointer';
 import { buttonSize } from './reload_button';
 
@@ -18,11 +18,15 @@ export interface DragEnd {
   readonly corner: Point;
   /** The layer stack's top-left corner on the display (the left and top safe-area insets). */
   readonly stackOrigin: Point;
+  /** The display size given at the frame's latest description. */
+  readonly screen: DisplaySize;
 }
 
 export interface DragFrameProps {
   /** The in-place button's top-left corner, from the layer stack's top-left corner. */
   readonly position: Point;
+  /** The whole display, system bars included; handed on to the drop. */
+  readonly screen: DisplaySize;
   /** The drag copy: shown only while a drag lasts, above everything, following the pointer. */
   readonly copy: ReactElement;
   /** The in-place button. */
@@ -34,6 +38,7 @@ export interface DragFrameProps {
 export interface DragInputs {
   readonly position: Point;
   readonly stackOrigin: Point;
+  readonly screen: DisplaySize;
   readonly onDrop: (end: DragEnd) => void;
 }
 
@@ -66,7 +71,8 @@ class DragGesture {
     const finish = (_event: unknown, gesture: PanResponderGestureState) => {
       const corner = this.cornerOf(gesture);
       view.hideCopy();
-      this.inputs.onDrop({ corner, stackOrigin: this.inputs.stackOrigin });
+      const { stackOrigin, screen } = this.inputs;
+      this.inputs.onDrop({ corner, stackOrigin, screen });
     };
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: this.wantsDrag,
@@ -112,7 +118,7 @@ class DragGesture {
  * it, hidden, because a browser sends the rest of a touch to the element it began on; it is
  * mounted afresh after the drop, so its rocking starts again from 0°.
  */
-export function DragFrame({ position, copy, children, onDrop }: DragFrameProps) {
+export function DragFrame({ position, screen, copy, children, onDrop }: DragFrameProps) {
   const insets = useSafeAreaInsets();
   const [dragging, setDragging] = useState(false);
   const [round, setRound] = useState(0);
@@ -121,7 +127,7 @@ export function DragFrame({ position, copy, children, onDrop }: DragFrameProps) 
   const [gesture] = useState(
     () =>
       new DragGesture(
-        { position, stackOrigin, onDrop },
+        { position, stackOrigin, screen, onDrop },
         {
           showCopy(corner) {
             copyCorner.setValue(corner);
@@ -138,7 +144,7 @@ export function DragFrame({ position, copy, children, onDrop }: DragFrameProps) 
         },
       ),
   );
-  useLayoutEffect(() => gesture.update({ position, stackOrigin, onDrop }));
+  useLayoutEffect(() => gesture.update({ position, stackOrigin, screen, onDrop }));
 
   return (
     <>

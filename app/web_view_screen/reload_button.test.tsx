@@ -36,6 +36,7 @@ const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 48 },
 };
+const display = { width: 360, height: 800 };
 
 let native: FakeNativeAnimations;
 beforeEach(() => {
@@ -59,6 +60,7 @@ function Frame({
   return (
     <DragFrame
       position={position}
+      screen={display}
       copy={<FloatingButton isDragCopy onPress={onTap} />}
       onDrop={onDrop}
     >
@@ -354,6 +356,7 @@ describe('DragFrame', () => {
       expect(onDrop).toHaveBeenCalledWith({
         corner: { x: 100, y: 224 },
         stackOrigin: { x: 0, y: 24 },
+        screen: display,
       });
       expect(onTap).not.toHaveBeenCalled();
       expect(frameBox()).toMatchObject({ width: 55, height: 55 });
@@ -367,7 +370,11 @@ describe('DragFrame', () => {
     press.moveTo(50, 100);
     press.lift();
     act(() => jest.advanceTimersByTime(1000));
-    expect(onDrop).toHaveBeenCalledWith({ corner: { x: 20, y: 74 }, stackOrigin: { x: 0, y: 24 } });
+    expect(onDrop).toHaveBeenCalledWith({
+      corner: { x: 20, y: 74 },
+      stackOrigin: { x: 0, y: 24 },
+      screen: display,
+    });
     expect(onDrop).toHaveBeenCalledTimes(1);
   });
 });
@@ -541,6 +548,16 @@ describe('on the web view screen', () => {
       expect(drawnCorner()).toEqual(drawn);
     },
   );
+
+  it('after a rotation stays where it was, and the next drop is clamped to the turned display', () => {
+    renderScreen();
+    act(() => setDisplay(800, 360));
+    expect(frameBox()).toMatchObject({ left: 300, top: 600 });
+    const press = pressButton(330, 650);
+    press.moveTo(2000, 2000);
+    press.lift();
+    expect(drawnCorner()).toEqual({ x: 740, y: 260 });
+  });
 
   it('keeps the place on a screen too small for the bounds, and logs them', () => {
     setDisplay(59, 800);
