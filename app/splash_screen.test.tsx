@@ -19,10 +19,7 @@ import {
 } from './splash_screen/chains';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
 import { PageStackHost, pageTransitionDuration, type PageStack } from './toolkit/page_stack';
-import {
-  installFakeNativeAnimations,
-  type FakeNativeAnimations,
-} from './toolkit/testing/native_animations';
+import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 
 jest.mock('./web_view_screen', () => {
   const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
@@ -191,11 +188,7 @@ describe('the hand-over', () => {
 });
 
 describe('SplashScreen', () => {
-  let native: FakeNativeAnimations;
-  beforeEach(() => {
-    native = installFakeNativeAnimations();
-  });
-  afterEach(() => native.restore());
+  const native = fakeNativeAnimationsPerTest();
 
   const mount = () =>
     render(
@@ -258,11 +251,7 @@ describe('SplashScreen', () => {
 });
 
 describe('the splash chains described again mid-play', () => {
-  let native: FakeNativeAnimations;
-  beforeEach(() => {
-    native = installFakeNativeAnimations();
-  });
-  afterEach(() => native.restore());
+  const native = fakeNativeAnimationsPerTest();
 
   // As a parent's render would: an equal new list, a new hook function and a new style.
   it.each<[string, readonly Effect[], PlayHook | undefined]>([

@@ -10,8 +10,7 @@ import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
 import type { PagePlace } from './toolkit/page_stack';
 import { PageStackHost, usePage } from './toolkit/page_stack';
-import type { FakeNativeAnimations } from './toolkit/testing/native_animations';
-import { installFakeNativeAnimations } from './toolkit/testing/native_animations';
+import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
 
 const metrics = {
@@ -28,7 +27,6 @@ const exitTitle = 'Exit App?';
 let fakes: FakeServices;
 let state: _WebViewScreenState | null = null;
 let place: PagePlace | null = null;
-let animations: FakeNativeAnimations;
 let errors: jest.SpyInstance;
 
 // The screen's own state object, kept when the screen makes it so the tests can read its fields.
@@ -107,16 +105,14 @@ const createView = () => step(() => fakes.webView.create());
 const dialogs = () =>
   screen.queryAllByRole('header', all).map((node) => node.props.children as string);
 
+fakeNativeAnimationsPerTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  animations = installFakeNativeAnimations();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   errors.mockRestore();
-  animations.restore();
-  jest.useRealTimers();
 });
 
 describe('connectivity watch', () => {

@@ -3,10 +3,7 @@ import { NativeModules, Text } from 'react-native';
 
 import { loadingBarChain, logoChain } from '../splash_screen/chains';
 
-import {
-  installFakeNativeAnimations,
-  type FakeNativeAnimations,
-} from '../toolkit/testing/native_animations';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import { fade, rotate, scale, slide, type Effect } from './chain';
 import { EffectChain } from './effect_chain';
 import { repeatPingPong, repeatRestart, type PlayHook } from './play';
@@ -18,15 +15,7 @@ const long: readonly Effect[] = [
   scale([1, 1], [2, 2], { delay: 400, duration: 600 }),
 ];
 
-let native: FakeNativeAnimations;
-beforeEach(() => {
-  jest.useFakeTimers();
-  native = installFakeNativeAnimations();
-});
-afterEach(() => {
-  native.restore();
-  jest.useRealTimers();
-});
+const native = fakeNativeAnimationsPerTest();
 
 const tree = (effects: readonly Effect[], onPlay?: PlayHook, label = 'child') => (
   <EffectChain effects={effects} onPlay={onPlay}>

@@ -1,10 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import {
-  installFakeNativeAnimations,
-  type FakeNativeAnimations,
-} from '../toolkit/testing/native_animations';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import { positionAt, type Repeat } from './chain';
 import { useTimeline } from './effect_chain';
 import { repeatPingPong, repeatRestart, type PlayHook } from './play';
@@ -13,15 +10,7 @@ import { openNativeGraph, playedValue } from './testing/native_graph';
 // The native player checked against the timing model: what the position node draws after a given
 // play time must be the model's position, for every repeat.
 
-let native: FakeNativeAnimations;
-beforeEach(() => {
-  jest.useFakeTimers();
-  native = installFakeNativeAnimations();
-});
-afterEach(() => {
-  native.restore();
-  jest.useRealTimers();
-});
+const native = fakeNativeAnimationsPerTest();
 
 const frame = 1000 / 60;
 const length = 60 * frame; // 1000 ms

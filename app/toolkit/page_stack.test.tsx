@@ -8,8 +8,7 @@ import type { BackRequests } from '../platform/back/types';
 import type { ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, pageTransitionDuration, usePage, useWillPop } from './page_stack';
 import { drawnStyle } from './testing/drawn_style';
-import type { FakeNativeAnimations } from './testing/native_animations';
-import { installFakeNativeAnimations } from './testing/native_animations';
+import { fakeNativeAnimationsPerTest } from './testing/native_animations';
 
 /** Back requests as the platform sends them: the latest subscriber is asked. */
 class FakeBack implements BackRequests {
@@ -105,23 +104,16 @@ function value(progress: Animated.Value | undefined): number {
   return (progress as unknown as { __getValue(): number }).__getValue();
 }
 
-let animations: FakeNativeAnimations;
+const animations = fakeNativeAnimationsPerTest();
 let back: FakeBack;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  animations = installFakeNativeAnimations();
   back = new FakeBack();
   progresses = [];
   teardowns.length = 0;
   onPress.mockClear();
   for (const key of Object.keys(places)) delete places[key];
   rendered.mockClear();
-});
-
-afterEach(() => {
-  animations.restore();
-  jest.useRealTimers();
 });
 
 function renderHost(home = <TestPage name="home" />) {

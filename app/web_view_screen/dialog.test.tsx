@@ -7,8 +7,7 @@ import { createFakeServices } from '../platform/fakes';
 import type { PagePlace } from '../toolkit/page_stack';
 import { PageStackHost, usePage } from '../toolkit/page_stack';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
-import type { FakeNativeAnimations } from '../toolkit/testing/native_animations';
-import { installFakeNativeAnimations } from '../toolkit/testing/native_animations';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import type { BrandedDialogContent } from './dialog';
 import { brandedDialogLayer, showCustomDialog } from './dialog';
 import { sampleLook } from '../toolkit/progress_look';
@@ -36,20 +35,13 @@ function stack() {
 }
 
 let fakes: ReturnType<typeof createFakeServices>;
-let animations: FakeNativeAnimations;
+const animations = fakeNativeAnimationsPerTest();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  animations = installFakeNativeAnimations();
   fakes = createFakeServices();
   place = null;
   underneath.mockClear();
   render(<PageStackHost home={() => <Home />} back={fakes.services.back} />);
-});
-
-afterEach(() => {
-  animations.restore();
-  jest.useRealTimers();
 });
 
 const advance = (ms: number) =>

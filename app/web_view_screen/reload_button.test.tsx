@@ -10,10 +10,7 @@ import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services';
 import { PageStackHost } from '../toolkit/page_stack';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
-import {
-  installFakeNativeAnimations,
-  type FakeNativeAnimations,
-} from '../toolkit/testing/native_animations';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import type { Point } from '../toolkit/display_size';
 import { WebViewScreen } from '../web_view_screen';
 import { DragFrame, type DragEnd } from './drag_frame';
@@ -38,15 +35,7 @@ const metrics = {
 };
 const display = { width: 360, height: 800 };
 
-let native: FakeNativeAnimations;
-beforeEach(() => {
-  jest.useFakeTimers();
-  native = installFakeNativeAnimations();
-});
-afterEach(() => {
-  native.restore();
-  jest.useRealTimers();
-});
+const native = fakeNativeAnimationsPerTest();
 
 function Frame({
   position,

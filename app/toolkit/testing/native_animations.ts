@@ -183,3 +183,31 @@ export function installFakeNativeAnimations(): FakeNativeAnimations {
     },
   };
 }
+
+/**
+ * Jest's fake timers and the fake native driver around every test of the calling file or
+ * describe block, torn down after each. The returned driver is the running test's own.
+ */
+export function fakeNativeAnimationsPerTest(): FakeNativeAnimations {
+  let current: FakeNativeAnimations | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    current = installFakeNativeAnimations();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = null;
+    jest.useRealTimers();
+  });
+  const live = (): FakeNativeAnimations => {
+    if (current === null) throw new Error('fake native animations: used outside a test');
+    return current;
+  };
+  return {
+    get started() {
+      return live().started;
+    },
+    valueOf: (node) => live().valueOf(node),
+    restore: () => live().restore(),
+  };
+}
