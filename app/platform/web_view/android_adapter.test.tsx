@@ -6,7 +6,8 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 
 import { EmbeddedWebViewImpl } from './index';
 import { androidWebViewProps, webViewSettings } from './settings';
-import type { EmbeddedWebViewProps, WebViewHandle } from './types';
+import { recordedProps } from './testing/recorded_props';
+import type { EmbeddedWebViewProps } from './types';
 
 // The real binding runs; only its native halves are stood in for.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -57,21 +58,7 @@ function targets(command: unknown): string[] {
 }
 
 function setup(overrides: Partial<EmbeddedWebViewProps> = {}) {
-  const calls: string[] = [];
-  const handles: WebViewHandle[] = [];
-  const props: EmbeddedWebViewProps = {
-    request: { url: startUrl },
-    settings: webViewSettings,
-    onCreated: jest.fn((handle: WebViewHandle) => {
-      handles.push(handle);
-      calls.push('created');
-    }),
-    onProgress: jest.fn((_handle: WebViewHandle, percent: number) => {
-      calls.push(`progress ${percent}`);
-    }),
-    testID: 'web-view',
-    ...overrides,
-  };
+  const { props, calls, handles } = recordedProps(startUrl, overrides);
   const view = render(<EmbeddedWebViewImpl {...props} />);
   const host = () => screen.getByTestId('web-view');
   // Each engine view is known by the binding's per-view module name.

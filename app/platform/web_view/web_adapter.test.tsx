@@ -7,7 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { framePercent } from './frame_watch';
 import { EmbeddedWebViewImpl, frameAllow } from './index.web';
 import { webViewSettings } from './settings';
-import type { EmbeddedWebViewProps, WebViewHandle } from './types';
+import { progressReport, recordedProps } from './testing/recorded_props';
+import type { EmbeddedWebViewProps } from './types';
 
 // The preview runs on react-native-web; so does this test. Expo's set-up still looks for
 // native modules, and finds none.
@@ -96,20 +97,7 @@ afterEach(() => {
 });
 
 function mount(wrap: (node: ReactNode) => ReactNode = (node) => node) {
-  const calls: string[] = [];
-  const handles: WebViewHandle[] = [];
-  const props: EmbeddedWebViewProps = {
-    request: { url: startUrl },
-    settings: webViewSettings,
-    onCreated: jest.fn((handle: WebViewHandle) => {
-      handles.push(handle);
-      calls.push('created');
-    }),
-    onProgress: jest.fn((_handle: WebViewHandle, percent: number) => {
-      calls.push(`${percent}`);
-    }),
-    testID: 'web-view',
-  };
+  const { props, calls, handles } = recordedProps(startUrl);
   const container = document.createElement('div');
   document.body.append(container);
   let root: Root | null = null;
@@ -169,7 +157,7 @@ describe('the iframe', () => {
     ['in StrictMode', (node: ReactNode) => <StrictMode>{node}</StrictMode>],
   ])('rendered %s, it reports its creation once and then the start of the load', (_how, wrap) => {
     const { calls } = mount(wrap);
-    expect(calls).toEqual(['created', `${start}`]);
+    expect(calls).toEqual(['created', progressReport(start)]);
   });
 
   test('fresh but equal props, or a new address, keep the frame and its page', () => {
@@ -200,7 +188,7 @@ describe('progress', () => {
     arrive(frame(), samePage(startUrl));
     navigate(frame(), samePage(gamesUrl));
     navigate(frame(), samePage(startUrl, { type: 'back_forward' }));
-    const load = [start, arriving, parsed, done].map(String);
+    const load = [start, arriving, parsed, done].map(progressReport);
     expect(calls).toEqual(['created', ...load, ...load, ...load]);
     for (const [handle] of (props.onProgress as jest.Mock).mock.calls) {
       expect(handle).toBe(handles[0]);
@@ -212,7 +200,7 @@ describe('progress', () => {
     arrive(frame(), samePage(startUrl));
     shown.window.dispatchEvent(new Event('pagehide'));
     shown.window.dispatchEvent(new Event('pagehide'));
-    expect(calls.slice(-2)).toEqual([`${done}`, `${start}`]);
+    expect(calls.slice(-2)).toEqual([progressReport(done), progressReport(start)]);
   });
 
   test('a load whose start could not be seen still ends at 100', () => {
@@ -222,7 +210,7 @@ describe('progress', () => {
     // A page of another origin: its hiding cannot be watched.
     arrive(frame(), otherOriginPage());
     frame().dispatchEvent(new Event('load'));
-    expect(calls.slice(before)).toEqual([`${done}`, `${done}`]);
+    expect(calls.slice(before)).toEqual([progressReport(done), progressReport(done)]);
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -234,7 +222,7 @@ describe('handle', () => {
     arrive(frame(), page);
     await handles[0].reload();
     expect(page.reload).toHaveBeenCalledTimes(1);
-    expect(calls.at(-1)).toBe(`${start}`);
+    expect(calls.at(-1)).toBe(progressReport(start));
   });
 
   test('can-go-back follows the frame own pages, never the top window history', async () => {
@@ -299,6 +287,6 @@ describe('handle', () => {
     navigate(frame(), otherOriginPage());
     await handles[0].reload();
     expect(frame().getAttribute('src')).toBe(gamesUrl);
-    expect(calls.at(-1)).toBe(`${start}`);
+    expect(calls.at(-1)).toBe(progressReport(start));
   });
 });
