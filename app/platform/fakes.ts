@@ -192,7 +192,8 @@ function createFakeConnectivity() {
   return { service, controls };
 }
 
-function createFakeBack() {
+/** Back requests over the platform's own chain of handlers, with a control that presses back. */
+export function createFakeBack() {
   const handlers = createBackHandlers();
   const controls = {
     get handlers(): number {

@@ -4,27 +4,11 @@ import type { Animated } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { BackRequests } from '../platform/back/types';
+import { createFakeBack } from '../platform/fakes';
 import type { ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, pageTransitionDuration, usePage, useWillPop } from './page_stack';
 import { drawnStyle } from './testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from './testing/native_animations';
-
-/** Back requests as the platform sends them: the latest subscriber is asked. */
-class FakeBack implements BackRequests {
-  private readonly handlers: (() => boolean)[] = [];
-  subscribe(handler: () => boolean) {
-    this.handlers.push(handler);
-    return { cancel: () => void this.handlers.splice(this.handlers.indexOf(handler), 1) };
-  }
-  press(): boolean {
-    let consumed = false;
-    act(() => {
-      consumed = this.handlers[this.handlers.length - 1]?.() ?? false;
-    });
-    return consumed;
-  }
-}
 
 const places: Record<string, PagePlace> = {};
 const rendered = jest.fn<void, [string]>();
@@ -105,10 +89,20 @@ function value(progress: Animated.Value | undefined): number {
 }
 
 const animations = fakeNativeAnimationsPerTest();
-let back: FakeBack;
+/** System back requests through the platform's own chain: newest handler first. */
+let back: ReturnType<typeof createFakeBack>;
+
+/** One back request; true when a handler consumed it. */
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = back.controls.press();
+  });
+  return consumed;
+}
 
 beforeEach(() => {
-  back = new FakeBack();
+  back = createFakeBack();
   progresses = [];
   teardowns.length = 0;
   onPress.mockClear();
@@ -117,7 +111,7 @@ beforeEach(() => {
 });
 
 function renderHost(home = <TestPage name="home" />) {
-  return render(<PageStackHost home={() => home} back={back} />);
+  return render(<PageStackHost home={() => home} back={back.service} />);
 }
 
 describe('pages', () => {
@@ -191,7 +185,7 @@ describe('pages', () => {
     });
     render(
       <StrictMode>
-        <PageStackHost home={() => <TestPage name="home" />} back={back} />
+        <PageStackHost home={() => <TestPage name="home" />} back={back.service} />
       </StrictMode>,
     );
     act(() => void stackOf().stack.replace(stackOf().key, () => <TestPage name="next" />));
@@ -200,7 +194,7 @@ describe('pages', () => {
 
     act(() => stackOf('next').stack.pushLayer(layer('dialog')));
     advance(400);
-    expect(back.press()).toBe(true);
+    expect(pressBack()).toBe(true);
     advance(399);
     expect(screen.getByText('dialog', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(1);
@@ -299,7 +293,7 @@ describe('modal layers', () => {
     const insets = { top: 24, bottom: 48, left: 0, right: 16 };
     render(
       <SafeAreaInsetsContext.Provider value={insets}>
-        <PageStackHost home={() => <TestPage name="home" />} back={back} />
+        <PageStackHost home={() => <TestPage name="home" />} back={back.service} />
       </SafeAreaInsetsContext.Provider>,
     );
     push(layer('dialog'));
@@ -384,7 +378,7 @@ describe('modal layers', () => {
     push(layer('two'));
     advance(400);
     pop();
-    back.press();
+    pressBack();
     advance(400);
     expect(screen.queryByText('one')).toBeNull();
     expect(renders('home')).toBe(before);
@@ -399,12 +393,12 @@ describe('back requests', () => {
     push(layer('dialog'));
     push(layer('dialog 2'));
 
-    expect(back.press()).toBe(true);
-    expect(back.press()).toBe(true); // the closing one no longer takes requests
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true); // the closing one no longer takes requests
     expect(stack.hasLayerAbove(key)).toBe(false);
     expect(onWillPop).not.toHaveBeenCalled();
 
-    expect(back.press()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(onWillPop).toHaveBeenCalledTimes(1);
   });
 
@@ -414,9 +408,9 @@ describe('back requests', () => {
       const onWillPop = jest.fn(async () => answer);
       renderHost(<TestPage name="home" onWillPop={onWillPop} />);
 
-      expect(back.press()).toBe(true);
+      expect(pressBack()).toBe(true);
       await act(async () => {});
-      expect(back.press()).toBe(true);
+      expect(pressBack()).toBe(true);
       await act(async () => {});
       expect(onWillPop).toHaveBeenCalledTimes(2);
       expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
@@ -426,7 +420,7 @@ describe('back requests', () => {
 
   test('a page without an interceptor leaves the request to the platform', () => {
     renderHost();
-    expect(back.press()).toBe(false);
+    expect(pressBack()).toBe(false);
     expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
   });
 
@@ -441,7 +435,7 @@ describe('back requests', () => {
     renderHost(<Redrawn />);
     fireEvent.press(screen.getByRole('button'));
 
-    back.press();
+    pressBack();
     await act(async () => {});
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
@@ -450,7 +444,7 @@ describe('back requests', () => {
   test('an interceptor that fails is logged and the page stays', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderHost(<TestPage name="home" onWillPop={() => Promise.reject(new Error('no history'))} />);
-    expect(back.press()).toBe(true);
+    expect(pressBack()).toBe(true);
     await act(async () => {});
     expect(error).toHaveBeenCalledWith(expect.stringContaining('will-pop'), expect.any(Error));
     expect(stackOf().stack.isPresent(stackOf().key)).toBe(true);
@@ -459,7 +453,9 @@ describe('back requests', () => {
 
   test('the host lets go of back requests when it unmounts', () => {
     const view = renderHost();
+    expect(back.controls.handlers).toBe(1);
     view.unmount();
-    expect(back.press()).toBe(false);
+    expect(back.controls.handlers).toBe(0);
+    expect(pressBack()).toBe(false);
   });
 });
