@@ -23,6 +23,8 @@ export interface NativeGraph {
   valueOf(node: number, source?: ValueSource): number;
   /** The drawn style of every animated view connected since the graph was opened, in order. */
   views(source?: ValueSource): DrawnStyle[];
+  /** A native-driven prop other than style (an SVG shape's x) on each of those views, in order. */
+  props(name: string, source?: ValueSource): number[];
 }
 
 /** Interpolation as the native node does it: the segment holding the input, then its extrapolation. */
@@ -117,7 +119,15 @@ export function openNativeGraph(animations: FakeNativeAnimations): NativeGraph {
         };
       });
 
-  return { valueOf, views };
+  const props = (name: string, source: ValueSource = current): number[] =>
+    native.createAnimatedNode.mock.calls
+      .slice(firstNode)
+      .flatMap(([, c]) =>
+        c.type === 'props' && c.props[name] !== undefined ? [c.props[name]] : [],
+      )
+      .map((node) => valueOf(node, source));
+
+  return { valueOf, views, props };
 }
 
 /**
