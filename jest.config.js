@@ -4,5 +4,5 @@ module.exports = {
   setupFiles: ['<rootDir>/tests/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/{app,modules,scripts,preview,tests}/**/*.test.{ts,tsx}'],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/android/', '<rootDir>/dist/'],
 };
