@@ -14,12 +14,15 @@ const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = l
 const BACKGROUND = '#0B0E11';
 const ACCENT = '#E62E04';
 
-/** What the app uses: the web view's network, the link watch, the welcome notification, haptics. */
+/**
+ * What the app uses: the web view's network, the link watch, the welcome notification. The reload
+ * tap's haptic is the view's own feedback and the notification's vibration the system's, so
+ * neither needs VIBRATE.
+ */
 const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.VIBRATE',
 ];
 
 /** Asked for by the libraries' own manifests, for features the app does not use. */
@@ -30,6 +33,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
+  // expo-haptics: its vibrator waveforms, which the app does not call
+  'android.permission.VIBRATE',
   // netinfo: Wi-Fi details (it checks before it asks)
   'android.permission.ACCESS_WIFI_STATE',
   // expo-file-system and the dev tools

@@ -141,7 +141,7 @@ const permissionEntries = (of: AndroidManifest): PermissionEntry[] => [
 ];
 
 describe('generated Android manifest', () => {
-  test('asks for exactly the four permissions the app uses', () => {
+  test('asks for exactly the three permissions the app uses', () => {
     const granted = permissionEntries(manifest)
       .filter((entry) => !removed(entry))
       .map((entry) => entry.$['android:name']);
@@ -149,7 +149,6 @@ describe('generated Android manifest', () => {
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.VIBRATE',
     ]);
   });
 
@@ -157,6 +156,7 @@ describe('generated Android manifest', () => {
     'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.WAKE_LOCK',
     'android.permission.ACCESS_WIFI_STATE',
+    'android.permission.VIBRATE',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
