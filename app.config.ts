@@ -107,6 +107,8 @@ export default (_context: ConfigContext): ExpoConfig => {
       './plugins/android_hardening',
       // US English, left to right, whatever the device language.
       './plugins/english_ltr',
+      // The navigation-bar strip in the background colour on every Android version.
+      ['./plugins/navigation_bar', { colour: BACKGROUND }],
       // Android 12+ masks the launch icon to a circle of 192 of its 288 dp; at 160 wide the whole
       // mark stays inside it.
       [

@@ -6,6 +6,7 @@ import { repeatRestart } from './effects/play';
 import type { LocalNotifications } from './platform/notifications/types';
 import type { NotificationPermission } from './platform/permission/types';
 import { useServices } from './platform/services';
+import { NavigationBarUnderlay } from './platform/system_bars/navigation_bar_underlay';
 import { atOpacity, colours, css, palette, textStyles } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage } from './toolkit/page_stack';
@@ -81,6 +82,7 @@ const SplashPicture = memo(function SplashPicture() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <RadialBackground />
+      <NavigationBarUnderlay />
       <View style={styles.column}>
         <View style={styles.logoGroup}>
           <EffectChain

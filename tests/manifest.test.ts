@@ -12,6 +12,12 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { isLauncher } from '../plugins/android_hardening';
 import {
+  BAR_COLOUR_NAME,
+  PAINT_CALL,
+  paintBarAfterCreate,
+  setStripTheme,
+} from '../plugins/navigation_bar';
+import {
   ALLOW_RTL_CALL,
   I18N_UTIL_IMPORT,
   keepEnglishResources,
@@ -99,6 +105,7 @@ let project = '';
 let manifest: AndroidManifest;
 let res = '';
 let mainApplication = '';
+let mainActivity = '';
 let appGradle = '';
 
 beforeAll(async () => {
@@ -121,6 +128,10 @@ beforeAll(async () => {
   res = path.join(main, 'res');
   mainApplication = fs.readFileSync(
     path.join(main, 'java', 'com', 'korvallo', 'app', 'MainApplication.kt'),
+    'utf8',
+  );
+  mainActivity = fs.readFileSync(
+    path.join(main, 'java', 'com', 'korvallo', 'app', 'MainActivity.kt'),
     'utf8',
   );
   appGradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
@@ -257,6 +268,7 @@ describe('generated Android manifest', () => {
   test('a second prebuild over the project changes nothing more', () => {
     expect(storeLeftToRight(mainApplication)).toBe(mainApplication);
     expect(keepEnglishResources(appGradle)).toBe(appGradle);
+    expect(paintBarAfterCreate(mainActivity)).toBe(mainActivity);
   });
 
   test('exports only the launcher activity', () => {
@@ -323,6 +335,55 @@ describe('generated Android manifest', () => {
   });
 });
 
+describe('the navigation-bar strip in the generated project', () => {
+  const themes = async () => {
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(res, 'values', 'styles.xml'),
+    });
+    const group = (name: string) => AndroidConfig.Styles.getStylesGroupAsObject(styles, { name });
+    return { app: group('AppTheme'), launch: group('Theme.App.SplashScreen'), styles };
+  };
+
+  test('the app theme turns off the contrast scrims, the platform one and the library stand-in', async () => {
+    const { app } = await themes();
+    expect(app).toMatchObject({
+      'android:enforceNavigationBarContrast': 'false',
+      'android:enforceStatusBarContrast': 'false',
+      expoEnforceNavigationBarContrast: 'false',
+    });
+    // The stand-in for Android 8–9 is expo-navigation-bar's own attribute, which it still reads.
+    const library = path.join(
+      root,
+      'node_modules',
+      'expo-navigation-bar',
+      'android',
+      'src',
+      'main',
+    );
+    expect(fs.readFileSync(path.join(library, 'res', 'values', 'attrs.xml'), 'utf8')).toContain(
+      '<attr name="expoEnforceNavigationBarContrast" format="boolean" />',
+    );
+  });
+
+  test('the launch window paints its bar in the background colour', async () => {
+    const { launch } = await themes();
+    expect(launch?.['android:navigationBarColor']).toBe(`@color/${BAR_COLOUR_NAME}`);
+    const colours = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+    expect(colours).toContain(`<color name="${BAR_COLOUR_NAME}">#0B0E11</color>`);
+  });
+
+  test('MainActivity paints the bar below Android 15, right after edge to edge is set up', () => {
+    const onCreate =
+      /override fun onCreate\([^)]*\) \{([\s\S]*?)\n  \}/.exec(mainActivity)?.[1] ?? '';
+    // Last in onCreate: edge to edge, which sets its own bar colour, runs inside super.onCreate.
+    expect(onCreate.trimEnd().endsWith(`\n    super.onCreate(null)\n    ${PAINT_CALL}`)).toBe(true);
+    const paint =
+      /private fun paintNavigationBar\(\) \{([\s\S]*?)\n  \}/.exec(mainActivity)?.[1] ?? '';
+    expect(paint).toContain('Build.VERSION.SDK_INT < Build.VERSION_CODES.VANILLA_ICE_CREAM');
+    expect(paint).toContain(`window.navigationBarColor = getColor(R.color.${BAR_COLOUR_NAME})`);
+  });
+});
+
 describe('operator host check at build time', () => {
   test('a good host lets the config load', () => {
     const run = expo(root, ['config', '--type', 'public', '--json'], '127.0.0.1:8080');
@@ -354,5 +415,30 @@ describe('english_ltr plugin', () => {
     ['build.gradle without defaultConfig', () => keepEnglishResources('android {\n}\n')],
   ])('%s stops the prebuild', (_name, patch) => {
     expect(patch).toThrow(/^english_ltr: /);
+  });
+});
+
+describe('navigation_bar plugin', () => {
+  const activity = (body: string, imports = 'import android.os.Build\n') =>
+    `package a\n\n${imports}\nclass MainActivity : ReactActivity() {\n${body}}\n`;
+  const onCreate =
+    '  override fun onCreate(savedInstanceState: Bundle?) {\n    super.onCreate(null)\n  }\n';
+
+  test.each([
+    ['MainActivity without onCreate', () => paintBarAfterCreate(activity(''))],
+    [
+      'MainActivity whose onCreate skips super.onCreate',
+      () => paintBarAfterCreate(activity('  override fun onCreate(b: Bundle?) {\n  }\n')),
+    ],
+    ['MainActivity without the Build import', () => paintBarAfterCreate(activity(onCreate, ''))],
+    [
+      'styles.xml without the launch theme',
+      () =>
+        setStripTheme({
+          resources: { style: [{ $: { name: 'AppTheme', parent: 'Theme.AppCompat' }, item: [] }] },
+        }),
+    ],
+  ])('%s stops the prebuild', (_name, patch) => {
+    expect(patch).toThrow(/^navigation_bar: /);
   });
 });

@@ -29,9 +29,11 @@ function attempt(part: string, step: () => unknown) {
 /**
  * The app runs edge to edge (React Native's default, and enforced from Android 15): both bars are
  * transparent and the app draws behind them. So the status bar colour is transparent by
- * construction, the navigation bar shows the colour drawn behind it (the root background, set here
- * too), and the navigation bar divider cannot be coloured. Status bar brightness has no meaning on
- * Android. Contrast enforcement is left to the platform.
+ * construction, and the navigation bar shows the colour drawn behind it: the root background, set
+ * here, and NavigationBarUnderlay where a screen's picture would show through. The build's
+ * navigation_bar plugin turns the contrast scrims off and paints the bar where Android still paints
+ * one. The navigation bar divider cannot be coloured; status bar brightness has no meaning on
+ * Android.
  */
 export const systemBars = {
   apply(style: SystemBarStyle) {
