@@ -1,13 +1,18 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type * as OperatorHostModule from './app/operator_host';
+import type * as AppVersionModule from './plugins/app_version';
 
 // Expo transpiles this file only, not the TypeScript files it imports; its own loader reads the
 // app's host check so the build and the app reject the same hosts.
 const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = loadModuleSync(
   path.join(__dirname, 'app', 'operator_host.ts'),
+);
+const { appVersion }: typeof AppVersionModule = loadModuleSync(
+  path.join(__dirname, 'plugins', 'app_version.ts'),
 );
 
 // Brand colours, as in app/theme.ts (which imports React Native, so this file cannot load it).
@@ -60,10 +65,10 @@ const BLOCKED_PERMISSIONS = [
   'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ];
 
-/** A bad host stops `expo start`, `export` and `prebuild` here, before anything is built. */
-function checkOperatorHost(): void {
+/** A bad setting stops `expo start`, `export` and `prebuild` here, before anything is built. */
+function checked<T>(step: () => T): T {
   try {
-    startAddressFor(process.env[OPERATOR_HOST_VARIABLE]);
+    return step();
   } catch (error) {
     // The CLI prints a ConfigError as its message alone, without a stack trace.
     const stop = new Error(error instanceof Error ? error.message : String(error));
@@ -73,11 +78,15 @@ function checkOperatorHost(): void {
 }
 
 export default (_context: ConfigContext): ExpoConfig => {
-  checkOperatorHost();
+  checked(() => startAddressFor(process.env[OPERATOR_HOST_VARIABLE]));
+  // The one home of the version: package.json (see the README, Android).
+  const version = checked(() =>
+    appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
+  );
   return {
     name: 'Korvallo',
     slug: 'korvallo',
-    version: '1.0.0',
+    version: version.name,
     platforms: ['android', 'web'],
     orientation: 'default',
     // One light theme; the bars are styled from code.
@@ -88,7 +97,7 @@ export default (_context: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     android: {
       package: 'com.korvallo.app',
-      versionCode: 1,
+      versionCode: version.code,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: BACKGROUND,
@@ -109,6 +118,8 @@ export default (_context: ConfigContext): ExpoConfig => {
       './plugins/english_ltr',
       // The navigation-bar strip in the background colour on every Android version.
       ['./plugins/navigation_bar', { colour: BACKGROUND }],
+      // Release builds signed with the upload key only, never the debug key.
+      './plugins/release_signing',
       // Android 12+ masks the launch icon to a circle of 192 of its 288 dp; at 160 wide the whole
       // mark stays inside it.
       [

@@ -11,12 +11,18 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { isLauncher } from '../plugins/android_hardening';
+import { appVersion } from '../plugins/app_version';
 import {
   BAR_COLOUR_NAME,
   PAINT_CALL,
   paintBarAfterCreate,
   setStripTheme,
 } from '../plugins/navigation_bar';
+import {
+  RELEASE_SIGNING_NAMES,
+  signReleaseWithUploadKey,
+  SIGNING_TASKS,
+} from '../plugins/release_signing';
 import {
   ALLOW_RTL_CALL,
   I18N_UTIL_IMPORT,
@@ -269,6 +275,7 @@ describe('generated Android manifest', () => {
     expect(storeLeftToRight(mainApplication)).toBe(mainApplication);
     expect(keepEnglishResources(appGradle)).toBe(appGradle);
     expect(paintBarAfterCreate(mainActivity)).toBe(mainActivity);
+    expect(signReleaseWithUploadKey(appGradle)).toBe(appGradle);
   });
 
   test('exports only the launcher activity', () => {
@@ -384,6 +391,65 @@ describe('the navigation-bar strip in the generated project', () => {
   });
 });
 
+describe('release signing and version in the generated project', () => {
+  /** The body of the first `name {` block after `from`, up to its closing brace at that indent. */
+  const block = (text: string, from: RegExp, name: string) => {
+    const start = from.exec(text);
+    const tail = start ? text.slice(start.index) : '';
+    const open = new RegExp(`\\n( *)${name} \\{\\n`).exec(tail);
+    if (!open) return '';
+    const body = tail.slice(open.index + open[0].length);
+    return body.slice(0, body.indexOf(`\n${open[1]}}`));
+  };
+  const androidBlock = () => appGradle.slice(appGradle.search(/^android \{/m));
+
+  test('the release build type signs with the release config, never the debug key', () => {
+    const release = block(androidBlock(), /\n {4}buildTypes \{/, 'release');
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    expect(appGradle.match(/signingConfig signingConfigs\.debug/g)).toHaveLength(1);
+    expect(block(androidBlock(), /\n {4}buildTypes \{/, 'debug')).toContain(
+      'signingConfig signingConfigs.debug',
+    );
+  });
+
+  test('the release key comes from the four settings, with no value written into the project', () => {
+    const config = block(androidBlock(), /\n {4}signingConfigs \{/, 'release');
+    expect(config.split('\n').map((line) => line.trim())).toEqual([
+      'storeFile releaseStoreFile',
+      'storePassword releaseSigning.storePassword',
+      'keyAlias releaseSigning.keyAlias',
+      'keyPassword releaseSigning.keyPassword',
+    ]);
+    for (const [field, name] of Object.entries(RELEASE_SIGNING_NAMES)) {
+      expect(appGradle).toContain(`${field}: '${name}',`);
+    }
+    expect(appGradle).toContain('findProperty(name) ?: System.getenv(name)');
+  });
+
+  test('a missing setting stops only a build that signs a release, naming what is missing', () => {
+    // Everything that can stop the build sits in the task-graph hook, not in configuration.
+    const hook = /\ngradle\.taskGraph\.whenReady \{ graph ->\n([\s\S]*?)\n\}\n/.exec(appGradle);
+    const outside = appGradle.replace(hook?.[0] ?? '', '');
+    expect(hook).not.toBeNull();
+    expect(outside).not.toContain('GradleException');
+    const body = hook?.[1] ?? '';
+    expect(body).toContain(`task.name in [${SIGNING_TASKS.map((t) => `'${t}'`).join(', ')}]`);
+    expect(body.indexOf('if (!signsRelease) return')).toBeLessThan(body.indexOf('GradleException'));
+    expect(body).toMatch(/throw new GradleException\(\s*"Release signing: \$\{missing\.join/);
+    // The message names the settings, never a value.
+    expect(body).not.toMatch(/\$\{releaseSigning\b/);
+  });
+
+  test('the version name and code come from package.json', () => {
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    const { name, code } = appVersion(pkg.version);
+    const defaultConfig = block(appGradle, /^android \{/m, 'defaultConfig');
+    expect(defaultConfig).toContain(`versionCode ${code}\n`);
+    expect(defaultConfig).toContain(`versionName "${name}"\n`);
+  });
+});
+
 describe('operator host check at build time', () => {
   test('a good host lets the config load', () => {
     const run = expo(root, ['config', '--type', 'public', '--json'], '127.0.0.1:8080');
@@ -415,6 +481,53 @@ describe('english_ltr plugin', () => {
     ['build.gradle without defaultConfig', () => keepEnglishResources('android {\n}\n')],
   ])('%s stops the prebuild', (_name, patch) => {
     expect(patch).toThrow(/^english_ltr: /);
+  });
+});
+
+describe('release_signing plugin', () => {
+  test.each([
+    ['build.gradle without projectRoot', 'android {\n    signingConfigs {\n    }\n}\n'],
+    [
+      'build.gradle whose release type is not on the debug key',
+      'def projectRoot = "."\nandroid {\n    signingConfigs {\n    }\n    buildTypes {\n        release {\n        }\n    }\n}\n',
+    ],
+    [
+      'build.gradle without signingConfigs',
+      'def projectRoot = "."\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n',
+    ],
+  ])('%s stops the prebuild', (_name, gradle) => {
+    expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^release_signing: /);
+  });
+});
+
+describe('app version', () => {
+  test.each([
+    ['1.0.0', 10000],
+    ['0.0.1', 1],
+    ['2.13.7', 21307],
+    ['1.99.99', 19999],
+    ['210000.0.0', 2_100_000_000],
+  ])('%s has version code %d', (version, code) => {
+    expect(appVersion(version)).toEqual({ name: version, code });
+  });
+
+  test('a later version always has a higher code', () => {
+    const ordered = ['0.9.99', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0'];
+    const codes = ordered.map((version) => appVersion(version).code);
+    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  test.each([
+    ['1.0', /must be MAJOR\.MINOR\.PATCH/],
+    ['1.0.0-beta.1', /must be MAJOR\.MINOR\.PATCH/],
+    [undefined, /version is undefined/],
+    ['1.100.0', /minor and patch go up to 99/],
+    ['1.0.100', /minor and patch go up to 99/],
+    ['0.0.0', /outside 1 to 2100000000/],
+    ['210000.0.1', /outside 1 to 2100000000/],
+  ])('version %j is refused', (version, reason) => {
+    expect(() => appVersion(version)).toThrow(reason);
   });
 });
 
