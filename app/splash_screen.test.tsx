@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Image, NativeModules, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Image, NativeModules, StyleSheet, Text } from 'react-native';
 import type { Effect } from './effects/chain';
 import { RadialGradient } from 'react-native-svg';
 
@@ -17,6 +17,7 @@ import {
   taglineChain,
   titleChain,
 } from './splash_screen/chains';
+import { LogoGlow } from './splash_screen/logo';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
 import { PageStackHost, pageTransitionDuration, type PageStack } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
@@ -221,7 +222,8 @@ describe('SplashScreen', () => {
       // A remounted picture would have started its chains again.
       expect(native.started).toHaveLength(7);
       // Turned sideways, the glow keeps its radius: 1.5 × the shorter side.
-      expect(screen.UNSAFE_getByType(RadialGradient).props.r).toBe(540);
+      const background = screen.getByTestId('splash-background');
+      expect(within(background).UNSAFE_getByType(RadialGradient).props.r).toBe(540);
     } finally {
       act(() => Dimensions.set(before));
     }
@@ -236,6 +238,17 @@ describe('SplashScreen', () => {
     expect(screen.getByText('web view screen')).toBeTruthy();
     act(() => jest.advanceTimersByTime(pageTransitionDuration + 50));
     expect(screen.queryByText('KORVALLO')).toBeNull();
+  });
+
+  it('draws the logo glow itself, with no platform shadow, inside the pulsing glow element', () => {
+    mount();
+    const glow = screen.getByTestId('splash-glow');
+    const look = StyleSheet.flatten(glow.props.style);
+    expect(look.boxShadow).toBeUndefined();
+    expect(look.shadowColor).toBeUndefined();
+    expect(look.elevation).toBeUndefined();
+    expect(look.backgroundColor).toBeUndefined();
+    expect(within(glow).UNSAFE_getAllByType(LogoGlow)).toHaveLength(1);
   });
 
   it('keeps the rest of the screen when the logo cannot be read', () => {

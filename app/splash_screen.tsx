@@ -7,7 +7,7 @@ import type { LocalNotifications } from './platform/notifications/types';
 import type { NotificationPermission } from './platform/permission/types';
 import { useServices } from './platform/services';
 import { NavigationBarUnderlay } from './platform/system_bars/navigation_bar_underlay';
-import { atOpacity, colours, css, palette, textStyles } from './theme';
+import { colours, textStyles } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
@@ -21,7 +21,7 @@ import {
   titleChain,
 } from './splash_screen/chains';
 import { IndeterminateBar } from './splash_screen/indeterminate_bar';
-import { Logo } from './splash_screen/logo';
+import { glowDisc, Logo, LogoGlow } from './splash_screen/logo';
 import { RadialBackground } from './splash_screen/radial_background';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
 
@@ -90,7 +90,9 @@ const SplashPicture = memo(function SplashPicture() {
             onPlay={repeatRestart}
             style={styles.glow}
             testID="splash-glow"
-          />
+          >
+            <LogoGlow />
+          </EffectChain>
           <EffectChain effects={logoChain}>
             <Logo />
           </EffectChain>
@@ -123,7 +125,7 @@ const SplashPicture = memo(function SplashPicture() {
 });
 
 const loadingWidth = 200;
-const glowSize = 180;
+const glowSize = glowDisc.diameter;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background, overflow: 'hidden' },
@@ -134,22 +136,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glow: {
-    position: 'absolute',
-    width: glowSize,
-    height: glowSize,
-    borderRadius: glowSize / 2,
-    backgroundColor: css(atOpacity(palette.accent, 0.1)),
-    boxShadow: [
-      {
-        offsetX: 0,
-        offsetY: 0,
-        blurRadius: 40,
-        spreadDistance: 10,
-        color: css(atOpacity(palette.accent, 0.4)),
-      },
-    ],
-  },
+  // The glow's picture is drawn by LogoGlow; this element carries its pulse.
+  glow: { position: 'absolute', width: glowSize, height: glowSize },
   titleBlock: { marginTop: 40, alignItems: 'center', gap: 5 },
   loadingBlock: { marginTop: 80, width: loadingWidth, alignItems: 'center', gap: 15 },
 });

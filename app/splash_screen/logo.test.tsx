@@ -1,7 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
 
-import { Logo, logoWidth } from './logo';
+import {
+  glowDisc,
+  glowReach,
+  glowShadow,
+  glowStops,
+  Logo,
+  LogoGlow,
+  logoWidth,
+  shadowCoverage,
+} from './logo';
 import { logoAspect } from './logo_source';
 
 jest.mock('./logo_source', () => ({
@@ -29,5 +39,71 @@ describe('Logo', () => {
       nativeEvent: { source: { width: 560, height: 396, uri: 'logo.png' } },
     });
     expect([imageHeight(), boxHeight()]).toEqual([99, 100]);
+  });
+});
+
+describe('LogoGlow', () => {
+  const sigma = glowShadow.blur / 2;
+  const edge = glowDisc.diameter / 2 + glowShadow.spread;
+
+  /** The blurred disc summed cell by cell on a 0.5 grid: a slow, independent reckoning. */
+  function bruteCoverage(r: number): number {
+    const cell = 0.5;
+    let sum = 0;
+    for (let x = -edge; x < edge; x += cell)
+      for (let y = -edge; y < edge; y += cell) {
+        const [cx, cy] = [x + cell / 2, y + cell / 2];
+        if (cx * cx + cy * cy > edge * edge) continue;
+        sum += Math.exp(-((cx - r) ** 2 + cy ** 2) / (2 * sigma * sigma));
+      }
+    return (sum * cell * cell) / (2 * Math.PI * sigma * sigma);
+  }
+
+  it.each([0, 60, 90, 100, 115, 140])(
+    'covers as a Gaussian blur of the spread disc does, %d from the centre',
+    (r) => {
+      expect(shadowCoverage(r)).toBeCloseTo(bruteCoverage(r), 2);
+    },
+  );
+
+  it('is full under the disc, nearly half at the curved shadow edge and gone at its reach', () => {
+    expect(shadowCoverage(0)).toBeCloseTo(1, 4);
+    expect(shadowCoverage(edge)).toBeGreaterThan(0.4);
+    expect(shadowCoverage(edge)).toBeLessThan(0.5);
+    expect(shadowCoverage(glowReach)).toBeLessThan(0.002);
+  });
+
+  it('fades from the shadow colour at the centre to nothing at the reach', () => {
+    const offsets = glowStops.map((s) => s.offset);
+    expect(offsets[0]).toBe(0);
+    expect(offsets[offsets.length - 1]).toBe(1);
+    expect(offsets.every((o, i) => i === 0 || o > (offsets[i - 1] ?? 1))).toBe(true);
+    const opacities = glowStops.map((s) => s.opacity);
+    expect(opacities[0]).toBeCloseTo(0x66 / 255, 4);
+    expect(opacities.every((o, i) => i === 0 || o <= (opacities[i - 1] ?? 0))).toBe(true);
+    expect(opacities[opacities.length - 1]).toBe(0);
+    // Dense across the edge, where the gradient bends.
+    expect(
+      glowStops.filter((s) => Math.abs(s.offset * glowReach - edge) <= 2 * sigma).length,
+    ).toBeGreaterThanOrEqual(16);
+  });
+
+  it('draws the glow, then the 0.1 disc over it, centred on the 180 element', () => {
+    render(<LogoGlow />);
+    const canvas = screen.UNSAFE_getByType(Svg);
+    expect(canvas.props).toMatchObject({ width: 2 * glowReach, height: 2 * glowReach });
+    const place = StyleSheet.flatten(canvas.props.style);
+    expect(place).toMatchObject({ position: 'absolute' });
+    expect(place.left + glowReach).toBe(glowDisc.diameter / 2);
+    expect(place.top + glowReach).toBe(glowDisc.diameter / 2);
+
+    const gradient = screen.UNSAFE_getByType(RadialGradient);
+    expect(gradient.props).toMatchObject({ cx: glowReach, cy: glowReach, r: glowReach });
+    const [glow, disc] = screen.UNSAFE_getAllByType(Circle);
+    expect(glow?.props).toMatchObject({ r: glowReach, fill: `url(#${gradient.props.id})` });
+    expect(disc?.props).toMatchObject({ r: 90, fill: '#e62e04ff', fillOpacity: 0x1a / 255 });
+    const stops = gradient.findAllByType(Stop);
+    expect(stops).toHaveLength(glowStops.length);
+    expect(stops.every((s) => s.props.stopColor === '#e62e04ff')).toBe(true);
   });
 });

@@ -1,10 +1,19 @@
 import { useId, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Svg, { Defs, G, Image as SvgImage, LinearGradient, Mask, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  G,
+  Image as SvgImage,
+  LinearGradient,
+  Mask,
+  RadialGradient,
+  Stop,
+} from 'react-native-svg';
 
 import { shimmerAngle, shimmerInset, type Resolved, type ShimmerEffect } from '../effects/chain';
 import { useChainTimeline } from '../effects/effect_chain';
-import { css, type Argb } from '../theme';
+import { atOpacity, css, palette, type Argb } from '../theme';
 import { loadedAspect, logoAspect, logoSource } from './logo_source';
 import { ShimmerBandRect } from './shimmer_band';
 
@@ -98,4 +107,106 @@ export function Logo() {
 
 const styles = StyleSheet.create({
   element: { padding: shimmerInset },
+});
+
+/** The disc behind the logo, and the shadow it casts (offset 0, 0). */
+export const glowDisc = { diameter: 180, colour: atOpacity(palette.accent, 0.1) } as const;
+export const glowShadow = { blur: 40, spread: 10, colour: atOpacity(palette.accent, 0.4) } as const;
+
+// A blur radius b is a Gaussian blur of standard deviation b / 2; past 3 of them nothing shows.
+const sigma = glowShadow.blur / 2;
+const shadowRadius = glowDisc.diameter / 2 + glowShadow.spread;
+export const glowReach = shadowRadius + 3 * sigma;
+
+/** erf(x), Abramowitz and Stegun 7.1.26 (error under 1.5e-7). */
+function erf(x: number): number {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const poly =
+    t *
+    (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  const value = 1 - poly * Math.exp(-x * x);
+  return x < 0 ? -value : value;
+}
+
+/**
+ * How much of the shadow's disc, blurred, covers a point r from its centre (0 to 1): the Gaussian
+ * summed over the disc, one row at a time (each row's sum across is a difference of erf).
+ */
+export function shadowCoverage(r: number): number {
+  const rows = 200;
+  const step = (2 * shadowRadius) / rows;
+  const k = 1 / (sigma * Math.SQRT2);
+  let sum = 0;
+  for (let i = 0; i < rows; i++) {
+    const y = -shadowRadius + (i + 0.5) * step;
+    const half = Math.sqrt(shadowRadius * shadowRadius - y * y);
+    const across = 0.5 * (erf((r + half) * k) - erf((r - half) * k));
+    sum += across * Math.exp(-(y * y) / (2 * sigma * sigma)) * step;
+  }
+  return sum / (sigma * Math.sqrt(2 * Math.PI));
+}
+
+/** Gradient stops from the centre to the reach: flat inside, densely sampled across the edge. */
+export const glowStops: readonly { offset: number; opacity: number }[] = (() => {
+  const radii = [0];
+  for (let r = shadowRadius - 3 * sigma; r < glowReach; r += sigma / 4) radii.push(r);
+  return [
+    ...radii.map((r) => ({
+      offset: r / glowReach,
+      opacity: alphaOf(glowShadow.colour) * shadowCoverage(r),
+    })),
+    { offset: 1, opacity: 0 },
+  ];
+})();
+
+const glowCanvas = 2 * glowReach;
+const centre = glowReach;
+
+/**
+ * The glow circle's picture: the soft accent shadow, drawn by the app so that every Android version
+ * and the browser show the same, lying under and around the translucent disc. It overflows the
+ * 180 × 180 element on every side, which the element's scale and fade carry along.
+ */
+export function LogoGlow() {
+  const id = `logo-glow-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <Svg width={glowCanvas} height={glowCanvas} style={glowStyles.canvas} pointerEvents="none">
+      <Defs>
+        <RadialGradient
+          id={id}
+          gradientUnits="userSpaceOnUse"
+          cx={centre}
+          cy={centre}
+          fx={centre}
+          fy={centre}
+          r={glowReach}
+        >
+          {glowStops.map(({ offset, opacity }) => (
+            <Stop
+              key={offset}
+              offset={offset}
+              stopColor={opaque(glowShadow.colour)}
+              stopOpacity={opacity}
+            />
+          ))}
+        </RadialGradient>
+      </Defs>
+      <Circle cx={centre} cy={centre} r={glowReach} fill={`url(#${id})`} />
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={glowDisc.diameter / 2}
+        fill={opaque(glowDisc.colour)}
+        fillOpacity={alphaOf(glowDisc.colour)}
+      />
+    </Svg>
+  );
+}
+
+const glowStyles = StyleSheet.create({
+  canvas: {
+    position: 'absolute',
+    left: (glowDisc.diameter - glowCanvas) / 2,
+    top: (glowDisc.diameter - glowCanvas) / 2,
+  },
 });
