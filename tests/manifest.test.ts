@@ -186,6 +186,7 @@ describe('generated Android manifest', () => {
     expect(entry && removed(entry)).toBe(true);
   });
 
+  // Two autolinking runs in child processes take seconds on a busy machine.
   test('grants or strikes every permission an autolinked library asks for', async () => {
     const folders = autolinkedAndroidFolders();
     // The scan covers every dependency that has Android code, and React Native itself.
@@ -226,7 +227,7 @@ describe('generated Android manifest', () => {
     );
     const decided = new Set(permissionEntries(manifest).map((entry) => entry.$['android:name']));
     expect(asked.filter(([, name]) => !decided.has(name))).toEqual([]);
-  });
+  }, 120_000);
 
   test('keeps the web view data out of backups and device transfers', () => {
     const app = attributesOf(application());
