@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ViewProps } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +17,7 @@ import type { BackRequests } from '../platform/back/types';
 import { ServicesContext } from '../platform/services';
 import type {
   LayerRecord,
+  LayerSemantics,
   PagePlace,
   PageRecord,
   PageScope,
@@ -15,6 +25,8 @@ import type {
 } from './page_stack_store';
 import { PageStackStore } from './page_stack_store';
 import type { ProgressLook } from './progress_look';
+import { createLayerFocus } from './page_stack_focus';
+import type { Attach, LayerFocus } from './page_stack_focus_types';
 import { ProgressView } from './progress_view';
 import { useLatest } from './use_latest';
 
@@ -35,6 +47,9 @@ export function PageStackHost({ home, back }: PageStackHostProps) {
   const services = useContext(ServicesContext);
   const requests = back ?? services?.back;
   const [store] = useState(() => new PageStackStore(home));
+  const [focus] = useState(createLayerFocus);
+  useEffect(() => () => focus.dispose(), [focus]);
+  const attachHost = useCallback((instance: View | null) => focus.attachHost(instance), [focus]);
 
   useEffect(() => {
     if (!requests) {
@@ -46,9 +61,9 @@ export function PageStackHost({ home, back }: PageStackHostProps) {
   }, [requests, store]);
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} ref={attachHost}>
       <Pages store={store} />
-      <Layers store={store} />
+      <Layers store={store} focus={focus} />
     </View>
   );
 }
@@ -139,9 +154,13 @@ const restingLook: ProgressLook = { samples: 1 };
 
 // --- Layers --------------------------------------------------------------------------------------
 
-function Layers({ store }: { store: PageStackStore }) {
+function Layers({ store, focus }: { store: PageStackStore; focus: LayerFocus }) {
   const layers = useSyncExternalStore(store.subscribe, store.layers);
   const top = store.topOpenLayer();
+  // After the drawing, so the top layer's view is there to take focus.
+  useEffect(() => {
+    focus.update(top ? { id: top.id, semantics: top.options.semantics } : null);
+  }, [focus, top, layers]);
   return (
     <>
       {layers.map((layer) => (
@@ -151,6 +170,7 @@ function Layers({ store }: { store: PageStackStore }) {
           layer={layer}
           closing={layer.closing}
           isTop={layer === top}
+          attachFocus={focus.attachLayer(layer.id)}
         />
       ))}
     </>
@@ -162,12 +182,19 @@ interface LayerSlotProps {
   layer: LayerRecord;
   closing: boolean;
   isTop: boolean;
+  attachFocus: Attach;
 }
 
-const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: LayerSlotProps) {
+const LayerSlot = memo(function LayerSlot({
+  store,
+  layer,
+  closing,
+  isTop,
+  attachFocus,
+}: LayerSlotProps) {
   useEffect(() => layer.open(), [layer]);
   const insets = useContext(SafeAreaInsetsContext);
-  const { barrierColour, barrierLabel, barrierDismissible } = layer.options;
+  const { barrierColour, barrierLabel, barrierDismissible, semantics } = layer.options;
   // Only the top open layer takes touches; a closing one lets them through to the layer below.
   const touchable = isTop && !closing;
   const onBackdropPress = () => {
@@ -178,14 +205,17 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
       style={StyleSheet.absoluteFill}
       pointerEvents={touchable ? 'box-none' : 'none'}
       aria-hidden={!touchable}
-      aria-modal={touchable}
+      ref={attachFocus}
+      {...semanticsProps(semantics, touchable)}
     >
+      {/* Read by screen readers, never a tab stop; a label needs a role to carry it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onBackdropPress}
         accessible
         accessibilityLabel={barrierLabel}
-        accessibilityRole={barrierDismissible ? 'button' : undefined}
+        role={barrierDismissible ? 'button' : 'group'}
+        focusable={false}
       >
         <ProgressView
           progress={layer.progress}
@@ -205,6 +235,23 @@ const LayerSlot = memo(function LayerSlot({ store, layer, closing, isTop }: Laye
     </View>
   );
 });
+
+/**
+ * The layer as a dialog: its role, named and described by its texts, modal while on top. The
+ * description has no React Native prop (the browser reads it; Android hears the announcement).
+ */
+function semanticsProps(
+  semantics: LayerSemantics | undefined,
+  modal: boolean,
+): ViewProps & { 'aria-describedby'?: string } {
+  if (!semantics) return {};
+  return {
+    role: semantics.role,
+    'aria-modal': modal,
+    'aria-labelledby': semantics.labelledBy,
+    'aria-describedby': semantics.describedBy,
+  };
+}
 
 /**
  * The app draws behind the transparent navigation bar, which shows the colour drawn there; the

@@ -21,6 +21,19 @@ export interface ModalLayerOptions {
    * Animated.Value driven on the native driver. Called once when the layer is pushed, never per frame.
    */
   buildTransition(progress: Animated.Value): ReactNode;
+  /** What assistive technology is told the layer is; without it, a plain modal layer. */
+  semantics?: LayerSemantics;
+}
+
+/** A layer that is a dialog: named and described by texts in its content. */
+export interface LayerSemantics {
+  /** alertdialog: asks for an answer before anything else goes on. */
+  readonly role: 'alertdialog' | 'dialog';
+  /** nativeIDs of the texts that name and describe the layer; unique on screen. */
+  readonly labelledBy: string;
+  readonly describedBy: string;
+  /** Said by the screen reader when the layer comes on top, where focus cannot say it. */
+  readonly announcement: string;
 }
 
 export interface PageStack {

@@ -47,10 +47,15 @@ export function showCustomDialog(stack: PageStack, content: BrandedDialogContent
   stack.pushLayer(brandedDialogLayer(content, () => stack.pop()));
 }
 
+// Each dialog names its texts apart, since dialogs stack.
+let dialogCount = 0;
+
 export function brandedDialogLayer(
   content: BrandedDialogContent,
   onSecondary: () => void,
 ): ModalLayerOptions {
+  dialogCount += 1;
+  const ids = { title: `dialog-${dialogCount}-title`, message: `dialog-${dialogCount}-message` };
   return {
     barrierColour: colours.backdrop,
     barrierLabel: dialogBarrierLabel,
@@ -67,9 +72,15 @@ export function brandedDialogLayer(
         style={frameStyles.frame}
         testID="dialog-transition"
       >
-        <BrandedDialog {...content} onSecondary={onSecondary} />
+        <BrandedDialog {...content} ids={ids} onSecondary={onSecondary} />
       </ProgressView>
     ),
+    semantics: {
+      role: 'alertdialog',
+      labelledBy: ids.title,
+      describedBy: ids.message,
+      announcement: `${content.title} ${content.message}`,
+    },
   };
 }
 
@@ -81,6 +92,8 @@ const pulseChain: readonly Effect[] = [scale([0.9, 0.9], [1.1, 1.1], { duration:
 interface BrandedDialogProps extends BrandedDialogContent {
   /** "NO": closes the dialog. */
   readonly onSecondary: () => void;
+  /** nativeIDs of the heading and the message, which name and describe the dialog. */
+  readonly ids: { readonly title: string; readonly message: string };
 }
 
 /** The card: badge, heading, message and the button row, in the dialog frame. */
@@ -91,6 +104,7 @@ const BrandedDialog = memo(function BrandedDialog({
   title,
   isExit,
   onSecondary,
+  ids,
 }: BrandedDialogProps) {
   return (
     <View style={styles.card} testID="dialog-card">
@@ -106,10 +120,16 @@ const BrandedDialog = memo(function BrandedDialog({
             </View>
           </View>
         </EffectChain>
-        <Text style={[textStyles.dialogTitle, styles.title]} accessibilityRole="header">
+        <Text
+          style={[textStyles.dialogTitle, styles.title]}
+          accessibilityRole="header"
+          nativeID={ids.title}
+        >
           {title}
         </Text>
-        <Text style={[textStyles.dialogMessage, styles.message]}>{message}</Text>
+        <Text style={[textStyles.dialogMessage, styles.message]} nativeID={ids.message}>
+          {message}
+        </Text>
         <View style={styles.buttonRow} testID="dialog-buttons">
           {isExit ? (
             <DialogButton

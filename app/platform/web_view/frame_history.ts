@@ -15,6 +15,11 @@ export class FrameHistory {
     return this.index < 0 ? null : this.index > 0;
   }
 
+  /** The shown page's place in the frame's pages, from 0; null before the first load. */
+  get position(): number | null {
+    return this.index < 0 ? null : this.index;
+  }
+
   loaded(url: string | null, kind: LoadKind): void {
     if (this.index < 0) {
       this.entries = [url];

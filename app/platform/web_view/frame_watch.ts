@@ -1,5 +1,6 @@
 import type { LoadKind } from './frame_history';
 import { FrameHistory, loadKindOf } from './frame_history';
+import { keepWindowsInFrame } from './frame_windows';
 import type { WebViewHandle } from './types';
 
 /** Per cent reported at the start of a load, when the new page is arriving, and when it is parsed. */
@@ -9,7 +10,7 @@ const pollMs = 100;
 
 /** The Navigation API, where the browser has it; it answers for the frame's own history. */
 interface FrameNavigation {
-  readonly canGoBack: boolean;
+  readonly currentEntry: { readonly index: number } | null;
 }
 
 /**
@@ -28,6 +29,8 @@ export class FrameWatch {
   private attached = false;
   // The latest page of the app's own origin, loaded again when the shown page cannot reload itself.
   private lastReadablePage: string | null = null;
+  // Where the frame will be once the go-backs still under way have landed; null when none are.
+  private landing: number | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -80,6 +83,7 @@ export class FrameWatch {
       }
     }
     this.history.loaded(url, kind);
+    this.settleGoBacks(kind);
     this.raise(framePercent.done);
     this.percent = null;
     this.watchPage();
@@ -89,6 +93,8 @@ export class FrameWatch {
   private readonly checkDocument = (): void => {
     const current = this.frame.contentDocument;
     if (!current || current === this.documentAtStart) return;
+    // As early as the new page can be reached, before the user can click in it.
+    this.keepWindows();
     this.raise(current.readyState === 'loading' ? framePercent.arriving : framePercent.parsed);
   };
 
@@ -105,7 +111,9 @@ export class FrameWatch {
     try {
       frameWindow.addEventListener('pagehide', this.begin);
       frameWindow.addEventListener('keydown', forwardBackKey);
+      frameWindow.addEventListener('popstate', this.onPopState);
       this.watchedWindow = frameWindow;
+      keepWindowsInFrame(frameWindow);
     } catch (error: unknown) {
       logOtherOrigin('watching the page for its next load', error);
     }
@@ -115,6 +123,7 @@ export class FrameWatch {
     try {
       this.watchedWindow?.removeEventListener('pagehide', this.begin);
       this.watchedWindow?.removeEventListener('keydown', forwardBackKey);
+      this.watchedWindow?.removeEventListener('popstate', this.onPopState);
     } catch {
       // The page has gone to another origin; its listeners went with the old document.
     }
@@ -130,16 +139,47 @@ export class FrameWatch {
     this.poll = null;
   }
 
-  private canGoBack(): boolean | null {
+  private keepWindows(): void {
+    const frameWindow = this.frame.contentWindow;
+    if (!frameWindow) return;
+    try {
+      keepWindowsInFrame(frameWindow);
+    } catch (error: unknown) {
+      logOtherOrigin('keeping new windows in the frame', error);
+    }
+  }
+
+  /** The shown page's place in the frame's own history, from 0; null before the first load. */
+  private position(): number | null {
     const frameWindow = this.frame.contentWindow as
       (Window & { navigation?: FrameNavigation }) | null;
     try {
-      const navigation = frameWindow?.navigation;
-      if (navigation && typeof navigation.canGoBack === 'boolean') return navigation.canGoBack;
+      const index = frameWindow?.navigation?.currentEntry?.index;
+      if (typeof index === 'number' && index >= 0) return index;
     } catch (error: unknown) {
       logOtherOrigin('asking for an earlier page', error);
     }
-    return this.history.canGoBack;
+    return this.history.position;
+  }
+
+  /** Where back would start from: past the go-backs under way, as the Android view counts them. */
+  private backFrom(): number | null {
+    return this.landing ?? this.position();
+  }
+
+  private canGoBack(): boolean | null {
+    const from = this.backFrom();
+    return from === null ? null : from > 0;
+  }
+
+  // A step within the page (no load) lands too.
+  private readonly onPopState = (): void => this.settleGoBacks('back_forward');
+
+  /** A load or step ended: the go-backs have landed once the frame is where they lead, or moved on. */
+  private settleGoBacks(kind: LoadKind): void {
+    if (this.landing === null) return;
+    const at = this.position();
+    if (kind !== 'back_forward' || at === null || at <= this.landing) this.landing = null;
   }
 
   private reload(): void {
@@ -161,13 +201,15 @@ export class FrameWatch {
 
   private goBack(): void {
     // history.back() walks the joint history: with no earlier page of the frame's own it
-    // would move the app itself.
-    if (this.canGoBack() === false) {
+    // would move the app itself. Steps already asked for count, however fast they come.
+    const from = this.backFrom();
+    if (from === null || from <= 0) {
       console.warn('Web view: go back left out, the frame has no earlier page');
       return;
     }
     try {
       this.frame.contentWindow?.history.back();
+      this.landing = from - 1;
     } catch (error: unknown) {
       logOtherOrigin('go back', error);
     }

@@ -14,6 +14,17 @@ export function frameAllow(settings: WebViewSettings): string {
   return features.join('; ');
 }
 
+/**
+ * What the framed page may do, as an iframe `sandbox` list. Same origin keeps storage, cookies and
+ * the adapter's reads of the page; new windows (multiple windows off) and navigating the app's own
+ * page are never granted, since the Android view has neither.
+ */
+export function frameSandbox(settings: WebViewSettings): string {
+  const grants = ['allow-same-origin', 'allow-forms', 'allow-modals', 'allow-downloads'];
+  if (settings.javaScriptEnabled) grants.unshift('allow-scripts');
+  return grants.join(' ');
+}
+
 const frameStyle: CSSProperties = {
   border: 0,
   display: 'block',
@@ -25,6 +36,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   // Read once, like the engine view: later descriptions keep the page and its history.
   const [src] = useState(() => props.request.url);
   const [allow] = useState(() => frameAllow(props.settings));
+  const [sandbox] = useState(() => frameSandbox(props.settings));
   const frame = useRef<HTMLIFrameElement>(null);
   const watch = useRef<FrameWatch | null>(null);
   const callbacks = useLatest(props);
@@ -55,6 +67,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
         ref={frame}
         src={src}
         allow={allow}
+        sandbox={sandbox}
         title="Operator site"
         data-testid={props.testID}
         style={frameStyle}

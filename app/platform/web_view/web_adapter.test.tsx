@@ -30,7 +30,7 @@ interface FakePage {
 
 function samePage(
   url: string,
-  options: { type?: string; navigation?: { canGoBack: boolean } } = {},
+  options: { type?: string; navigation?: { currentEntry: { index: number } } } = {},
 ): FakePage {
   const target = new EventTarget();
   const reload = jest.fn();
@@ -238,10 +238,13 @@ describe('handle', () => {
     await expect(handles[0].canGoBack()).resolves.toBe(false);
   });
 
-  test.each([true, false])('the Navigation API answers when present (%p)', async (canGoBack) => {
+  test.each([
+    [1, true],
+    [0, false],
+  ])('the Navigation API answers when present (at %p: %p)', async (index, canGoBack) => {
     const { frame, handles } = mount();
     arrive(frame(), samePage(startUrl));
-    navigate(frame(), samePage(gamesUrl, { navigation: { canGoBack } }));
+    navigate(frame(), samePage(gamesUrl, { navigation: { currentEntry: { index } } }));
     await expect(handles[0].canGoBack()).resolves.toBe(canGoBack);
   });
 

@@ -1,0 +1,63 @@
+// The accessibility checker over the app's screens, the dialogs at rest and a drag of the reload
+// button. Colour contrast is left out: the palette is fixed, and some texts are checked mid-fade.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, pressBack, reachStartPage, test } from './fixtures';
+
+/** The checker's findings, short enough to read in a failure. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return results.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.nodes
+        .map((node) => node.target.join(' > '))
+        .join(', ')}`,
+  );
+}
+
+async function atRest(page: Page): Promise<void> {
+  // The dialog's 400 ms opening has ended.
+  await page.waitForTimeout(600);
+}
+
+test.describe('the accessibility checker finds nothing', () => {
+  test('on the splash', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('on the web view screen', async ({ page }) => {
+    await reachStartPage(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('with the exit dialog at rest', async ({ page }) => {
+    await reachStartPage(page);
+    await pressBack(page);
+    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await atRest(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('with the offline dialog at rest', async ({ page, context }) => {
+    await reachStartPage(page);
+    await context.setOffline(true);
+    await expect(page.getByRole('alertdialog', { name: 'No Internet!' })).toBeVisible();
+    await atRest(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('while the reload button is dragged', async ({ page }) => {
+    await reachStartPage(page);
+    const button = await page.getByRole('button', { name: 'Reload page' }).boundingBox();
+    if (!button) throw new Error('the reload button is not laid out');
+    await page.mouse.move(button.x + 10, button.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(button.x - 60, button.y - 120, { steps: 4 });
+    await expect(page.getByTestId('reload-button-drag-copy')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    await page.mouse.up();
+  });
+});

@@ -1,0 +1,176 @@
+// The branded dialogs with a keyboard and a screen-reader view of the page: dialog semantics,
+// focus moving in and staying there, the screen below inert, and focus given back.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+
+import {
+  appFrame,
+  expect,
+  markPage,
+  pressBack,
+  reachStartPage,
+  sitePages,
+  stillMarked,
+  test,
+} from './fixtures';
+
+const exitDialog = {
+  title: 'Exit App?',
+  message: 'Are you sure you want to close Korvallo?',
+  buttons: ['NO', 'YES, EXIT'],
+  open: (page: Page) => pressBack(page),
+};
+const offlineDialog = {
+  title: 'No Internet!',
+  message: 'Please check your internet connection.',
+  buttons: ['RETRY'],
+  open: (_page: Page, context: BrowserContext) => context.setOffline(true),
+};
+
+/** A dialog by its title; only the top one is exposed. */
+function dialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+function reloadButton(page: Page, options: { includeHidden?: boolean } = {}): Locator {
+  return page.getByRole('button', { name: 'Reload page', ...options });
+}
+
+/** Back requests dispatched in one task: none waits for the answer to the one before. */
+async function pressBackTogether(page: Page, times: number): Promise<void> {
+  await page.evaluate((count) => {
+    for (let i = 0; i < count; i++) {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    }
+  }, times);
+}
+
+async function activeLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.textContent ?? null);
+}
+
+for (const shown of [exitDialog, offlineDialog]) {
+  test.describe(`the "${shown.title}" dialog`, () => {
+    test('is a modal alertdialog, named by its title, described by its message, with the first button focused', async ({
+      page,
+      context,
+    }) => {
+      await reachStartPage(page);
+      await shown.open(page, context);
+      const top = dialog(page, shown.title);
+      await expect(top).toHaveAttribute('aria-modal', 'true');
+      await expect(top).toHaveAccessibleDescription(shown.message);
+      await expect(top.getByRole('button', { name: shown.buttons[0] })).toBeFocused();
+      // The backdrop's label is readable, and no tab stop.
+      const backdrop = top.getByRole('group', { name: 'Dialog', exact: true });
+      await expect(backdrop).toBeVisible();
+      await expect(backdrop).not.toHaveAttribute('tabindex', '0');
+    });
+
+    test('Tab and Shift+Tab go round its buttons only', async ({ page, context }) => {
+      await reachStartPage(page);
+      await shown.open(page, context);
+      const buttons = dialog(page, shown.title).getByRole('button');
+      await expect(buttons.first()).toBeFocused();
+      const n = shown.buttons.length;
+      // Forward twice round, then back once round: every stop is one of the dialog's buttons.
+      const seen: (string | null)[] = [];
+      for (let i = 0; i < 2 * n; i++) {
+        await page.keyboard.press('Tab');
+        seen.push(await activeLabel(page));
+      }
+      for (let i = 0; i < n; i++) {
+        await page.keyboard.press('Shift+Tab');
+        seen.push(await activeLabel(page));
+      }
+      expect(seen).toEqual([
+        ...Array.from({ length: 2 * n }, (_, i) => shown.buttons[(i + 1) % n]),
+        ...Array.from({ length: n }, (_, i) => shown.buttons[n - 1 - i]),
+      ]);
+    });
+  });
+}
+
+test.describe('the screen under a dialog', () => {
+  test("Enter on the reload button's place, and a click there, do nothing while a dialog is open", async ({
+    page,
+    context,
+    vibrations,
+  }) => {
+    await reachStartPage(page);
+    await reloadButton(page).focus();
+    await markPage(page);
+    await context.setOffline(true);
+    const retry = dialog(page, offlineDialog.title).getByRole('button', { name: 'RETRY' });
+    await expect(retry).toBeFocused();
+
+    // The button under the dialog cannot take focus back, by script or by a click on its place.
+    const hidden = reloadButton(page, { includeHidden: true });
+    await hidden.evaluate((element) => (element as HTMLElement).focus());
+    await expect(retry).toBeFocused();
+    await page.keyboard.press('Enter');
+    const box = await hidden.boundingBox();
+    if (!box) throw new Error('the reload button is not laid out');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(retry).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await page.waitForTimeout(600);
+    expect(await stillMarked(page)).toBe(true);
+    expect(await vibrations.read()).toEqual([]);
+    await expect(dialog(page, offlineDialog.title)).toBeVisible();
+  });
+
+  test('the page in the web view cannot take focus while a dialog is open', async ({ page }) => {
+    const frame = await reachStartPage(page);
+    await pressBack(page);
+    const no = dialog(page, exitDialog.title).getByRole('button', { name: 'NO' });
+    await expect(no).toBeFocused();
+    await frame
+      .getByRole('link', { name: /Lava Reels/, includeHidden: true })
+      .evaluate((link) => (link as HTMLElement).focus());
+    await expect(no).toBeFocused();
+  });
+});
+
+test.describe('focus given back', () => {
+  test('Space on "NO" closes the dialog as a tap does, and focus returns to the reload button', async ({
+    page,
+  }) => {
+    await reachStartPage(page);
+    await reloadButton(page).focus();
+    await pressBack(page);
+    await expect(dialog(page, exitDialog.title).getByRole('button', { name: 'NO' })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('dialog-card')).toHaveCount(0);
+    await expect(reloadButton(page)).toBeFocused();
+  });
+
+  test('stacked dialogs: Tab stays in the top one; closing it focuses the one below; the last close gives focus back', async ({
+    page,
+  }) => {
+    await reachStartPage(page);
+    await reloadButton(page).focus();
+    // No history: both requests open an exit dialog, one over the other.
+    await pressBackTogether(page, 2);
+    await expect(page.getByTestId('dialog-card')).toHaveCount(2);
+    const top = dialog(page, exitDialog.title);
+    await expect(top).toHaveCount(1);
+    await expect(top.getByRole('button', { name: 'NO' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(top.getByRole('button', { name: 'YES, EXIT' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(top.getByRole('button', { name: 'NO' })).toBeFocused();
+
+    // Enter on "NO" closes the top one; the one below is now exposed, with its first button focused.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dialog-card')).toHaveCount(1);
+    await expect(dialog(page, exitDialog.title).getByRole('button', { name: 'NO' })).toBeFocused();
+
+    await pressBack(page);
+    await expect(page.getByTestId('dialog-card')).toHaveCount(0);
+    await expect(reloadButton(page)).toBeFocused();
+    await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
+      sitePages.dashboard.heading,
+    );
+  });
+});

@@ -1,0 +1,183 @@
+// The preview's web view keeps to the Android view's rules: back never leaves the app, new
+// windows load in the same view, and the page cannot move the app's own page.
+import type { Page } from '@playwright/test';
+
+import {
+  appFrame,
+  e2eOrigin,
+  expect,
+  framePage,
+  reachStartPage,
+  sitePages,
+  test,
+} from './fixtures';
+
+const appUrl = `${e2eOrigin}/`;
+
+function heading(page: Page) {
+  return appFrame(page).getByRole('heading', { level: 1 });
+}
+
+async function frameUrl(page: Page): Promise<string> {
+  return (await framePage(page)).url();
+}
+
+/** The app's own page is still there, unmoved. */
+async function expectAppInPlace(page: Page): Promise<void> {
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByRole('button', { name: 'Reload page' })).toBeVisible();
+  expect(page.context().pages()).toEqual([page]);
+}
+
+test.describe('back requests', () => {
+  test('two dispatched in one task, one page deep: one step back, then nothing; the app stays', async ({
+    page,
+  }) => {
+    const frame = await reachStartPage(page);
+    await frame.getByRole('link', { name: /Lava Reels/ }).click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+
+    await page.evaluate(() => {
+      for (let i = 0; i < 2; i++) {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      }
+    });
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    // Long enough for a second step, had one been taken.
+    await page.waitForTimeout(1000);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    expect(await frameUrl(page)).toBe(`${e2eOrigin}${sitePages.dashboard.path}`);
+    await expect(page.getByTestId('dialog-card')).toHaveCount(0);
+    await expectAppInPlace(page);
+
+    // Back once more, with no history left: the exit dialog, as on Android.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+  });
+
+  test('three in one task, two pages deep: two steps back, no more', async ({ page }) => {
+    const frame = await reachStartPage(page);
+    await frame.getByRole('link', { name: /Lava Reels/ }).click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await appFrame(page).getByRole('link', { name: 'Back to the dashboard' }).click();
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+
+    await page.evaluate(() => {
+      for (let i = 0; i < 3; i++) {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      }
+    });
+    await page.waitForTimeout(1500);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(page.getByTestId('dialog-card')).toHaveCount(0);
+    await expectAppInPlace(page);
+    // Both steps were taken: the first page is shown and there is nothing before it.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+  });
+});
+
+test.describe('new windows', () => {
+  test('a target="_blank" link loads in the same view', async ({ page }) => {
+    const frame = await reachStartPage(page);
+    await frame.getByRole('link', { name: /opens a new window/ }).click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expectAppInPlace(page);
+    // And back comes back to the page that had the link.
+    await page.keyboard.press('Escape');
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+  });
+
+  test('window.open from a tap loads in the same view; without a gesture it is blocked', async ({
+    page,
+  }) => {
+    await reachStartPage(page);
+    const inFrame = await framePage(page);
+    const opened = await inFrame.evaluate(() => window.open('/player/slow.php') === null);
+    expect(opened).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+
+    await inFrame.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = 'Open games';
+      button.addEventListener('click', () => window.open('/player/games.php', '_blank'));
+      document.querySelector('main')?.prepend(button);
+    });
+    await appFrame(page).getByRole('button', { name: 'Open games' }).click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expectAppInPlace(page);
+  });
+});
+
+test.describe('the app page', () => {
+  test('stays put when the page sets top.location, calls its replace or follows a _top link', async ({
+    page,
+  }) => {
+    await reachStartPage(page);
+    const inFrame = await framePage(page);
+    const attempts = await inFrame.evaluate(() => {
+      const results: string[] = [];
+      const tries: [string, () => void][] = [
+        ['href', () => void ((top as Window).location.href = '/player/games.php')],
+        ['replace', () => (top as Window).location.replace('/player/games.php')],
+      ];
+      for (const [name, attempt] of tries) {
+        try {
+          attempt();
+          results.push(`${name}: no error`);
+        } catch (error) {
+          results.push(`${name}: ${(error as Error).name}`);
+        }
+      }
+      return results;
+    });
+    await page.waitForTimeout(500);
+    await expectAppInPlace(page);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    expect(attempts).toHaveLength(2);
+
+    // A link aimed at the top loads in the view instead, as the Android view has no page above it.
+    await inFrame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/player/games.php';
+      link.target = '_top';
+      link.textContent = 'Games at the top';
+      document.querySelector('main')?.prepend(link);
+    });
+    await appFrame(page).getByRole('link', { name: 'Games at the top' }).click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expectAppInPlace(page);
+  });
+
+  test('the page keeps its scripts, storage and forms', async ({ page }) => {
+    await reachStartPage(page);
+    const inFrame = await framePage(page);
+    const kept = await inFrame.evaluate(() => {
+      localStorage.setItem('e2e', 'kept');
+      sessionStorage.setItem('e2e', 'kept');
+      document.cookie = 'e2e=kept; path=/';
+      return {
+        local: localStorage.getItem('e2e'),
+        session: sessionStorage.getItem('e2e'),
+        cookie: document.cookie.includes('e2e=kept'),
+        // A sandbox without same origin would make this "null" and cut the app off from the page.
+        origin: window.origin,
+      };
+    });
+    expect(kept).toEqual({ local: 'kept', session: 'kept', cookie: true, origin: e2eOrigin });
+
+    await inFrame.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = '/player/games.php';
+      form.method = 'get';
+      const submit = document.createElement('button');
+      submit.type = 'submit';
+      submit.textContent = 'Send form';
+      form.append(submit);
+      document.querySelector('main')?.prepend(form);
+    });
+    await appFrame(page).getByRole('button', { name: 'Send form' }).click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+  });
+});
