@@ -33,7 +33,7 @@ export function MyApp() {
   return (
     <PaperProvider theme={theme}>
       <SafeAreaProvider style={styles.root}>
-        <PageStackHost home={home} />
+        <PageStackHost home={home} label="Korvallo" />
       </SafeAreaProvider>
     </PaperProvider>
   );

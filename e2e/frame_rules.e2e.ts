@@ -88,16 +88,10 @@ test.describe('new windows', () => {
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
   });
 
-  test('window.open from a tap loads in the same view; without a gesture it is blocked', async ({
-    page,
-  }) => {
+  // Playwright's own calls count as a user's gesture, so the blocked case is a unit test.
+  test('window.open from a tap loads in the same view', async ({ page }) => {
     await reachStartPage(page);
     const inFrame = await framePage(page);
-    const opened = await inFrame.evaluate(() => window.open('/player/slow.php') === null);
-    expect(opened).toBe(true);
-    await page.waitForTimeout(500);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
-
     await inFrame.evaluate(() => {
       const button = document.createElement('button');
       button.textContent = 'Open games';

@@ -40,10 +40,12 @@ export interface PageStackHostProps {
   home: () => ReactNode;
   /** System back requests; taken from the platform services when not given. */
   back?: BackRequests;
+  /** The app's title: the browser reads the stack as the page's main content, by this name. */
+  label?: string;
 }
 
 /** The root page stack: its pages, the modal layers over the whole display, and back routing. */
-export function PageStackHost({ home, back }: PageStackHostProps) {
+export function PageStackHost({ home, back, label }: PageStackHostProps) {
   const services = useContext(ServicesContext);
   const requests = back ?? services?.back;
   const [store] = useState(() => new PageStackStore(home));
@@ -61,7 +63,8 @@ export function PageStackHost({ home, back }: PageStackHostProps) {
   }, [requests, store]);
 
   return (
-    <View style={styles.fill} ref={attachHost}>
+    // Named apart from the main content of the operator's page in the web view.
+    <View style={styles.fill} ref={attachHost} role="main" aria-label={label}>
       <Pages store={store} />
       <Layers store={store} focus={focus} />
     </View>
@@ -215,7 +218,7 @@ const LayerSlot = memo(function LayerSlot({
         accessible
         accessibilityLabel={barrierLabel}
         role={barrierDismissible ? 'button' : 'group'}
-        focusable={false}
+        tabIndex={-1}
       >
         <ProgressView
           progress={layer.progress}

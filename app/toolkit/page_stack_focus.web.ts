@@ -89,15 +89,33 @@ export function createLayerFocus(doc: Document = document): LayerFocus {
     focusInto(top);
   };
 
+  // Focus that leaves for a frame (its page's scripts are not held by the frame's inertness)
+  // raises no focusin here, only the focusout, after which the frame is the active element.
+  let check: ReturnType<typeof setTimeout> | null = null;
+  const onFocusOut = (): void => {
+    if (check !== null) return;
+    check = setTimeout(() => {
+      check = null;
+      const element = topElement();
+      if (top === null || !element) return;
+      const active = doc.activeElement;
+      if (!(active instanceof HTMLElement) || !tabStops(element).includes(active)) focusInto(top);
+    }, 0);
+  };
+
   function listen(on: boolean): void {
     if (on === listening) return;
     listening = on;
     if (on) {
       doc.addEventListener('keydown', onKeyDown, true);
       doc.addEventListener('focusin', onFocusIn, true);
+      doc.addEventListener('focusout', onFocusOut, true);
     } else {
       doc.removeEventListener('keydown', onKeyDown, true);
       doc.removeEventListener('focusin', onFocusIn, true);
+      doc.removeEventListener('focusout', onFocusOut, true);
+      if (check !== null) clearTimeout(check);
+      check = null;
     }
   }
 
