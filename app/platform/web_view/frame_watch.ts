@@ -113,10 +113,11 @@ export class FrameWatch {
       frameWindow.addEventListener('keydown', forwardBackKey);
       frameWindow.addEventListener('popstate', this.onPopState);
       this.watchedWindow = frameWindow;
-      keepWindowsInFrame(frameWindow);
     } catch (error: unknown) {
       logOtherOrigin('watching the page for its next load', error);
+      return;
     }
+    this.keepWindows();
   }
 
   private unwatchPage(): void {

@@ -29,6 +29,13 @@ function linkTarget(link: Element): string | null {
   );
 }
 
+/** An address as the page's own links resolve it: against its base address. */
+function resolve(page: Document, url: string | URL): string {
+  const link = page.createElement('a');
+  link.href = String(url);
+  return link.href;
+}
+
 /** Installs, once per document, the window rules on the page the frame shows now. */
 export function keepWindowsInFrame(frameWindow: Window): void {
   const page = frameWindow.document;
@@ -44,9 +51,7 @@ export function keepWindowsInFrame(frameWindow: Window): void {
       console.warn('Web view: window.open without a user gesture is blocked');
       return null;
     }
-    if (url !== undefined && String(url) !== '') {
-      frameWindow.location.assign(new URL(String(url), frameWindow.location.href).href);
-    }
+    if (url !== undefined && String(url) !== '') frameWindow.location.assign(resolve(page, url));
     return frameWindow;
   };
   frameWindow.open = keptOpen;

@@ -5,7 +5,7 @@ import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 
 import { framePercent } from './frame_watch';
-import { EmbeddedWebViewImpl, frameAllow } from './index.web';
+import { EmbeddedWebViewImpl, frameAllow, frameSandbox } from './index.web';
 import { webViewSettings } from './settings';
 import { progressReport, recordedProps } from './testing/recorded_props';
 import type { EmbeddedWebViewProps } from './types';
@@ -291,5 +291,99 @@ describe('handle', () => {
     await handles[0].reload();
     expect(frame().getAttribute('src')).toBe(gamesUrl);
     expect(calls.at(-1)).toBe(progressReport(start));
+  });
+});
+
+describe('sandbox', () => {
+  test('the frame may run scripts, keep its origin, send forms and show dialogs; never open windows or move the app', () => {
+    const { frame } = mount();
+    const grants = (frame().getAttribute('sandbox') ?? '').split(' ');
+    expect(grants).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-modals']),
+    );
+    for (const withheld of [
+      'allow-popups',
+      'allow-top-navigation',
+      'allow-popups-to-escape-sandbox',
+    ]) {
+      expect(grants).not.toContain(withheld);
+    }
+    expect(grants.some((grant) => grant.startsWith('allow-top-navigation'))).toBe(false);
+  });
+
+  test('without page scripts the frame runs none', () => {
+    expect(frameSandbox({ ...webViewSettings, javaScriptEnabled: false })).not.toMatch(
+      /allow-scripts/,
+    );
+  });
+});
+
+describe('back requests that come fast', () => {
+  /** The start page, then `deep` followed links. */
+  function browse(deep: number) {
+    const view = mount();
+    arrive(view.frame(), samePage(startUrl));
+    for (let i = 0; i < deep; i++) {
+      navigate(view.frame(), samePage(i % 2 === 0 ? gamesUrl : startUrl));
+    }
+    return { ...view, handle: view.handles[0], shownPage: shown };
+  }
+
+  test('one page deep, two asked before either step: one step back, the second does nothing', async () => {
+    const { handle, shownPage } = browse(1);
+    // Both questions come before the first step, as two quick presses ask them.
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    await handle.goBack();
+    await handle.goBack();
+    expect(shownPage.back).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no earlier page'));
+  });
+
+  test('a step under way counts: the next question already answers from where it leads', async () => {
+    const { handle } = browse(1);
+    await handle.goBack();
+    await expect(handle.canGoBack()).resolves.toBe(false);
+  });
+
+  test('two pages deep, three steps asked at once: two are taken', async () => {
+    const { handle, shownPage } = browse(2);
+    await Promise.all([handle.goBack(), handle.goBack(), handle.goBack()]);
+    expect(shownPage.back).toHaveBeenCalledTimes(2);
+  });
+
+  test('once the step has landed the frame answers for itself again', async () => {
+    const { handle, frame } = browse(1);
+    await handle.goBack();
+    navigate(frame(), samePage(startUrl, { type: 'back_forward' }));
+    await expect(handle.canGoBack()).resolves.toBe(false);
+    const games = samePage(gamesUrl);
+    navigate(frame(), games);
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    await handle.goBack();
+    expect(games.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new load while a step is under way ends the count', async () => {
+    const { handle, frame } = browse(1);
+    await handle.goBack();
+    // The page went elsewhere before the step landed: the frame's own place counts again.
+    navigate(frame(), samePage('http://localhost/player/slow.php'));
+    await expect(handle.canGoBack()).resolves.toBe(true);
+  });
+
+  test('with the Navigation API, its place counts, and a step within the page lands on popstate', async () => {
+    const { handle, frame } = browse(0);
+    const entry = { index: 1 };
+    const page = samePage(gamesUrl, { navigation: { currentEntry: entry } });
+    navigate(frame(), page);
+    await handle.goBack();
+    await handle.goBack();
+    expect(page.back).toHaveBeenCalledTimes(1);
+    // The page had pushed an entry of its own: the step stays within it, with no load.
+    entry.index = 0;
+    page.window.dispatchEvent(new Event('popstate'));
+    entry.index = 1;
+    await expect(handle.canGoBack()).resolves.toBe(true);
   });
 });
