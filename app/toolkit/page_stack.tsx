@@ -30,7 +30,13 @@ import type { Attach, LayerFocus } from './page_stack_focus_types';
 import { ProgressView } from './progress_view';
 import { useLatest } from './use_latest';
 
-export type { ModalLayerOptions, PageKey, PagePlace, PageStack } from './page_stack_store';
+export type {
+  LayerSemantics,
+  ModalLayerOptions,
+  PageKey,
+  PagePlace,
+  PageStack,
+} from './page_stack_store';
 export { pageTransitionDuration } from './page_stack_store';
 
 const PageScopeContext = createContext<PageScope | null>(null);

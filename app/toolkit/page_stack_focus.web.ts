@@ -61,7 +61,7 @@ export function createLayerFocus(doc: Document = document): LayerFocus {
     if (!host) return;
     const open = topElement();
     for (const child of Array.from(host.children)) {
-      if (child instanceof HTMLElement) child.inert = open !== undefined && child !== open;
+      child.toggleAttribute('inert', open !== undefined && child !== open);
     }
   }
 

@@ -17,8 +17,7 @@ function framePage(options: { active?: boolean; html?: string } = {}) {
     document: doc,
     open,
     location: { href: pageUrl, assign },
-    navigator:
-      options.active === undefined ? {} : { userActivation: { isActive: options.active } },
+    navigator: options.active === undefined ? {} : { userActivation: { isActive: options.active } },
     addEventListener: (type: string, listener: EventListener) =>
       doc.addEventListener(type, listener),
   } as unknown as Window;
@@ -72,7 +71,10 @@ describe('links', () => {
 
   test.each([
     ['no target', `<a id="link" href="${gamesUrl}">x</a>`],
-    ['a frame of the page', '<iframe name="inner"></iframe><a id="link" href="/x" target="inner">x</a>'],
+    [
+      'a frame of the page',
+      '<iframe name="inner"></iframe><a id="link" href="/x" target="inner">x</a>',
+    ],
   ])('with %s are left to the browser', (_name, html) => {
     const { doc, assign } = framePage({ html });
     const event = click(doc.getElementById('link'));

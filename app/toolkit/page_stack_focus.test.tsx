@@ -1,0 +1,165 @@
+// The page stack's focus hand-over on Android: the screen reader hears each layer that comes on
+// top, and only the top layer is reachable.
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+
+import { createBackHandlers } from '../platform/back/handlers';
+import type { LayerSemantics, ModalLayerOptions, PagePlace } from './page_stack';
+import { PageStackHost, usePage } from './page_stack';
+import type { FakeNativeAnimations } from './testing/native_animations';
+import { installFakeNativeAnimations } from './testing/native_animations';
+
+let place: PagePlace | null = null;
+
+function Home() {
+  const here = usePage();
+  useEffect(() => {
+    place = here;
+  }, [here]);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="page button">
+      <Text>page</Text>
+    </Pressable>
+  );
+}
+
+function stack() {
+  if (!place) throw new Error('home page not rendered');
+  return place.stack;
+}
+
+function semantics(name: string): LayerSemantics {
+  return {
+    role: 'alertdialog',
+    labelledBy: `${name}-title`,
+    describedBy: `${name}-message`,
+    announcement: `${name} title. ${name} message.`,
+  };
+}
+
+function layer(name: string, withSemantics = true): ModalLayerOptions {
+  return {
+    barrierColour: 'black',
+    barrierLabel: 'Dialog',
+    barrierDismissible: false,
+    transitionDuration: 400,
+    reverseTransitionDuration: 400,
+    buildTransition: () => (
+      <>
+        <Text nativeID={`${name}-title`}>{`${name} title`}</Text>
+        <Text nativeID={`${name}-message`}>{`${name} message`}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${name} button`} />
+      </>
+    ),
+    ...(withSemantics ? { semantics: semantics(name) } : {}),
+  };
+}
+
+let animations: FakeNativeAnimations;
+let announce: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  animations = installFakeNativeAnimations();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  place = null;
+  const back = createBackHandlers();
+  render(<PageStackHost home={() => <Home />} back={back} />);
+});
+
+afterEach(() => {
+  announce.mockRestore();
+  animations.restore();
+  jest.useRealTimers();
+});
+
+const push = (options: ModalLayerOptions) => act(() => stack().pushLayer(options));
+const pop = () => act(() => stack().pop());
+const said = () => announce.mock.calls.map(([text]) => text as string);
+
+describe('focus hand-over on Android', () => {
+  test('a pushed layer is announced by its name and description, once', () => {
+    push(layer('first'));
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(said()).toEqual(['first title. first message.']);
+  });
+
+  test('stacked layers: each push announces the new top; a pop announces the one now on top; the last pop is silent', () => {
+    push(layer('lower'));
+    push(layer('upper'));
+    pop();
+    pop();
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(said()).toEqual([
+      'lower title. lower message.',
+      'upper title. upper message.',
+      'lower title. lower message.',
+    ]);
+  });
+
+  test('two pushed in one go: only the top one is announced', () => {
+    act(() => {
+      stack().pushLayer(layer('lower'));
+      stack().pushLayer(layer('upper'));
+    });
+    expect(said()).toEqual(['upper title. upper message.']);
+  });
+
+  test('a plain layer, with no semantics, is not announced', () => {
+    push(layer('plain', false));
+    expect(said()).toEqual([]);
+  });
+
+  test('only the top layer is reachable: the page and the layers under it are hidden', () => {
+    push(layer('lower'));
+    push(layer('upper'));
+    expect(screen.getByLabelText('upper button')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('lower button')).toBeNull();
+    expect(screen.queryByLabelText('page button')).toBeNull();
+    pop();
+    expect(screen.getByLabelText('lower button')).toBeOnTheScreen();
+    pop();
+    expect(screen.getByLabelText('page button')).toBeOnTheScreen();
+  });
+
+  test('an announcement that fails is logged and the layer still opens', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    announce.mockImplementation(() => {
+      throw new Error('no accessibility service');
+    });
+    push(layer('first'));
+    expect(screen.getByLabelText('first button')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('screen reader'), expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('layer semantics', () => {
+  test('the top layer is a modal alertdialog named and described by its texts; one below is hidden and not modal', () => {
+    push(layer('lower'));
+    push(layer('upper'));
+    // The role sits on the layer's container, which is no accessibility element of its own, so
+    // the role query (which finds only those) cannot see it.
+    const [lower, upper] = screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'alertdialog',
+    );
+    expect(upper.props).toMatchObject({
+      'aria-modal': true,
+      'aria-hidden': false,
+      'aria-labelledby': 'upper-title',
+      'aria-describedby': 'upper-message',
+    });
+    expect(lower.props).toMatchObject({ 'aria-modal': false, 'aria-hidden': true });
+  });
+
+  test('the backdrop keeps its label for the screen reader and is no keyboard stop', () => {
+    push(layer('first'));
+    const backdrop = screen.getByLabelText('Dialog');
+    expect(backdrop.props).toMatchObject({ accessible: true, tabIndex: -1 });
+  });
+});
