@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, NativeModules, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  NativeModules,
+  Pressable,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeServices } from '../platform/fakes';
@@ -270,5 +277,63 @@ describe('the spring of the card', () => {
   test('rests at 1 by the end of the 400 ms and swings less and less on the way', () => {
     expect(Math.abs(valueAt(0.9) - 1)).toBeLessThan(0.01);
     expect(Math.abs(valueAt(0.4) - 1)).toBeLessThan(Math.abs(valueAt(0.2) - 1));
+  });
+});
+
+describe('the dialog to the screen reader on Android', () => {
+  /** The layer's container, where the dialog's role sits; bottom to top. */
+  const dialogs = () =>
+    screen.root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'alertdialog',
+    );
+
+  /** The text whose nativeID an ARIA reference names, within one dialog. */
+  const textOf = (dialog: ReactTestInstance, id: string) => {
+    const [text] = dialog.findAll(
+      (node) => typeof node.type === 'string' && node.props.nativeID === id,
+    );
+    return text ? within(text).getByText(/./, all).props.children : undefined;
+  };
+
+  test.each([
+    ['exit', exit()],
+    ['offline', offline()],
+  ])(
+    'the %s dialog is a modal alertdialog, named by its title, described by its message',
+    (_name, content) => {
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => {});
+      open(content);
+      const [dialog] = dialogs();
+      expect(dialog.props).toMatchObject({ 'aria-modal': true, 'aria-hidden': false });
+      expect(textOf(dialog, dialog.props['aria-labelledby'])).toBe(content.title);
+      expect(textOf(dialog, dialog.props['aria-describedby'])).toBe(content.message);
+      // What TalkBack says as it opens: the name, then the description.
+      expect(announce).toHaveBeenCalledWith(`${content.title} ${content.message}`);
+      // The title is also reachable on its own, as a heading.
+      expect(screen.getByRole('header', { name: content.title })).toBeOnTheScreen();
+      announce.mockRestore();
+    },
+  );
+
+  test('stacked dialogs name their texts apart; only the top one is modal', () => {
+    open(offline());
+    open(exit());
+    const [lower, upper] = dialogs();
+    expect(upper.props['aria-labelledby']).not.toBe(lower.props['aria-labelledby']);
+    expect(upper.props['aria-describedby']).not.toBe(lower.props['aria-describedby']);
+    expect(textOf(upper, upper.props['aria-labelledby'])).toBe('Exit App?');
+    expect(textOf(lower, lower.props['aria-labelledby'])).toBe('No Internet!');
+    expect(upper.props['aria-modal']).toBe(true);
+    expect(lower.props).toMatchObject({ 'aria-modal': false, 'aria-hidden': true });
+  });
+
+  test('the backdrop reads "Dialog" and is no keyboard stop; the buttons are', () => {
+    open(exit());
+    expect(screen.getByLabelText('Dialog', { exact: true }).props.tabIndex).toBe(-1);
+    for (const name of ['NO', 'YES, EXIT']) {
+      expect(screen.getByRole('button', { name }).props.tabIndex).not.toBe(-1);
+    }
   });
 });
