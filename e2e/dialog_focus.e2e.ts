@@ -59,7 +59,10 @@ for (const shown of [exitDialog, offlineDialog]) {
       const top = dialog(page, shown.title);
       await expect(top).toHaveAttribute('aria-modal', 'true');
       await expect(top).toHaveAccessibleDescription(shown.message);
-      await expect(top.getByRole('button', { name: shown.buttons[0] })).toBeFocused();
+      const first = top.getByRole('button', { name: shown.buttons[0] });
+      await expect(first).toBeFocused();
+      // Handed over without a focus ring, so the dialog looks as it does on a touch screen.
+      expect(await first.evaluate((element) => element.matches(':focus-visible'))).toBe(false);
       // The backdrop's label is readable, and no tab stop.
       const backdrop = top.getByRole('group', { name: 'Dialog', exact: true });
       await expect(backdrop).toBeVisible();
@@ -82,6 +85,10 @@ for (const shown of [exitDialog, offlineDialog]) {
         await page.keyboard.press('Shift+Tab');
         seen.push(await activeLabel(page));
       }
+      // Keyboard steps show where focus is.
+      expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(
+        true,
+      );
       expect(seen).toEqual([
         ...Array.from({ length: 2 * n }, (_, i) => shown.buttons[(i + 1) % n]),
         ...Array.from({ length: n }, (_, i) => shown.buttons[n - 1 - i]),

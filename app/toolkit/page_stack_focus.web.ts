@@ -14,6 +14,18 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Chromium's focus options; TypeScript's DOM types do not list the ring yet. */
+interface RingFocusOptions extends FocusOptions {
+  readonly focusVisible: boolean;
+}
+
+/**
+ * A hand-over draws no focus ring, so a dialog opens looking as it does on a touch screen; the
+ * ring comes with the first Tab.
+ */
+const handOver: RingFocusOptions = { preventScroll: true, focusVisible: false };
+const byTab: RingFocusOptions = { preventScroll: true, focusVisible: true };
+
 /**
  * The browser: focus goes to the top layer's first tab stop when it opens (or to where it was in
  * that layer, when a layer above it closes), Tab and Shift+Tab go round inside it, everything else
@@ -39,14 +51,14 @@ export function createLayerFocus(doc: Document = document): LayerFocus {
     const stops = tabStops(element);
     const target = last && stops.includes(last) ? last : (stops[0] ?? element);
     if (target === element && !element.hasAttribute('tabindex')) element.tabIndex = -1;
-    target.focus({ preventScroll: true });
+    target.focus(handOver);
   }
 
   function giveBack(): void {
     const previous = before;
     before = null;
     if (previous instanceof HTMLElement && previous.isConnected && previous !== doc.body) {
-      previous.focus({ preventScroll: true });
+      previous.focus(handOver);
       if (doc.activeElement === previous) return;
     }
     // Nothing to go back to: leave focus with the document rather than in a closing layer.
@@ -74,7 +86,9 @@ export function createLayerFocus(doc: Document = document): LayerFocus {
     const at = stops.indexOf(doc.activeElement as HTMLElement);
     const last = stops.length - 1;
     const next = event.shiftKey ? (at <= 0 ? last : at - 1) : at < 0 || at === last ? 0 : at + 1;
-    stops[next].focus({ preventScroll: true });
+    // A lone stop is focused already: focus it afresh so that it shows its ring.
+    if (stops[next] === doc.activeElement) stops[next].blur();
+    stops[next].focus(byTab);
   };
 
   // Focus that lands outside the top layer's tab stops (a click on the backdrop, a script) goes back.
