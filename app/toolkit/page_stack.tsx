@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ViewProps } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -69,8 +69,7 @@ export function PageStackHost({ home, back, label }: PageStackHostProps) {
   }, [requests, store]);
 
   return (
-    // Named apart from the main content of the operator's page in the web view.
-    <View style={styles.fill} ref={attachHost} role="main" aria-label={label}>
+    <View style={styles.fill} ref={attachHost} {...landmarkProps(label)}>
       <Pages store={store} />
       <Layers store={store} focus={focus} />
     </View>
@@ -244,6 +243,14 @@ const LayerSlot = memo(function LayerSlot({
     </View>
   );
 });
+
+/**
+ * In the browser the stack is the page's main content, named apart from the operator page's own.
+ * Android has no landmarks, and a label there would make the root a stop of its own.
+ */
+function landmarkProps(label: string | undefined): ViewProps {
+  return Platform.OS === 'web' ? { role: 'main', 'aria-label': label } : {};
+}
 
 /**
  * The layer as a dialog: its role, named and described by its texts, modal while on top. The
