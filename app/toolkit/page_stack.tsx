@@ -15,6 +15,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { BackRequests } from '../platform/back/types';
 import { ServicesContext } from '../platform/services';
+import { createLayerFocus } from './page_stack_focus';
+import type { Attach, LayerFocus } from './page_stack_focus_types';
 import type {
   LayerRecord,
   LayerSemantics,
@@ -25,8 +27,6 @@ import type {
 } from './page_stack_store';
 import { PageStackStore } from './page_stack_store';
 import type { ProgressLook } from './progress_look';
-import { createLayerFocus } from './page_stack_focus';
-import type { Attach, LayerFocus } from './page_stack_focus_types';
 import { ProgressView } from './progress_view';
 import { useLatest } from './use_latest';
 
