@@ -4,11 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { createBackHandlers } from '../platform/back/handlers';
+import { createFakeBack } from '../platform/fakes';
 import type { LayerSemantics, ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, usePage } from './page_stack';
-import type { FakeNativeAnimations } from './testing/native_animations';
-import { installFakeNativeAnimations } from './testing/native_animations';
+import { fakeNativeAnimationsPerTest } from './testing/native_animations';
 
 let place: PagePlace | null = null;
 
@@ -56,22 +55,17 @@ function layer(name: string, withSemantics = true): ModalLayerOptions {
   };
 }
 
-let animations: FakeNativeAnimations;
+fakeNativeAnimationsPerTest();
 let announce: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  animations = installFakeNativeAnimations();
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
   place = null;
-  const back = createBackHandlers();
-  render(<PageStackHost home={() => <Home />} back={back} />);
+  render(<PageStackHost home={() => <Home />} back={createFakeBack().service} />);
 });
 
 afterEach(() => {
   announce.mockRestore();
-  animations.restore();
-  jest.useRealTimers();
 });
 
 const push = (options: ModalLayerOptions) => act(() => stack().pushLayer(options));
