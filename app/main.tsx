@@ -1,15 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
 import { launcherIcon } from './platform/notifications/types';
 import type { SystemBarStyle } from './platform/system_bars/types';
-import { colours, theme } from './theme';
+import { colours } from './theme';
 import { createListeners } from './toolkit/listeners';
 import { PageStackHost } from './toolkit/page_stack';
+import { RootPortalHost } from './toolkit/root_portal';
 import { SplashScreen } from './splash_screen';
 
 export const systemBarStyle: SystemBarStyle = {
@@ -26,16 +26,17 @@ const notificationServiceSettings = { defaultIcon: launcherIcon } as const;
 const home = () => <SplashScreen />;
 
 /**
- * The root: one theme, the splash as the only page at start. US English, left to right, is fixed
- * by the build's plugin, not here.
+ * The root: the splash as the only page at start, and the topmost layer for drawings above every
+ * page and dialog. The one theme lives in theme.ts, where the text styles take it from; US
+ * English, left to right, is fixed by the build's plugin, not here.
  */
 export function MyApp() {
   return (
-    <PaperProvider theme={theme}>
-      <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root}>
+      <RootPortalHost>
         <PageStackHost home={home} label="Korvallo" />
-      </SafeAreaProvider>
-    </PaperProvider>
+      </RootPortalHost>
+    </SafeAreaProvider>
   );
 }
 

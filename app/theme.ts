@@ -1,6 +1,5 @@
 import type { TextStyle } from 'react-native';
 import { Platform } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** 32-bit ARGB colours of the brand. */
 export const palette = {
@@ -52,10 +51,70 @@ export const fontFamily = Platform.OS === 'web' ? 'Roboto, sans-serif' : 'Roboto
 
 const lineHeight = (size: number) => Math.round(size * 1.43 * 100) / 100;
 
-/** Material 3 body text: size 14, weight 400, spacing 0.25. */
-const body: TextStyle = { fontFamily, fontSize: 14, fontWeight: '400', letterSpacing: 0.25 };
-/** Material 3 button label: size 14, weight 500, spacing 0.1. */
-const label: TextStyle = { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 };
+/** Material 3's default light colour scheme (the baseline), as ARGB. */
+const baselineLight = {
+  primary: 0xff6750a4,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffeaddff,
+  onPrimaryContainer: 0xff21005d,
+  secondary: 0xff625b71,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffe8def8,
+  onSecondaryContainer: 0xff1d192b,
+  tertiary: 0xff7d5260,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xffffd8e4,
+  onTertiaryContainer: 0xff31111d,
+  error: 0xffb3261e,
+  onError: 0xffffffff,
+  errorContainer: 0xfff9dedc,
+  onErrorContainer: 0xff410e0b,
+  background: 0xfffffbfe,
+  onBackground: 0xff1c1b1f,
+  surface: 0xfffffbfe,
+  onSurface: 0xff1c1b1f,
+  surfaceVariant: 0xffe7e0ec,
+  onSurfaceVariant: 0xff49454f,
+  outline: 0xff79747e,
+  outlineVariant: 0xffcac4d0,
+  inverseSurface: 0xff313033,
+  inverseOnSurface: 0xfff4eff4,
+  inversePrimary: 0xffd0bcff,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+} as const satisfies Record<string, Argb>;
+
+export type ColourRole = keyof typeof baselineLight;
+
+/**
+ * The one theme: Material 3, light, the default colour scheme with the accent as primary and the
+ * background as the screen colour, and Roboto for the body and button-label type the screens use.
+ */
+export const theme = {
+  version: 3,
+  dark: false,
+  colors: Object.fromEntries(
+    Object.entries({
+      ...baselineLight,
+      primary: palette.accent,
+      background: palette.background,
+    }).map(([role, colour]) => [role, css(colour)]),
+  ) as Record<ColourRole, string>,
+  fonts: {
+    /** Material 3 body text: size 14, weight 400, spacing 0.25. */
+    bodyMedium: { fontFamily, fontSize: 14, fontWeight: '400', letterSpacing: 0.25 },
+    /** Material 3 button label: size 14, weight 500, spacing 0.1. */
+    labelLarge: { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  },
+} as const satisfies {
+  version: 3;
+  dark: false;
+  colors: Record<ColourRole, string>;
+  fonts: Record<string, TextStyle>;
+};
+
+const body: TextStyle = theme.fonts.bodyMedium;
+const label: TextStyle = theme.fonts.labelLarge;
 
 function style(base: TextStyle, own: TextStyle): TextStyle {
   const merged = { ...base, ...own };
@@ -81,17 +140,3 @@ export const textStyles = {
   dialogSecondaryButton: style(label, { color: colours.grey, fontWeight: '700' }),
   dialogPrimaryButton: style(label, { color: colours.white, fontWeight: '700' }),
 } satisfies Record<string, TextStyle>;
-
-/** The one theme: Material 3, light defaults, accent as primary, background as the screen colour. */
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colours.accent,
-    background: colours.background,
-  },
-  fonts: Object.fromEntries(
-    Object.entries(MD3LightTheme.fonts).map(([name, font]) => [name, { ...font, fontFamily }]),
-  ) as MD3Theme['fonts'],
-  animation: { ...MD3LightTheme.animation, scale: 1 },
-};

@@ -2,10 +2,10 @@ import { Fragment, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { PanResponderGestureState, PanResponderInstance } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DisplaySize, Point } from '../toolkit/display_size';
+import { RootPortal } from '../toolkit/root_portal';
 import { pointerHoldProps, swallowClickAfterDrag } from './drag_pointer';
 import { buttonSize } from './reload_button';
 
@@ -163,7 +163,7 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
         <Fragment key={round}>{children}</Fragment>
       </View>
       {dragging ? (
-        <Portal>
+        <RootPortal>
           <Animated.View
             style={[styles.copy, { transform: copyCorner.getTranslateTransform() }]}
             importantForAccessibility="no-hide-descendants"
@@ -172,7 +172,7 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
           >
             {copy}
           </Animated.View>
-        </Portal>
+        </RootPortal>
       ) : null}
     </>
   );

@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Profiler } from 'react';
 import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services';
 import { PageStackHost } from '../toolkit/page_stack';
+import { RootPortalHost } from '../toolkit/root_portal';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import type { Point } from '../toolkit/display_size';
@@ -62,11 +62,11 @@ function renderFrame(position: Point = { x: 300, y: 600 }) {
   const onTap = jest.fn();
   const onDrop = jest.fn<void, [DragEnd]>();
   const tree = (at: Point) => (
-    <PaperProvider>
+    <RootPortalHost>
       <SafeAreaProvider initialMetrics={metrics}>
         <Frame position={at} onTap={onTap} onDrop={onDrop} />
       </SafeAreaProvider>
-    </PaperProvider>
+    </RootPortalHost>
   );
   const view = render(tree(position));
   return { onTap, onDrop, redraw: (at: Point = position) => view.rerender(tree(at)) };
@@ -454,13 +454,13 @@ describe('on the web view screen', () => {
   function renderScreen(services: PlatformServices = fakes.services) {
     render(
       <ServicesContext.Provider value={services}>
-        <PaperProvider>
+        <RootPortalHost>
           <SafeAreaProvider initialMetrics={metrics}>
             <Profiler id="screen" onRender={() => (commits += 1)}>
               <PageStackHost home={() => <WebViewScreen />} back={services.back} />
             </Profiler>
           </SafeAreaProvider>
-        </PaperProvider>
+        </RootPortalHost>
       </ServicesContext.Provider>,
     );
   }
