@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, useState } from 'react';
-import type { Animated } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import type { ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, pageTransitionDuration, usePage, useWillPop } from './page_stack';
 import { drawnStyle } from './testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from './testing/native_animations';
+import type { TransitionProgress } from './transition_progress';
 
 const places: Record<string, PagePlace> = {};
 const rendered = jest.fn<void, [string]>();
@@ -47,7 +47,7 @@ function LayerContent({ name }: { name: string }) {
 }
 
 const onPress = jest.fn();
-let progresses: Animated.Value[] = [];
+let progresses: TransitionProgress[] = [];
 
 function layer(name: string, overrides: Partial<ModalLayerOptions> = {}): ModalLayerOptions {
   return {
@@ -84,8 +84,8 @@ function pop() {
   act(() => stackOf().stack.pop());
 }
 
-function value(progress: Animated.Value | undefined): number {
-  return (progress as unknown as { __getValue(): number }).__getValue();
+function value(progress: TransitionProgress | undefined): number {
+  return (progress?.value as unknown as { __getValue(): number }).__getValue();
 }
 
 const animations = fakeNativeAnimationsPerTest();

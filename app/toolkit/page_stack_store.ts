@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Animated, Easing } from 'react-native';
-
+import { cubicBezier, linear } from '../effects/curves';
 import { createListeners } from './listeners';
+import { TransitionProgress } from './transition_progress';
 
 export type PageKey = number;
 
@@ -17,10 +17,11 @@ export interface ModalLayerOptions {
   /** ms, closing. */
   reverseTransitionDuration: number;
   /**
-   * The layer's visible content, given its transition progress (0→1 opening, 1→0 closing) as an
-   * Animated.Value driven on the native driver. Called once when the layer is pushed, never per frame.
+   * The layer's visible content, given its transition progress (0→1 opening, 1→0 closing), run on
+   * the native driver (in the browser, drawn straight onto the elements). Called once when the
+   * layer is pushed, never per frame.
    */
-  buildTransition(progress: Animated.Value): ReactNode;
+  buildTransition(progress: TransitionProgress): ReactNode;
   /** What assistive technology is told the layer is; without it, a plain modal layer. */
   semantics?: LayerSemantics;
 }
@@ -70,7 +71,7 @@ export interface PageScope {
 
 /** Android's zoom page transition: the new page fades in and grows from 0.85 to 1 in 300 ms. */
 export const pageTransitionDuration = 300;
-const pageTransitionEasing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const pageTransitionCurve = cubicBezier(0.4, 0.0, 0.2, 1.0);
 
 export class PageRecord {
   readonly scope: PageScope;
@@ -78,7 +79,7 @@ export class PageRecord {
   /** Where the entry progress starts: 0 for a page that replaces another, 1 for the home page. */
   readonly initial: number;
   /** Entry progress 0→1; the home page starts at rest. */
-  readonly transition: Animated.Value;
+  readonly transition: TransitionProgress;
   present = true;
   /** While leaving: the page that replaced it, whose entry progress this page follows. */
   coveredBy: PageRecord | null = null;
@@ -94,7 +95,7 @@ export class PageRecord {
     this.scope = { place: { key, stack }, interceptors: this.interceptors };
     const entering = replaces.length > 0;
     this.initial = entering ? 0 : 1;
-    this.transition = new Animated.Value(this.initial);
+    this.transition = new TransitionProgress(this.initial);
     this.entryStarted = !entering;
   }
 
@@ -102,17 +103,16 @@ export class PageRecord {
   enter(onEntered: () => void): void {
     if (this.entryStarted) return;
     this.entryStarted = true;
-    Animated.timing(this.transition, {
-      toValue: 1,
-      duration: pageTransitionDuration,
-      easing: pageTransitionEasing,
-      useNativeDriver: true,
-    }).start(() => onEntered());
+    this.transition.run(
+      1,
+      { duration: pageTransitionDuration, curve: pageTransitionCurve },
+      onEntered,
+    );
   }
 }
 
 export class LayerRecord {
-  readonly progress = new Animated.Value(0);
+  readonly progress = new TransitionProgress(0);
   readonly content: ReactNode;
   closing = false;
   private opened = false;
@@ -130,12 +130,7 @@ export class LayerRecord {
   open(): void {
     if (this.opened || this.closing) return;
     this.opened = true;
-    Animated.timing(this.progress, {
-      toValue: 1,
-      duration: this.options.transitionDuration,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    }).start();
+    this.progress.run(1, { duration: this.options.transitionDuration, curve: linear });
   }
 
   /**
@@ -148,13 +143,12 @@ export class LayerRecord {
       onClosed();
       return;
     }
-    this.progress.stopAnimation((reached) => {
-      Animated.timing(this.progress, {
-        toValue: 0,
-        duration: this.options.reverseTransitionDuration * reached,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }).start(() => onClosed());
+    this.progress.stop((reached) => {
+      this.progress.run(
+        0,
+        { duration: this.options.reverseTransitionDuration * reached, curve: linear },
+        onClosed,
+      );
     });
   }
 }

@@ -4,10 +4,11 @@ import { Animated } from 'react-native';
 
 import type { ProgressLook } from './progress_look';
 import { sampleLook } from './progress_look';
+import type { TransitionProgress } from './transition_progress';
 
 export interface ProgressViewProps extends ViewProps {
-  /** A transition's progress, driven on the native driver. */
-  readonly progress: Animated.Value;
+  /** A transition's progress. */
+  readonly progress: TransitionProgress;
   readonly look: ProgressLook;
   /** The progress's value when this view first shows it. */
   readonly initial: number;
@@ -23,7 +24,7 @@ export function ProgressView({
 }: ProgressViewProps) {
   const motion = useMemo(() => {
     const follow = (of: (p: number) => number) =>
-      progress.interpolate({ ...sampleLook(look, of), extrapolate: 'clamp' });
+      progress.value.interpolate({ ...sampleLook(look, of), extrapolate: 'clamp' });
     return {
       ...(look.opacity ? { opacity: follow(look.opacity) } : null),
       ...(look.scale ? { transform: [{ scale: follow(look.scale) }] } : null),

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Animated } from 'react-native';
 import { View } from 'react-native';
 
 import type { ProgressLook } from './progress_look';
 import type { ProgressViewProps } from './progress_view';
+import type { TransitionProgress } from './transition_progress.web';
 
 /** Writes the look at one progress value straight onto the element. */
 function drawLook(element: HTMLElement, look: ProgressLook, progress: number): void {
@@ -13,20 +13,22 @@ function drawLook(element: HTMLElement, look: ProgressLook, progress: number): v
 
 /** Keeps the element drawn at the progress's value until released. */
 export function followProgress(
-  progress: Animated.Value,
+  progress: TransitionProgress,
   look: ProgressLook,
   element: HTMLElement,
 ): () => void {
-  const id = progress.addListener(({ value }) => drawLook(element, look, value));
-  return () => progress.removeListener(id);
+  return progress.follow((value) => drawLook(element, look, value));
 }
 
+type WebProgressViewProps = Omit<ProgressViewProps, 'progress'> & {
+  readonly progress: TransitionProgress;
+};
+
 /**
- * The browser has no native driver, and an Animated view there re-renders its component at every
- * frame; this one draws each frame on its element instead. React never owns the opacity or the
- * transform, so a re-render leaves the drawn values alone.
+ * The browser has no native driver; this view draws each frame of the progress on its element.
+ * React never owns the opacity or the transform, so a re-render leaves the drawn values alone.
  */
-export function ProgressView({ progress, look, initial, ...rest }: ProgressViewProps) {
+export function ProgressView({ progress, look, initial, ...rest }: WebProgressViewProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const element: unknown = ref.current;

@@ -1,11 +1,12 @@
 import { Fragment, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 import type { PanResponderGestureState, PanResponderInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DisplaySize, Point } from '../toolkit/display_size';
 import { RootPortal } from '../toolkit/root_portal';
+import { CopyCorner, DragCopy } from './drag_copy';
 import { pointerHoldProps, swallowClickAfterDrag } from './drag_pointer';
 import { buttonSize } from './reload_button';
 
@@ -112,7 +113,7 @@ class DragGesture {
 /**
  * Holds the in-place button at `position` in the layer stack and, while a drag lasts, draws the
  * copy in the app's topmost layer (a portal at the app root, in display coordinates). The copy
- * moves through an Animated value, so pointer moves cause no React render of the screen.
+ * moves without React, so pointer moves cause no render of the screen.
  *
  * During a drag the frame shrinks to an empty box of zero size. The button stays mounted inside
  * it, hidden, because a browser sends the rest of a touch to the element it began on; it is
@@ -122,7 +123,7 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
   const insets = useSafeAreaInsets();
   const [dragging, setDragging] = useState(false);
   const [round, setRound] = useState(0);
-  const [copyCorner] = useState(() => new Animated.ValueXY());
+  const [copyCorner] = useState(() => new CopyCorner());
   const stackOrigin = { x: insets.left, y: insets.top };
   const [gesture] = useState(
     () =>
@@ -130,11 +131,11 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
         { position, stackOrigin, screen, onDrop },
         {
           showCopy(corner) {
-            copyCorner.setValue(corner);
+            copyCorner.moveTo(corner);
             setDragging(true);
           },
           moveCopy(corner) {
-            copyCorner.setValue(corner);
+            copyCorner.moveTo(corner);
           },
           hideCopy() {
             swallowClickAfterDrag();
@@ -164,14 +165,7 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
       </View>
       {dragging ? (
         <RootPortal>
-          <Animated.View
-            style={[styles.copy, { transform: copyCorner.getTranslateTransform() }]}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            testID="reload-button-drag-copy"
-          >
-            {copy}
-          </Animated.View>
+          <DragCopy corner={copyCorner}>{copy}</DragCopy>
         </RootPortal>
       ) : null}
     </>
@@ -181,5 +175,4 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
 const styles = StyleSheet.create({
   frame: { position: 'absolute', width: buttonSize, height: buttonSize },
   placeholder: { width: 0, height: 0, overflow: 'hidden' },
-  copy: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 });
