@@ -1,5 +1,5 @@
-// The yardstick: a bare Expo web app with one View (holding one line of text, so that the browser has
-// a contentful paint to report), built with the repository's own packages.
+// The yardstick: a bare Expo app with one View (holding one line of text, so that the browser has
+// a contentful paint to report), built with the repository's own packages and Expo's defaults.
 import { mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -16,7 +16,10 @@ function Bare() {
 registerRootComponent(Bare);
 `;
 
-/** Writes the bare project under projectDir (node_modules linked to the repository's) and builds it. */
+/**
+ * Writes the bare project under projectDir (node_modules linked to the repository's) and builds its
+ * web app; returns the web build's folder. Its Android bundle is built by the section that weighs it.
+ */
 export async function buildBareApp(projectDir) {
   const repoPackage = JSON.parse(await readFile(join(repoDir, 'package.json'), 'utf8'));
   const pick = (names) =>
@@ -39,7 +42,7 @@ export async function buildBareApp(projectDir) {
     ]),
   };
   await writeFile(join(projectDir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
-  const appJson = { expo: { name: 'Bare', slug: 'bare', platforms: ['web'] } };
+  const appJson = { expo: { name: 'Bare', slug: 'bare', platforms: ['android', 'web'] } };
   await writeFile(join(projectDir, 'app.json'), `${JSON.stringify(appJson, null, 2)}\n`);
   await writeFile(join(projectDir, 'index.js'), entry);
   const outDir = join(projectDir, 'dist');

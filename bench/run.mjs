@@ -5,8 +5,9 @@
 //
 // A section is bench/sections/<name>.mjs exporting `title` and `async run(ctx)`, which returns rows
 // `{ figure, unit, preview, bare?, note? }` (the ratio is preview / bare when both are numbers).
-// ctx: { runs, browser, preview: { url, startUrl, distDir }, bare: { url, distDir }, median(values),
-// repeat(n, measure), withPage(measure, contextOptions?) }. withPage opens a fresh context (360 × 800,
+// ctx: { runs, browser, outDir, preview: { url, startUrl, distDir, projectDir, env },
+// bare: { url, distDir, projectDir }, median(values), repeat(n, measure),
+// withPage(measure, contextOptions?) }. withPage opens a fresh context (360 × 800,
 // cold cache, no permissions) and closes it after measure(page, context) settles.
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -58,7 +59,8 @@ async function main() {
   try {
     let since = performance.now();
     console.log('Building the bare Expo web app …');
-    const bareDist = await buildBareApp(join(outDir, 'bare'));
+    const bareDir = join(outDir, 'bare');
+    const bareDist = await buildBareApp(bareDir);
     console.log(`  done in ${elapsed(since)}`);
 
     // The operator host is baked in at build time, so the preview's server listens first.
@@ -67,11 +69,8 @@ async function main() {
     servers.push(previewServer);
     since = performance.now();
     console.log(`Building the preview for ${previewServer.origin} …`);
-    await exportWeb({
-      outDir: previewDist,
-      env: { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${previewServer.port}` },
-      quiet: true,
-    });
+    const previewEnv = { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${previewServer.port}` };
+    await exportWeb({ outDir: previewDist, env: previewEnv, quiet: true });
     console.log(`  done in ${elapsed(since)}`);
     const bareServer = await createPreviewServer({ distDir: bareDist, port: 0 });
     servers.push(bareServer);
@@ -99,13 +98,16 @@ async function main() {
     const ctx = {
       runs,
       browser: launched,
+      outDir,
       preview: {
         name: 'preview',
         url: previewServer.url,
         startUrl: previewServer.startUrl,
         distDir: previewDist,
+        projectDir: repoDir,
+        env: previewEnv,
       },
-      bare: { name: 'bare', url: bareServer.url, distDir: bareDist },
+      bare: { name: 'bare', url: bareServer.url, distDir: bareDist, projectDir: bareDir },
       median,
       repeat,
       withPage,
@@ -120,7 +122,10 @@ async function main() {
       console.log(`  done in ${elapsed(since)}`);
     }
     console.log(`\n${formatTable(results)}\n`);
-    console.log('Ratio = preview / bare app (lower is better for every figure here).');
+    console.log(
+      'Ratio = project median / bare app median (lower is better for every figure here); ' +
+        `timed figures from ${runs} loads each, one after the other.`,
+    );
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -1,31 +1,59 @@
-// Prints bench rows as a table: each figure for the preview, the bare app, and their ratio.
+// Prints bench rows as a table: each figure for the project (the preview) and the bare app, as
+// min / median / max where a figure was taken more than once, their ratio of medians, and the goal.
+import { median } from './stats.mjs';
 
-function formatValue(value, unit) {
-  if (value === null || value === undefined) return '–';
-  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
-  return `${value.toFixed(digits)} ${unit}`.trim();
+function digitsFor(value) {
+  return Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
 }
 
-function ratioOf(row) {
-  if (typeof row.bare !== 'number' || typeof row.preview !== 'number' || row.bare === 0) return '–';
-  return `${(row.preview / row.bare).toFixed(2)}×`;
+/** A number, or the min / median / max of a list of samples (one figure when they all agree). */
+function formatValue(value, unit) {
+  if (value === null || value === undefined) return '–';
+  const values = Array.isArray(value) ? value : [value];
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const mid = median(values);
+  const digits = digitsFor(mid);
+  const text =
+    min === max ? mid.toFixed(digits) : [min, mid, max].map((v) => v.toFixed(digits)).join(' / ');
+  return `${text} ${unit}`.trim();
+}
+
+/** Median of a figure: the number itself, or the median of its samples. */
+export function middle(value) {
+  return Array.isArray(value) ? median(value) : value;
+}
+
+function ratio(row) {
+  const preview = middle(row.preview);
+  const bare = middle(row.bare);
+  if (typeof bare !== 'number' || typeof preview !== 'number' || bare === 0) return null;
+  return preview / bare;
+}
+
+function formatGoal(row, value) {
+  if (row.goal === undefined) return '';
+  const met = value !== null && value <= row.goal;
+  return `≤ ${row.goal.toFixed(1)}× ${met ? 'met' : 'missed'}`;
 }
 
 /**
- * @param {{ section: string, rows: { figure: string, unit: string, preview: number, bare?: number | null, note?: string }[] }[]} results
+ * @param {{ section: string, rows: { figure: string, unit: string, preview: number | number[], bare?: number | number[] | null, goal?: number, note?: string }[] }[]} results
  * @returns {string}
  */
 export function formatTable(results) {
-  const header = ['Figure', 'Preview', 'Bare', 'Ratio', 'Note'];
+  const header = ['Figure', 'Project (min / median / max)', 'Bare', 'Ratio', 'Goal', 'Note'];
   const lines = [];
   for (const { section, rows } of results) {
     lines.push({ section });
     for (const row of rows) {
+      const r = ratio(row);
       lines.push([
         `  ${row.figure}`,
         formatValue(row.preview, row.unit),
         formatValue(row.bare, row.unit),
-        ratioOf(row),
+        r === null ? '–' : `${r.toFixed(2)}×`,
+        formatGoal(row, r),
         row.note ?? '',
       ]);
     }
@@ -34,10 +62,11 @@ export function formatTable(results) {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...cells.map((cell) => cell[column].length)),
   );
+  const leftAligned = new Set([0, 4, 5]);
   const render = (cell) =>
     cell
       .map((text, column) =>
-        column === 0 || column === 4 ? text.padEnd(widths[column]) : text.padStart(widths[column]),
+        leftAligned.has(column) ? text.padEnd(widths[column]) : text.padStart(widths[column]),
       )
       .join('  ')
       .trimEnd();

@@ -1,5 +1,5 @@
 // Builds an Expo project's production bundle (web, or Android's Hermes bytecode) with the project's
-// own Expo CLI.
+// own Expo CLI, which reads the project's .env.production for it (tree shaking, in this repository).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';

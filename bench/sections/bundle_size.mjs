@@ -3,7 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const title = 'Bundle';
+export const title = 'Web bundle';
 
 async function jsSizes(distDir) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
@@ -23,7 +23,13 @@ export async function run(ctx) {
   const bare = await jsSizes(ctx.bare.distDir);
   const kib = (bytes) => bytes / 1024;
   return [
-    { figure: 'JS, gzipped', unit: 'KiB', preview: kib(preview.gzipped), bare: kib(bare.gzipped) },
+    {
+      figure: 'JS, gzipped',
+      unit: 'KiB',
+      preview: kib(preview.gzipped),
+      bare: kib(bare.gzipped),
+      goal: 1.6,
+    },
     {
       figure: 'JS, raw',
       unit: 'KiB',

@@ -1,6 +1,6 @@
-// The exit dialog opening and closing over the web view screen (Escape, 400 ms each way) in headless
-// Chromium: React commits and late frames. The transitions run off React, so a cycle should cost a
-// handful of commits (push, closing, removal), not one per frame.
+// The web view screen at rest for 10 s, then the exit dialog opening and closing over it (Escape,
+// 400 ms each way) in headless Chromium: React commits and late frames. The transitions run off
+// React, so a cycle should cost a handful of commits (push, closing, removal), not one per frame.
 import { initScript, operatorFrame } from '../probe.mjs';
 import { frameFigures } from '../stats.mjs';
 
@@ -9,6 +9,8 @@ export const title = 'Branded dialog';
 /** Each phase: the 400 ms transition and some rest after it. */
 const phaseMs = 800;
 const cycles = 3;
+/** The idle window, the same for the bare app. */
+const idleMs = 10_000;
 
 // Installed before the app's script: a commit hook, a watch on the web view screen's own element and
 // a frame sampler.
@@ -76,7 +78,7 @@ async function measurePreview(ctx) {
     await watchScreen(page);
 
     const restFrom = await now(page);
-    await page.waitForTimeout(2 * phaseMs);
+    await page.waitForTimeout(idleMs);
     const rest = await readWindow(page, restFrom, await now(page));
 
     const perCycle = [];
@@ -94,14 +96,14 @@ async function measurePreview(ctx) {
   });
 }
 
-/** The bare app at rest for the same length of time: the yardstick for late frames. */
+/** The bare app idle for the same window: the yardstick for commits and late frames. */
 async function measureBare(ctx) {
   return ctx.withPage(async (page) => {
     await page.addInitScript(initScript(instrument));
     await page.goto(ctx.bare.url, { waitUntil: 'load' });
     await page.waitForTimeout(1500);
     const from = await now(page);
-    await page.waitForTimeout(2 * phaseMs);
+    await page.waitForTimeout(idleMs);
     return readWindow(page, from, await now(page));
   });
 }
@@ -110,44 +112,60 @@ export async function run(ctx) {
   const previews = await ctx.repeat(ctx.runs, () => measurePreview(ctx));
   const bares = await ctx.repeat(ctx.runs, () => measureBare(ctx));
   const cyclesAll = previews.flatMap((p) => p.perCycle);
-  const pick = (list, key) => ctx.median(list.map((r) => r[key]));
   const rests = previews.map((p) => p.rest);
-  const note = `median of ${cyclesAll.length} open/close cycles in ${ctx.runs} loads`;
+  const of = (list, key) => list.map((r) => r[key]);
+  const note = `${cyclesAll.length} open/close cycles in ${ctx.runs} loads`;
+  const interval = ctx.median(of(cyclesAll, 'interval')).toFixed(1);
+  const idle = `${idleMs / 1000} s idle, ${ctx.runs} loads each`;
   return [
     {
       figure: 'React commits per open + close of the dialog',
       unit: 'commits',
-      preview: pick(cyclesAll, 'commits'),
+      preview: of(cyclesAll, 'commits'),
       bare: null,
-      note: `${note}; ${pick(cyclesAll, 'frames')} frames per cycle`,
+      note: `${note}; ${ctx.median(of(cyclesAll, 'frames'))} frames per cycle`,
     },
     {
       figure: 'Web view screen renders per open + close',
       unit: 'renders',
-      preview: pick(cyclesAll, 'screenRenders'),
+      preview: of(cyclesAll, 'screenRenders'),
       bare: null,
       note: `${note}; aim 0`,
     },
     {
-      figure: 'React commits, web view screen at rest, same time',
-      unit: 'commits',
-      preview: pick(rests, 'commits'),
-      bare: pick(bares, 'commits'),
-      note: `median of ${ctx.runs}`,
-    },
-    {
       figure: 'Late frames (> 1.5 × interval) per open + close',
       unit: 'frames',
-      preview: pick(cyclesAll, 'late'),
-      bare: pick(bares, 'late'),
-      note: `bare: the bare app at rest for the same ${(2 * phaseMs) / 1000} s`,
+      preview: of(cyclesAll, 'late'),
+      bare: null,
+      note: `${note}; frame interval ${interval} ms`,
     },
     {
-      figure: 'Longest frame during an open + close',
+      figure: 'Worst frame over all open + close cycles',
       unit: 'ms',
-      preview: pick(cyclesAll, 'longest'),
-      bare: pick(bares, 'longest'),
-      note: `frame interval ${pick(cyclesAll, 'interval').toFixed(1)} ms; bare at rest`,
+      preview: Math.max(...of(cyclesAll, 'longest')),
+      bare: Math.max(...of(bares, 'longest')),
+      note: `${note}; bare: its worst frame in the ${idleMs / 1000} s idle windows`,
+    },
+    {
+      figure: 'React commits, idle window',
+      unit: 'commits',
+      preview: of(rests, 'commits'),
+      bare: of(bares, 'commits'),
+      note: `${idle}; web view screen vs bare app`,
+    },
+    {
+      figure: 'Late frames, idle window',
+      unit: 'frames',
+      preview: of(rests, 'late'),
+      bare: of(bares, 'late'),
+      note: idle,
+    },
+    {
+      figure: 'Longest frame, idle window',
+      unit: 'ms',
+      preview: of(rests, 'longest'),
+      bare: of(bares, 'longest'),
+      note: idle,
     },
   ];
 }

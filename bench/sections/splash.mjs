@@ -135,49 +135,49 @@ async function measureOnce(ctx) {
 
 export async function run(ctx) {
   const results = await ctx.repeat(ctx.runs, () => measureOnce(ctx));
-  const pick = (key) => ctx.median(results.map((r) => r[key]));
-  const note = `median of ${ctx.runs}`;
+  const all = (key) => results.map((r) => r[key]);
+  const note = `${ctx.runs} loads`;
   return [
     {
       figure: 'Commits that render the splash (anything under its element)',
       unit: 'commits',
-      preview: pick('splashCommits'),
+      preview: all('splashCommits'),
       note: `${note}; aim 1 (its first render); the web Image's load states apart`,
     },
     {
       figure: "Commits that render only the web Image's load state",
       unit: 'commits',
-      preview: pick('imageCommits'),
+      preview: all('imageCommits'),
       note: `${note}; react-native-web's Image renders on loading and on loaded`,
     },
     {
       figure: 'React commits, whole app, while the splash is up (hand-over excluded)',
       unit: 'commits',
-      preview: pick('commits'),
+      preview: all('commits'),
       note,
     },
     {
       figure: 'Long tasks > 50 ms during the splash',
       unit: 'tasks',
-      preview: pick('longTasks'),
+      preview: all('longTasks'),
       note,
     },
     {
       figure: 'Frames later than 1.5 × the frame interval',
       unit: '%',
-      preview: Math.round(pick('lateShare') * 1000) / 10,
-      note: `${note}; interval ${pick('interval').toFixed(1)} ms`,
+      preview: all('lateShare').map((share) => Math.round(share * 1000) / 10),
+      note: `${note}; interval ${ctx.median(all('interval')).toFixed(1)} ms`,
     },
     {
       figure: 'Hand-over after the splash element first appears',
       unit: 'ms',
-      preview: Math.round(pick('handOver')),
+      preview: all('handOver').map(Math.round),
       note: `${note}; aim 5000`,
     },
     {
       figure: 'Hand-over after navigation start',
       unit: 'ms',
-      preview: Math.round(pick('fromStart')),
+      preview: all('fromStart').map(Math.round),
       note,
     },
   ];

@@ -1,5 +1,6 @@
-// Time to first contentful paint of a cold load in headless Chromium, median of ctx.runs loads.
-export const title = 'First paint';
+// A cold load in headless Chromium: first contentful paint, and how long the browser spends
+// evaluating the app's bundle (the EvaluateScript time of its script in a performance trace).
+export const title = 'Start-up';
 
 async function firstContentfulPaint(ctx, target) {
   return ctx.withPage(async (page) => {
@@ -13,23 +14,60 @@ async function firstContentfulPaint(ctx, target) {
   });
 }
 
-export async function run(ctx) {
-  // One unrecorded load each, so the first figure does not carry the browser's own warm-up.
-  await firstContentfulPaint(ctx, ctx.preview);
-  await firstContentfulPaint(ctx, ctx.bare);
+/** The bundle's EvaluateScript time in ms, from a trace of its own load (a separate one from FCP). */
+async function bundleEvaluation(ctx, target) {
+  return ctx.withPage(async (page) => {
+    await ctx.browser.startTracing(page, { categories: ['devtools.timeline'] });
+    let trace;
+    try {
+      await page.goto(target.url, { waitUntil: 'load' });
+    } finally {
+      trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8'));
+    }
+    const events = (trace.traceEvents ?? []).filter(
+      (event) =>
+        event.name === 'EvaluateScript' &&
+        typeof event.dur === 'number' &&
+        String(event.args?.data?.url ?? '').includes('/_expo/static/js/'),
+    );
+    if (events.length === 0)
+      throw new Error(
+        `bench start-up: no EvaluateScript of the bundle in the trace of ${target.url}.`,
+      );
+    return events.reduce((sum, event) => sum + event.dur, 0) / 1000;
+  });
+}
+
+/** Alternates the two apps, after one unrecorded load each for the browser's own warm-up. */
+async function sample(ctx, measure) {
+  await measure(ctx, ctx.preview);
+  await measure(ctx, ctx.bare);
   const preview = [];
   const bare = [];
   for (let i = 0; i < ctx.runs; i += 1) {
-    preview.push(await firstContentfulPaint(ctx, ctx.preview));
-    bare.push(await firstContentfulPaint(ctx, ctx.bare));
+    preview.push(await measure(ctx, ctx.preview));
+    bare.push(await measure(ctx, ctx.bare));
   }
+  return { preview, bare };
+}
+
+export async function run(ctx) {
+  const paint = await sample(ctx, firstContentfulPaint);
+  const evaluation = await sample(ctx, bundleEvaluation);
   return [
     {
       figure: 'First contentful paint',
       unit: 'ms',
-      preview: ctx.median(preview),
-      bare: ctx.median(bare),
-      note: `median of ${ctx.runs}`,
+      ...paint,
+      goal: 1.3,
+      note: `${ctx.runs} cold loads each`,
+    },
+    {
+      figure: 'Bundle evaluation (EvaluateScript)',
+      unit: 'ms',
+      ...evaluation,
+      goal: 1.8,
+      note: `${ctx.runs} traced cold loads each`,
     },
   ];
 }

@@ -1,0 +1,40 @@
+// The Android JavaScript bundle (Hermes bytecode) as `expo export --platform android` writes it, for
+// the project and the bare app, both built in this run.
+import { readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { exportAndroid } from '../../preview/build.mjs';
+
+export const title = 'Android bundle';
+
+async function bundleBytes(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'android');
+  const names = (await readdir(dir)).filter(
+    (name) => name.endsWith('.hbc') || name.endsWith('.js'),
+  );
+  if (names.length === 0) throw new Error(`bench android: no bundle in ${dir}.`);
+  let bytes = 0;
+  for (const name of names) bytes += (await stat(join(dir, name))).size;
+  return { bytes, names };
+}
+
+export async function run(ctx) {
+  const previewOut = join(ctx.outDir, 'android', 'preview');
+  const bareOut = join(ctx.outDir, 'android', 'bare');
+  await exportAndroid({ outDir: previewOut, env: ctx.preview.env, quiet: true });
+  await exportAndroid({ projectDir: ctx.bare.projectDir, outDir: bareOut, quiet: true });
+  const preview = await bundleBytes(previewOut);
+  const bare = await bundleBytes(bareOut);
+  const mb = (bytes) => bytes / 1e6;
+  const kind = preview.names.every((name) => name.endsWith('.hbc')) ? 'Hermes bytecode' : 'JS';
+  return [
+    {
+      figure: 'Android bundle',
+      unit: 'MB',
+      preview: mb(preview.bytes),
+      bare: mb(bare.bytes),
+      goal: 1.3,
+      note: `${kind}, as the APK carries it before its own compression`,
+    },
+  ];
+}
