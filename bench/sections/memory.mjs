@@ -14,10 +14,25 @@ async function heapAfterGc(page, context) {
   return usedSize / (1024 * 1024);
 }
 
+/**
+ * Waits for the web view by asking the page itself: Playwright's locators and waitForFunction put
+ * its own injected script (some 0.3 MiB) into the page's heap, which the bare app would not carry.
+ */
+async function waitForWebView(page) {
+  const deadline = Date.now() + 20_000;
+  while (
+    !(await page.evaluate((selector) => document.querySelector(selector) !== null, operatorFrame))
+  ) {
+    if (Date.now() > deadline)
+      throw new Error('bench memory: the web view did not appear in 20 s.');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 function measurePreview(ctx) {
   return ctx.withPage(async (page, context) => {
     await page.goto(ctx.preview.url, { waitUntil: 'load' });
-    await page.locator(operatorFrame).waitFor({ state: 'visible', timeout: 20_000 });
+    await waitForWebView(page);
     await page.waitForTimeout(settleMs);
     return heapAfterGc(page, context);
   });
