@@ -23,6 +23,7 @@ jest.mock('react-native-safe-area-context', () => {
 // The browser variants, as the preview's bundler picks them.
 jest.mock('./page_stack_focus', () => jest.requireActual('./page_stack_focus.web'));
 jest.mock('./progress_view', () => jest.requireActual('./progress_view.web'));
+jest.mock('./transition_progress', () => jest.requireActual('./transition_progress.web'));
 
 let place: PagePlace | null = null;
 
