@@ -29,6 +29,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports in two groups, packages then the app's own files, each sorted by path; names inside
+    // braces sorted too.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'sort-imports': ['error', { ignoreCase: true, ignoreDeclarationSort: true }],
+    },
+  },
+  {
     // Native libraries are reached only through the platform layer; colours only through the palette.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/platform/**'],

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { AppRoot, appPhase, main } from './app/main';
+import { appPhase, AppRoot, main } from './app/main';
 import { platformServicesFor, registerPlatformServices, subscribeExit } from './app/platform';
 
 // Platform services are registered before anything else runs.

@@ -2,15 +2,15 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { launcherIcon } from './platform/notifications/types';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
-import { launcherIcon } from './platform/notifications/types';
 import type { SystemBarStyle } from './platform/system_bars/types';
+import { SplashScreen } from './splash_screen';
 import { colours } from './theme';
 import { createListeners } from './toolkit/listeners';
 import { PageStackHost } from './toolkit/page_stack';
 import { RootPortalHost } from './toolkit/root_portal';
-import { SplashScreen } from './splash_screen';
 
 export const systemBarStyle: SystemBarStyle = {
   navigationBarColour: colours.background,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, NativeModules, StyleSheet, Text } from 'react-native';
-import type { Effect } from './effects/chain';
 import { RadialGradient } from 'react-native-svg';
 
+import type { Effect } from './effects/chain';
 import { EffectChain } from './effects/effect_chain';
-import { repeatRestart, type PlayHook } from './effects/play';
+import { type PlayHook, repeatRestart } from './effects/play';
 import { createFakeServices, type FakeServices } from './platform/fakes';
 import type { PermissionStatus } from './platform/permission/types';
 import { ServicesContext } from './platform/services';
@@ -19,7 +19,7 @@ import {
 } from './splash_screen/chains';
 import { LogoGlow } from './splash_screen/logo';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
-import { PageStackHost, pageTransitionDuration, type PageStack } from './toolkit/page_stack';
+import { type PageStack, PageStackHost, pageTransitionDuration } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 
 jest.mock('./web_view_screen', () => {

@@ -7,11 +7,6 @@ import type { LocalNotifications } from './platform/notifications/types';
 import type { NotificationPermission } from './platform/permission/types';
 import { useServices } from './platform/services';
 import { NavigationBarUnderlay } from './platform/system_bars/navigation_bar_underlay';
-import { colours, textStyles } from './theme';
-import type { PagePlace } from './toolkit/page_stack';
-import { usePage } from './toolkit/page_stack';
-import { StateObject, useStateObject } from './toolkit/state_object';
-import { WebViewScreen } from './web_view_screen';
 import {
   captionChain,
   glowChain,
@@ -24,6 +19,11 @@ import { IndeterminateBar } from './splash_screen/indeterminate_bar';
 import { glowDisc, Logo, LogoGlow } from './splash_screen/logo';
 import { RadialBackground } from './splash_screen/radial_background';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
+import { colours, textStyles } from './theme';
+import type { PagePlace } from './toolkit/page_stack';
+import { usePage } from './toolkit/page_stack';
+import { StateObject, useStateObject } from './toolkit/state_object';
+import { WebViewScreen } from './web_view_screen';
 
 export const handOverDelay = 5000;
 

@@ -11,15 +11,15 @@ import { useServices } from './platform/services';
 import { webViewSettings } from './platform/web_view/settings';
 import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
-import type { PagePlace } from './toolkit/page_stack';
-import { usePage, useWillPop } from './toolkit/page_stack';
 import type { Point } from './toolkit/display_size';
 import { useDisplaySize } from './toolkit/display_size';
+import type { PagePlace } from './toolkit/page_stack';
+import { usePage, useWillPop } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
+import { type DragEnd, DragFrame } from './web_view_screen/drag_frame';
 import type { GlyphName } from './web_view_screen/glyphs';
 import { PageLoadBar } from './web_view_screen/progress_bar';
-import { DragFrame, type DragEnd } from './web_view_screen/drag_frame';
 import { FloatingButton } from './web_view_screen/reload_button';
 import { clampDrop, describeBounds, relativeTo } from './web_view_screen/reload_button_drop';
 

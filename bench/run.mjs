@@ -12,16 +12,15 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
+import { buildBareApp } from './bare_app.mjs';
+import { median, repeat } from './stats.mjs';
+import { formatTable } from './table.mjs';
 import { exportWeb, repoDir } from '../preview/build.mjs';
 import { chromiumArgs, findChromium } from '../preview/chromium.cjs';
 import { integerFromEnv } from '../preview/env.mjs';
 import { createPreviewServer } from '../preview/server.mjs';
-import { buildBareApp } from './bare_app.mjs';
-import { median, repeat } from './stats.mjs';
-import { formatTable } from './table.mjs';
 
 const benchDir = join(repoDir, 'bench');
 const outDir = join(benchDir, 'out');

@@ -1,6 +1,6 @@
 // Shared helpers for the browser tests: opening the app, reaching the operator site's iframe,
 // and recorders for the browser APIs the app's web adapters call.
-import { expect, test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
 import { e2eOrigin, e2eSlowMs } from './settings';

@@ -1,9 +1,8 @@
+import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-
-import type { Page } from '@playwright/test';
 
 import {
   e2eOrigin,

@@ -1,7 +1,6 @@
+import type { Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-
-import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { appFrameElement, expect, grantPermissions, openApp, test } from './fixtures';

@@ -2,11 +2,10 @@
 // that exclude the web view's data (its cookies hold the player's session), nothing but the
 // launcher activity reachable from other apps, and the launcher icon as the default notification
 // icon. `allowBackup` and predictive back are set by app.config.ts.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;

@@ -3,15 +3,21 @@
  */
 // Generates the Android project the way a release build does (`expo prebuild`, offline) in a copy
 // of the project, and checks what the app asks of the system in the generated manifest.
+import { AndroidConfig } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
-
 import { isLauncher } from '../plugins/android_hardening';
 import { appVersion } from '../plugins/app_version';
+import {
+  ALLOW_RTL_CALL,
+  I18N_UTIL_IMPORT,
+  keepEnglishResources,
+  RESOURCE_LOCALES,
+  storeLeftToRight,
+} from '../plugins/english_ltr';
 import {
   BAR_COLOUR_NAME,
   PAINT_CALL,
@@ -20,16 +26,9 @@ import {
 } from '../plugins/navigation_bar';
 import {
   RELEASE_SIGNING_NAMES,
-  signReleaseWithUploadKey,
   SIGNING_TASKS,
+  signReleaseWithUploadKey,
 } from '../plugins/release_signing';
-import {
-  ALLOW_RTL_CALL,
-  I18N_UTIL_IMPORT,
-  keepEnglishResources,
-  RESOURCE_LOCALES,
-  storeLeftToRight,
-} from '../plugins/english_ltr';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type Attributes = Record<string, string | undefined>;

@@ -1,12 +1,5 @@
 import {
-  glowChain,
-  logoChain,
-  loadingBarChain,
-  captionChain,
-  taglineChain,
-  titleChain,
-} from '../splash_screen/chains';
-import {
+  type Effect,
   fade,
   frameAt,
   pairAt,
@@ -16,10 +9,17 @@ import {
   scalarAt,
   scale,
   slide,
-  type Effect,
 } from './chain';
 import { easeInOut, elasticOut, linear } from './curves';
 import { chainKeyframes, cssTransform } from './keyframes';
+import {
+  captionChain,
+  glowChain,
+  loadingBarChain,
+  logoChain,
+  taglineChain,
+  titleChain,
+} from '../splash_screen/chains';
 
 describe('resolving a chain', () => {
   test.each([

@@ -1,5 +1,5 @@
 import type { Argb } from '../theme';
-import { applyCurve, linear, type Curve } from './curves';
+import { applyCurve, type Curve, linear } from './curves';
 
 export type Pair = readonly [number, number];
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
-import { loadingBarChain, logoChain } from '../splash_screen/chains';
-
-import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
-import { fade, rotate, scale, slide, type Effect } from './chain';
+import { type Effect, fade, rotate, scale, slide } from './chain';
 import { EffectChain } from './effect_chain';
-import { repeatPingPong, repeatRestart, type PlayHook } from './play';
-import { openNativeGraph, type NativeGraph } from './testing/native_graph';
+import { type PlayHook, repeatPingPong, repeatRestart } from './play';
+import { loadingBarChain, logoChain } from '../splash_screen/chains';
+import { type NativeGraph, openNativeGraph } from './testing/native_graph';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 
 const short: readonly Effect[] = [fade(0, 1, { duration: 400 })];
 const long: readonly Effect[] = [

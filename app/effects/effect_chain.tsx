@@ -5,21 +5,21 @@ import { Rect } from 'react-native-svg';
 import {
   drawnScale,
   pairAt,
-  resolveChain,
-  samplePositions,
-  scalarAt,
   type Repeat,
+  resolveChain,
   type ResolvedChain,
   type ResolvedEffect,
+  samplePositions,
+  scalarAt,
 } from './chain';
-import { useLatest } from '../toolkit/use_latest';
-import { onNextTurn, runPlayHook, type PlayHook } from './play';
+import { onNextTurn, type PlayHook, runPlayHook } from './play';
 import type {
   ChainTimeline,
   EffectChainPlayer,
   EffectChainProps,
   TimelineRectProps,
 } from './types';
+import { useLatest } from '../toolkit/use_latest';
 
 type Node = Animated.Value | Animated.AnimatedInterpolation<number>;
 

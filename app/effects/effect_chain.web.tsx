@@ -2,16 +2,16 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef 
 import { View } from 'react-native';
 import { Rect } from 'react-native-svg';
 
-import { frameAt, resolveChain, type Repeat } from './chain';
+import { frameAt, type Repeat, resolveChain } from './chain';
 import { chainKeyframes, cssTransform } from './keyframes';
-import { useLatest } from '../toolkit/use_latest';
-import { onNextTurn, runPlayHook, type PlayHook } from './play';
+import { onNextTurn, type PlayHook, runPlayHook } from './play';
 import type {
   ChainTimeline,
   EffectChainPlayer,
   EffectChainProps,
   TimelineRectProps,
 } from './types';
+import { useLatest } from '../toolkit/use_latest';
 
 /**
  * The browser's counterpart of a native-driven timeline: every element of one chain gets a Web

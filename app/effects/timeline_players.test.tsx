@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import { positionAt, type Repeat } from './chain';
 import { useTimeline } from './effect_chain';
-import { repeatPingPong, repeatRestart, type PlayHook } from './play';
+import { type PlayHook, repeatPingPong, repeatRestart } from './play';
 import { openNativeGraph, playedValue } from './testing/native_graph';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 
 // The native player checked against the timing model: what the position node draws after a given
 // play time must be the model's position, for every repeat.

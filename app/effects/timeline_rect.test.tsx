@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Rect } from 'react-native-svg';
 
-import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 import { fade } from './chain';
 import { EffectChain, TimelineRect } from './effect_chain';
 import { openNativeGraph } from './testing/native_graph';
 import type { EdgeTrack } from './types';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
 
 const native = fakeNativeAnimationsPerTest();
 

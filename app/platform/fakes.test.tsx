@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createDeferred, createFakeServices } from './fakes';
 import type { ConnectivityResult } from './connectivity/types';
+import { createDeferred, createFakeServices } from './fakes';
 import type { NotificationChannel } from './notifications/types';
 import type { WebViewSettings } from './web_view/types';
 

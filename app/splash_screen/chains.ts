@@ -1,4 +1,4 @@
-import { fade, scale, shimmer, slide, type Effect } from '../effects/chain';
+import { type Effect, fade, scale, shimmer, slide } from '../effects/chain';
 import { easeInOut, elasticOut } from '../effects/curves';
 import { atOpacity, palette } from '../theme';
 

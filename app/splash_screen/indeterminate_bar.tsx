@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { slide, type Effect } from '../effects/chain';
+import { type Effect, slide } from '../effects/chain';
 import { easeInOut } from '../effects/curves';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatRestart } from '../effects/play';

@@ -4,16 +4,16 @@ import Svg, {
   Circle,
   Defs,
   G,
-  Image as SvgImage,
   LinearGradient,
   Mask,
   RadialGradient,
   Stop,
+  Image as SvgImage,
 } from 'react-native-svg';
 
-import { shimmerAngle, shimmerInset, type Resolved, type ShimmerEffect } from '../effects/chain';
+import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
 import { useChainTimeline } from '../effects/effect_chain';
-import { atOpacity, css, palette, type Argb } from '../theme';
+import { type Argb, atOpacity, css, palette } from '../theme';
 import { loadedAspect, logoAspect, logoSource } from './logo_source';
 import { ShimmerBandRect } from './shimmer_band';
 

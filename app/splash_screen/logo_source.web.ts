@@ -1,5 +1,5 @@
-import type { ImageLoadEvent, ImageSourcePropType } from 'react-native';
 import { getAssetByID } from '@react-native/assets-registry/registry';
+import type { ImageLoadEvent, ImageSourcePropType } from 'react-native';
 
 export const logoSource: ImageSourcePropType = require('../../assets/images/logo.png');
 

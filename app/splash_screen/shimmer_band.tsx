@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
+import { type ShimmerBandProps, shimmerTrack } from './shimmer_track';
 import { TimelineRect } from '../effects/effect_chain';
-import { shimmerTrack, type ShimmerBandProps } from './shimmer_track';
 
 /** The band, moved along its axis by the enclosing chain's timeline. */
 export function ShimmerBandRect({ effect, element, fill }: ShimmerBandProps) {

@@ -1,7 +1,7 @@
-import { resolveChain, shimmer, type Resolved, type ShimmerEffect } from '../effects/chain';
-import { elasticOut } from '../effects/curves';
 import { logoChain } from './chains';
 import { shimmerTrack, type ShimmerTrack } from './shimmer_track';
+import { resolveChain, type Resolved, shimmer, type ShimmerEffect } from '../effects/chain';
+import { elasticOut } from '../effects/curves';
 
 const white = 0x4dffffff;
 const element = { width: 140, height: 99 };

@@ -1,9 +1,9 @@
 import {
+  type Resolved,
   samplePositions,
   scalarAt,
   shimmerAngle,
   shimmerBand,
-  type Resolved,
   type ShimmerEffect,
 } from '../effects/chain';
 

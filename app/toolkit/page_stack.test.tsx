@@ -3,9 +3,9 @@ import { StrictMode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { createFakeBack } from '../platform/fakes';
 import type { ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, pageTransitionDuration, usePage, useWillPop } from './page_stack';
+import { createFakeBack } from '../platform/fakes';
 import { drawnStyle } from './testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from './testing/native_animations';
 import type { TransitionProgress } from './transition_progress';

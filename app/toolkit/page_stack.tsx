@@ -13,8 +13,6 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { BackRequests } from '../platform/back/types';
-import { ServicesContext } from '../platform/services';
 import { createLayerFocus } from './page_stack_focus';
 import type { Attach, LayerFocus } from './page_stack_focus_types';
 import type {
@@ -29,6 +27,8 @@ import { PageStackStore } from './page_stack_store';
 import type { ProgressLook } from './progress_look';
 import { ProgressView } from './progress_view';
 import { useLatest } from './use_latest';
+import type { BackRequests } from '../platform/back/types';
+import { ServicesContext } from '../platform/services';
 
 export type {
   LayerSemantics,

@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { createFakeBack } from '../platform/fakes';
 import type { LayerSemantics, ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, usePage } from './page_stack';
+import { createFakeBack } from '../platform/fakes';
 import { fakeNativeAnimationsPerTest } from './testing/native_animations';
 
 let place: PagePlace | null = null;

@@ -1,4 +1,4 @@
-import type { FocusLayer, Attach, LayerFocus } from './page_stack_focus_types';
+import type { Attach, FocusLayer, LayerFocus } from './page_stack_focus_types';
 
 /** What Tab can reach; whether each one does is left to its tabIndex. */
 const focusableSelector =

@@ -7,9 +7,9 @@ import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
-import { createBackHandlers } from '../platform/back/handlers';
 import type { ModalLayerOptions, PagePlace } from './page_stack';
 import { PageStackHost, usePage } from './page_stack';
+import { createBackHandlers } from '../platform/back/handlers';
 
 jest.mock('react-native', () => ({
   ...jest.requireActual('react-native-web'),

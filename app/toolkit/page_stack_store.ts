@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { cubicBezier, linear } from '../effects/curves';
+
 import { createListeners } from './listeners';
 import { TransitionProgress } from './transition_progress';
+import { cubicBezier, linear } from '../effects/curves';
 
 export type PageKey = number;
 

@@ -1,8 +1,8 @@
 /** @jest-environment jsdom */
-import { linear } from '../effects/curves';
 import type { ProgressLook } from './progress_look';
 import { followProgress } from './progress_view.web';
 import { TransitionProgress } from './transition_progress.web';
+import { linear } from '../effects/curves';
 
 const look: ProgressLook = {
   opacity: (p) => Math.min(1, p / 0.5),

@@ -1,5 +1,5 @@
-import { applyCurve } from '../effects/curves';
 import type { ProgressRun, ProgressTiming } from './transition_progress';
+import { applyCurve } from '../effects/curves';
 
 export type { ProgressRun, ProgressTiming };
 

@@ -10,16 +10,16 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { BrandedDialogContent } from './dialog';
+import { brandedDialogLayer, showCustomDialog } from './dialog';
+import { cardLook, springScale } from './dialog_frame';
+import { glyphs, glyphViewBox } from './glyphs';
 import { createFakeServices } from '../platform/fakes';
 import type { PagePlace } from '../toolkit/page_stack';
 import { PageStackHost, usePage } from '../toolkit/page_stack';
+import { sampleLook } from '../toolkit/progress_look';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
-import type { BrandedDialogContent } from './dialog';
-import { brandedDialogLayer, showCustomDialog } from './dialog';
-import { sampleLook } from '../toolkit/progress_look';
-import { cardLook, springScale } from './dialog_frame';
-import { glyphs, glyphViewBox } from './glyphs';
 
 let place: PagePlace | null = null;
 const underneath = jest.fn();

@@ -2,22 +2,22 @@ import { memo } from 'react';
 import {
   Platform,
   Pressable,
+  type PressableAndroidRippleConfig,
   StyleSheet,
   Text,
-  View,
-  type PressableAndroidRippleConfig,
   type TextStyle,
+  View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { scale, type Effect } from '../effects/chain';
+import { type Effect, scale } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatRestart } from '../effects/play';
 import { atOpacity, colours, css, palette, textStyles } from '../theme';
+import { cardLook, frameStyles } from './dialog_frame';
+import { type GlyphName, glyphs, glyphViewBox } from './glyphs';
 import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
 import { ProgressView } from '../toolkit/progress_view';
-import { cardLook, frameStyles } from './dialog_frame';
-import { glyphs, glyphViewBox, type GlyphName } from './glyphs';
 
 /** What a branded dialog shows and does; kept for as long as the dialog exists. */
 export interface BrandedDialogContent {

@@ -4,11 +4,11 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import type { PanResponderGestureState, PanResponderInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DisplaySize, Point } from '../toolkit/display_size';
-import { RootPortal } from '../toolkit/root_portal';
 import { CopyCorner, DragCopy } from './drag_copy';
 import { pointerHoldProps, swallowClickAfterDrag } from './drag_pointer';
 import { buttonSize } from './reload_button';
+import type { DisplaySize, Point } from '../toolkit/display_size';
+import { RootPortal } from '../toolkit/root_portal';
 
 /** How far a press may travel and still be a tap (Android's standard 8 dp). */
 const touchSlop = 8;

@@ -4,18 +4,18 @@ import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type DragEnd, DragFrame } from './drag_frame';
+import { glyphs, glyphViewBox } from './glyphs';
+import { FloatingButton } from './reload_button';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services';
+import type { Point } from '../toolkit/display_size';
 import { PageStackHost } from '../toolkit/page_stack';
 import { RootPortalHost } from '../toolkit/root_portal';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
-import type { Point } from '../toolkit/display_size';
 import { WebViewScreen } from '../web_view_screen';
-import { DragFrame, type DragEnd } from './drag_frame';
-import { glyphs, glyphViewBox } from './glyphs';
-import { FloatingButton } from './reload_button';
 
 // The ripple is driven through the view's native commands; record them instead.
 const mockRipple = { setPressed: jest.fn<void, [unknown, boolean]>() };

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableAndroidRippleConfig } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { rotate, type Effect } from '../effects/chain';
+import { type Effect, rotate } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatPingPong } from '../effects/play';
 import { atOpacity, colours, css, palette } from '../theme';

@@ -2,10 +2,10 @@
 // they drive) and computes the values the native side would draw, so tests can check what is drawn
 // rather than what the JS side meant to send. Use it with installFakeNativeAnimations().
 import {
+  type FakeNativeAnimations,
   frameFraction,
   frameMs,
   nativeAnimatedModule,
-  type FakeNativeAnimations,
   type NodeConfig,
 } from '../../toolkit/testing/native_animations';
 

@@ -1,6 +1,6 @@
-import { notificationsLibrary } from '../notifications/library';
 import { permissionStatusOf } from './status';
 import type { NotificationPermission } from './types';
+import { notificationsLibrary } from '../notifications/library';
 
 /** The notification permission through expo-notifications (POST_NOTIFICATIONS on Android 13+). */
 export const notificationPermission = {

@@ -1,6 +1,6 @@
-import { notificationApi } from '../notifications/browser_api';
 import { browserPermissionStatusOf } from './status';
 import type { NotificationPermission } from './types';
+import { notificationApi } from '../notifications/browser_api';
 
 export const notificationPermission = {
   async request() {

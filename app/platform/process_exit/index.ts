@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import { ProcessExitModule, type ProcessExitNativeModule } from '../../../modules/process_exit';
 import type { ProcessExit } from './types';
+import { ProcessExitModule, type ProcessExitNativeModule } from '../../../modules/process_exit';
 
 export function createProcessExit(
   native: ProcessExitNativeModule | null,

@@ -1,5 +1,5 @@
-import { createListeners } from '../../toolkit/listeners';
 import type { ProcessExit } from './types';
+import { createListeners } from '../../toolkit/listeners';
 
 const exitListeners = createListeners((error) => {
   console.error('Process exit: an exit listener failed:', error);

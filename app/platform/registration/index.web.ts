@@ -1,6 +1,6 @@
-import { notificationApi } from '../notifications/browser_api';
 import { runRegistrations } from './run_registrations';
 import type { Logger, RegistrationEntry, Registrations } from './types';
+import { notificationApi } from '../notifications/browser_api';
 
 function browser(): Window {
   if (typeof window === 'undefined') throw new Error('There is no browser window.');

@@ -2,7 +2,7 @@ import type * as NavigationBarLibrary from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import type * as SystemUiLibrary from 'expo-system-ui';
 
-import type { SystemBarStyle, SystemBars } from './types';
+import type { SystemBars, SystemBarStyle } from './types';
 
 // Both look their native module up when imported; loaded on use so a build without one only loses
 // that part of the style.

@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemBars } from './types';
+import type { SystemBars, SystemBarStyle } from './types';
 
 /** The browser's stand-ins: the theme colour (mobile browsers tint their bars with it) and the page background. */
 export const systemBars = {

@@ -7,9 +7,9 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useLatest } from '../../toolkit/use_latest';
 import { androidWebViewProps } from './settings';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewHandle } from './types';
+import { useLatest } from '../../toolkit/use_latest';
 
 // The binding hands every address outside this list to the system URL opener; with every
 // origin on it, links of any scheme stay in the view and go to the engine.

@@ -2,9 +2,9 @@ import type { CSSProperties } from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLatest } from '../../toolkit/use_latest';
 import { FrameWatch } from './frame_watch';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
+import { useLatest } from '../../toolkit/use_latest';
 
 /** Browser features the settings grant to the framed page, as an iframe `allow` list. */
 export function frameAllow(settings: WebViewSettings): string {

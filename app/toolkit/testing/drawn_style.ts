@@ -4,8 +4,8 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { openNativeGraph, type NativeGraph } from '../../effects/testing/native_graph';
 import type { FakeNativeAnimations } from './native_animations';
+import { type NativeGraph, openNativeGraph } from '../../effects/testing/native_graph';
 
 interface AnimatedNode {
   __isNative: boolean;
