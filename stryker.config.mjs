@@ -1,0 +1,54 @@
+// Mutation testing of the Jest suite: `npm run mutate`. Incremental: only mutants whose code or
+// covering tests changed since the committed reports/stryker-incremental.json are run again.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+const config = {
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    config: {
+      // The prebuild test generates an Android project; it checks the build, not app logic.
+      testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '<rootDir>/tests/'],
+    },
+    enableFindRelatedTests: true,
+  },
+  // Test files that pick jsdom with an `@jest-environment` comment get Stryker's jsdom environment.
+  testRunnerNodeArgs: ['--require', './tests/stryker_environments.cjs'],
+  coverageAnalysis: 'perTest',
+  incremental: true,
+  incrementalFile: 'reports/stryker-incremental.json',
+  concurrency: 6,
+  timeoutMS: 10000,
+  reporters: ['json', 'clear-text', 'progress'],
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  clearTextReporter: { allowColor: false, logTests: false, maxTestsToLog: 0 },
+  ignorePatterns: ['dist', 'android', 'ios', '.expo', 'test-results', 'bench/out', 'e2e', 'reports'],
+  mutate: [
+    'app/config.ts',
+    'app/operator_host.ts',
+    'app/theme.ts',
+    'app/splash_screen.tsx',
+    'app/splash_screen/*.{ts,tsx}',
+    'app/web_view_screen.tsx',
+    'app/web_view_screen/*.{ts,tsx}',
+    'app/effects/*.{ts,tsx}',
+    'app/toolkit/*.{ts,tsx}',
+    'app/platform/connectivity/*.ts',
+    'app/platform/web_view/index.tsx',
+    'app/platform/web_view/index.web.tsx',
+    'app/platform/web_view/settings.ts',
+    'app/platform/web_view/frame_history.ts',
+    '!app/**/*.test.{ts,tsx}',
+    '!app/**/*.d.ts',
+    '!app/**/types.ts',
+    // Preview-only adapters whose natural test is the browser: they drive a real iframe, pointer
+    // capture, an SVG element's Web Animation or the window's viewport, which jsdom does not have.
+    // The Playwright suite (e2e/) covers them.
+    '!app/platform/web_view/frame_watch.ts',
+    '!app/web_view_screen/drag_pointer.web.ts',
+    '!app/splash_screen/shimmer_band.web.tsx',
+    '!app/toolkit/display_size.web.ts',
+  ],
+};
+
+export default config;
