@@ -10,6 +10,10 @@ describe('startAddressFor', () => {
     ['xn--bcher-kva.example', 'https://xn--bcher-kva.example/player/dashboard.php'],
     ['a1-b2.c3', 'https://a1-b2.c3/player/dashboard.php'],
     [`${'a'.repeat(63)}.com`, `https://${'a'.repeat(63)}.com/player/dashboard.php`],
+    ['x.example.com', 'https://x.example.com/player/dashboard.php'],
+    ['x', 'https://x/player/dashboard.php'],
+    // 253 characters, the longest name DNS allows.
+    [`${'abcdefghi.'.repeat(25)}abc`, `https://${'abcdefghi.'.repeat(25)}abc/player/dashboard.php`],
     ['10.0.0.7', 'https://10.0.0.7/player/dashboard.php'],
     ['255.255.255.255:65535', 'https://255.255.255.255:65535/player/dashboard.php'],
     ['0.0.0.0:1', 'https://0.0.0.0:1/player/dashboard.php'],

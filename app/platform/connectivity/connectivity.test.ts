@@ -385,3 +385,42 @@ describe('the process-wide monitor over the NetInfo jest mock', () => {
     expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the app's own monitor on a link the platform cannot classify", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fresh process-wide monitor, as the app has it at a cold start. */
+  function coldStartMonitor(): ConnectivityMonitor {
+    let monitor: ConnectivityMonitor | undefined;
+    jest.isolateModules(() => {
+      ({ connectivity: monitor } = jest.requireActual<{ connectivity: ConnectivityMonitor }>('.'));
+    });
+    if (!monitor) throw new Error('no monitor');
+    return monitor;
+  }
+
+  test.each<[string, NetInfoState, ConnectivityResult]>([
+    [
+      'connected but not known to reach the internet is a link',
+      state('unknown', true, false),
+      ['other'],
+    ],
+    [
+      'connected with reachability not yet known is a link',
+      state('unknown', true, null),
+      ['other'],
+    ],
+    ['neither connected nor reachable is none', state('unknown', false, false), ['none']],
+  ])('waits 3 s for a known state, then classifies: %s', async (_name, unknown, expected) => {
+    const monitor = coldStartMonitor();
+    const refresh = jest.mocked(NetInfo.refresh);
+    refresh.mockResolvedValueOnce(unknown);
+    let answer: ConnectivityResult | undefined;
+    void monitor.check().then((result) => (answer = result));
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(answer).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answer).toEqual(expected);
+  });
+});
