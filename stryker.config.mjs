@@ -22,7 +22,16 @@ const config = {
   reporters: ['json', 'clear-text', 'progress'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   clearTextReporter: { allowColor: false, logTests: false, maxTestsToLog: 0 },
-  ignorePatterns: ['dist', 'android', 'ios', '.expo', 'test-results', 'bench/out', 'e2e', 'reports'],
+  ignorePatterns: [
+    'dist',
+    'android',
+    'ios',
+    '.expo',
+    'test-results',
+    'bench/out',
+    'e2e',
+    'reports',
+  ],
   mutate: [
     'app/config.ts',
     'app/operator_host.ts',

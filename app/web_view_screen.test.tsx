@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Path } from 'react-native-svg';
 
 import type { ConnectivityResult } from './platform/connectivity/types';
 import type { FakeServices } from './platform/fakes';
@@ -12,6 +13,7 @@ import type { PagePlace } from './toolkit/page_stack';
 import { PageStackHost, usePage } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
+import { glyphs } from './web_view_screen/glyphs';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -350,6 +352,50 @@ describe('while a dialog is closing', () => {
     await advance(400);
     expect(dialogs()).toEqual([]);
     expect(fakes.webView.reloads).toBe(1);
+  });
+});
+
+describe('what the dialogs say', () => {
+  /** The one dialog card on screen: its glyph, heading, message and buttons. */
+  function card() {
+    const cards = screen.getAllByTestId('dialog-card');
+    expect(cards).toHaveLength(1);
+    const inCard = within(cards[0]);
+    return {
+      glyph: inCard.UNSAFE_getAllByType(Path).map((node) => node.props.d),
+      title: inCard.getByRole('header').props.children,
+      texts: inCard.getAllByText(/./).map((node) => node.props.children),
+      buttons: inCard.getAllByRole('button'),
+      button: (name: string) => inCard.getByRole('button', { name }),
+    };
+  }
+
+  test.each([
+    {
+      dialog: 'offline',
+      open: () => answer(['none']),
+      glyph: glyphs.wifiOff,
+      title: offlineTitle,
+      message: 'Please check your internet connection.',
+      buttons: ['RETRY'],
+    },
+    {
+      dialog: 'exit',
+      open: () => back(),
+      glyph: glyphs.powerSettingsNew,
+      title: exitTitle,
+      message: 'Are you sure you want to close Korvallo?',
+      buttons: ['NO', 'YES, EXIT'],
+    },
+  ])('the $dialog dialog: its glyph, "$title", its message and $buttons', async (expected) => {
+    mount();
+    await expected.open();
+    const shown = card();
+    expect(shown.glyph).toEqual([expected.glyph]);
+    expect(shown.title).toBe(expected.title);
+    expect(shown.texts).toEqual(expect.arrayContaining([expected.title, expected.message]));
+    expect(shown.buttons).toHaveLength(expected.buttons.length);
+    expected.buttons.forEach((name) => expect(shown.button(name)).toBeTruthy());
   });
 });
 

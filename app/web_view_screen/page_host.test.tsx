@@ -81,3 +81,21 @@ describe('web view screen', () => {
     expect(fakes.webView.reloads).toBe(1);
   });
 });
+
+describe('the page and the system bars', () => {
+  test('the native safe area pads the page by the bars on all four sides', () => {
+    showScreen();
+    const areas = screen.UNSAFE_root.findAll(
+      (node) =>
+        String(node.type) === 'RNCSafeAreaView' &&
+        node.findAllByProps({ testID: 'web-view' }).length > 0,
+    );
+    expect(areas.length).toBeGreaterThan(0);
+    expect(areas[0].props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+  });
+});

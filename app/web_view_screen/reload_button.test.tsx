@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Profiler } from 'react';
 import { Dimensions, NativeModules, StyleSheet } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type DragEnd, DragFrame } from './drag_frame';
 import { glyphs, glyphViewBox } from './glyphs';
@@ -571,5 +572,103 @@ describe('on the web view screen', () => {
     act(() => fakes.webView.progress(100));
     act(() => jest.advanceTimersByTime(0));
     expect(rocking()).toBe(1);
+  });
+});
+
+describe('DragFrame across redraws', () => {
+  function renderAt(position: Point, insets: EdgeInsets) {
+    const tree = (at: Point, edges: EdgeInsets, onDrop: (end: DragEnd) => void) => (
+      <RootPortalHost>
+        <SafeAreaInsetsContext.Provider value={edges}>
+          <Frame position={at} onTap={() => {}} onDrop={onDrop} />
+        </SafeAreaInsetsContext.Provider>
+      </RootPortalHost>
+    );
+    const onDrop = jest.fn<void, [DragEnd]>();
+    const view = render(tree(position, insets, onDrop));
+    return {
+      onDrop,
+      redraw(at: Point, edges: EdgeInsets) {
+        const next = jest.fn<void, [DragEnd]>();
+        view.rerender(tree(at, edges, next));
+        return next;
+      },
+    };
+  }
+
+  it('a second drag starts from the new place and insets and reports to the new handler', () => {
+    const first = renderAt({ x: 300, y: 600 }, { top: 24, left: 0, right: 0, bottom: 48 });
+    const press = pressButton(330, 650);
+    press.moveTo(340, 640);
+    press.lift();
+    expect(first.onDrop).toHaveBeenCalledWith({
+      corner: { x: 310, y: 614 },
+      stackOrigin: { x: 0, y: 24 },
+    });
+
+    // Rotated: the stack now starts 40 in and 30 down, and the button was stored elsewhere.
+    const onDrop = first.redraw({ x: 100, y: 200 }, { top: 30, left: 40, right: 0, bottom: 0 });
+    // The button's corner is at (140, 230) on the display; the press lands 10, 10 into it.
+    const again = pressButton(150, 240);
+    expect(again.moveTo(160, 260)).toBe(true);
+    again.lift();
+    expect(onDrop).toHaveBeenCalledWith({
+      corner: { x: 150, y: 250 },
+      stackOrigin: { x: 40, y: 30 },
+    });
+    expect(first.onDrop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a drag when another view asks for the gesture, and drops where it ends', () => {
+    const { onDrop } = renderFrame({ x: 300, y: 600 });
+    const press = pressButton(330, 650);
+    expect(press.moveTo(345, 650)).toBe(true);
+    const frame = screen.getByTestId('reload-button-frame', { includeHiddenElements: true });
+    const letGo = handler(frame, 'onResponderTerminationRequest')?.(finger(345, 650).event());
+    expect(letGo).toBe(false);
+    press.moveTo(130, 250);
+    press.lift();
+    expect(onDrop).toHaveBeenCalledTimes(1);
+    expect(onDrop).toHaveBeenCalledWith({
+      corner: { x: 100, y: 224 },
+      stackOrigin: { x: 0, y: 24 },
+    });
+  });
+});
+
+describe('on the web view screen with a side inset', () => {
+  // Landscape, with the navigation bar and a cut-out on the left.
+  const landscape = {
+    frame: { x: 0, y: 0, width: 800, height: 360 },
+    insets: { top: 24, left: 48, right: 0, bottom: 0 },
+  };
+  const initialDisplay = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  beforeEach(() => {
+    const size = { width: 800, height: 360, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  });
+  afterEach(() => {
+    cleanup();
+    Dimensions.set(initialDisplay);
+  });
+
+  it('lands where the copy was let go, the stack starting 48 in from the left', () => {
+    const fakes = createFakeServices();
+    render(
+      <ServicesContext.Provider value={fakes.services}>
+        <RootPortalHost>
+          <SafeAreaProvider initialMetrics={landscape}>
+            <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
+          </SafeAreaProvider>
+        </RootPortalHost>
+      </ServicesContext.Provider>,
+    );
+    // The button's corner is at (348, 624) on the display; the press lands 12, 6 into it.
+    const press = pressButton(360, 630);
+    press.moveTo(300, 400);
+    press.moveTo(200, 200);
+    press.lift();
+    // The copy's corner was at (188, 194): 140 from the stack's left edge, 170 from its top.
+    expect(frameBox()).toMatchObject({ left: 140, top: 170 });
   });
 });

@@ -267,3 +267,23 @@ describe('renderer gone', () => {
     expect(props.onProgress).toHaveBeenLastCalledWith(handles[1], 30);
   });
 });
+
+describe('renderer gone again', () => {
+  test('every crash gives a fresh view on the start page, the second as the first', async () => {
+    const { host, nativeView, fire, handles } = setup();
+    const views = [nativeView()];
+    for (const round of [1, 2]) {
+      fire('onLoadingStart', {
+        nativeEvent: nativeEvent({ url: `${startUrl}?p=${round}`, canGoBack: true }),
+      });
+      fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
+      expect(views).not.toContain(nativeView());
+      views.push(nativeView());
+      expect(host().props.source).toEqual({ uri: startUrl });
+      expect(handles).toHaveLength(round + 1);
+      await expect(handles[round].canGoBack()).resolves.toBeNull();
+    }
+    await act(() => handles[2].reload());
+    expect(targets(Commands.reload)).toEqual([views[2]]);
+  });
+});
