@@ -3,6 +3,8 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
+  plugins: ['@stryker-mutator/jest-runner', './tests/stryker_plugins.mjs'],
+  ignorers: ['log-lines'],
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
