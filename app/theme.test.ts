@@ -10,6 +10,9 @@ describe('colour at an opacity', () => {
     [palette.white, 0.3, 0x4dffffff],
     [palette.white, 0, 0x00ffffff],
     [palette.white, 1, 0xffffffff],
+    [palette.white, -0.5, 0x00ffffff],
+    [palette.white, 1.5, 0xffffffff],
+    [palette.black, 0.001, 0x00000000],
   ])('%s at %d is %s: RGB kept, alpha rounded half away from zero', (colour, p, expected) => {
     expect(atOpacity(colour, p)).toBe(expected);
   });
