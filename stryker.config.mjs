@@ -4,7 +4,7 @@
 const config = {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner', './tests/stryker_plugins.mjs'],
-  ignorers: ['log-lines'],
+  ignorers: ['log-lines', 'style-tables'],
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
@@ -46,19 +46,17 @@ const config = {
     'app/toolkit/*.{ts,tsx}',
     'app/platform/connectivity/*.ts',
     'app/platform/web_view/index.tsx',
-    'app/platform/web_view/index.web.tsx',
     'app/platform/web_view/settings.ts',
-    'app/platform/web_view/frame_history.ts',
     '!app/**/*.test.{ts,tsx}',
     '!app/**/*.d.ts',
     '!app/**/types.ts',
-    // Preview-only adapters whose natural test is the browser: they drive a real iframe, pointer
-    // capture, an SVG element's Web Animation or the window's viewport, which jsdom does not have.
-    // The Playwright suite (e2e/) covers them.
-    '!app/platform/web_view/frame_watch.ts',
-    '!app/web_view_screen/drag_pointer.web.ts',
-    '!app/splash_screen/shimmer_band.web.tsx',
-    '!app/toolkit/display_size.web.ts',
+    // Preview-only adapters (the *.web files here, and web_view/frame_watch.ts and
+    // frame_history.ts, which only the browser's web view uses): they drive an iframe and its history, pointer capture, Web Animations
+    // on DOM and SVG elements, the page's viewport and asset URLs, which jsdom has only in part.
+    // Their natural test is the browser, and the Playwright suite (e2e/) covers them. The
+    // connectivity adapter is the exception: online and offline events are plain jsdom.
+    '!app/**/*.web.{ts,tsx}',
+    'app/platform/connectivity/index.web.ts',
   ],
 };
 

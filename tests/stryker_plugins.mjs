@@ -17,4 +17,25 @@ const logLines = {
   },
 };
 
-export const strykerPlugins = [declareValuePlugin(PluginKind.Ignore, 'log-lines', logLines)];
+/**
+ * Style tables (`StyleSheet.create`): sizes, colours and layout literals. The browser tests'
+ * screenshots check the look; a Jest test of each literal would only restate the table.
+ */
+const styleTables = {
+  shouldIgnore(path) {
+    if (!path.isCallExpression()) return undefined;
+    const { callee } = path.node;
+    const isCreate =
+      callee.type === 'MemberExpression' &&
+      callee.object.type === 'Identifier' &&
+      callee.object.name === 'StyleSheet' &&
+      callee.property.type === 'Identifier' &&
+      callee.property.name === 'create';
+    return isCreate ? "Style table: the browser tests' screenshots check the look." : undefined;
+  },
+};
+
+export const strykerPlugins = [
+  declareValuePlugin(PluginKind.Ignore, 'log-lines', logLines),
+  declareValuePlugin(PluginKind.Ignore, 'style-tables', styleTables),
+];

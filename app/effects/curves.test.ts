@@ -69,4 +69,22 @@ describe('applyCurve', () => {
   it('applies the curve strictly inside', () => {
     expect(applyCurve(elasticOut, 0.2)).toBeCloseTo(1.25, 12);
   });
+
+  it.each([-0.5, -1e-9, 1 + 1e-9, 1.5])('passes %p, outside 0–1, unchanged', (progress) => {
+    expect(applyCurve(elasticOut, progress)).toBe(progress);
+  });
+});
+
+describe('a Bézier whose slope vanishes at the start', () => {
+  // x(s) = s³ and y(s) = 3s² − 2s³: near 0 the slope is too flat for Newton's method, so the
+  // solve falls back to bisection, and the answer is still exact.
+  const flatStart = cubicBezier(0, 0, 0, 1);
+  const exact = (t: number) => {
+    const s = Math.cbrt(t);
+    return 3 * s ** 2 - 2 * s ** 3;
+  };
+
+  test.each([1e-9, 1e-6, 0.001, 0.2, 0.7, 0.999])('at %p it gives y of the cube root', (t) => {
+    expect(flatStart(t)).toBeCloseTo(exact(t), 9);
+  });
 });
