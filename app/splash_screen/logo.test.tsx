@@ -1,6 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import Svg, { Circle, RadialGradient, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  G,
+  Image as SvgImage,
+  LinearGradient,
+  Mask,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
+
+import { resolveChain } from '../effects/chain';
+import { EffectChain } from '../effects/effect_chain';
+import {
+  installFakeNativeAnimations,
+  type FakeNativeAnimations,
+} from '../toolkit/testing/native_animations';
+import { logoChain, titleChain } from './chains';
 
 import {
   glowDisc,
@@ -13,6 +30,7 @@ import {
   shadowCoverage,
 } from './logo';
 import { logoAspect } from './logo_source';
+import { shimmerTrack } from './shimmer_track';
 
 jest.mock('./logo_source', () => ({
   ...jest.requireActual<object>('./logo_source'),
@@ -105,5 +123,95 @@ describe('LogoGlow', () => {
     const stops = gradient.findAllByType(Stop);
     expect(stops).toHaveLength(glowStops.length);
     expect(stops.every((s) => s.props.stopColor === '#e62e04ff')).toBe(true);
+  });
+});
+
+describe('the shimmer over the logo', () => {
+  let native: FakeNativeAnimations;
+  beforeEach(() => {
+    native = installFakeNativeAnimations();
+  });
+  afterEach(() => native.restore());
+
+  const overlay = () => screen.UNSAFE_queryAllByType(Svg);
+
+  it("paints the chain's band through a mask of the logo's own pixels, turned 15° about the centre", () => {
+    recordedAspect.mockReturnValue(0.5);
+    render(
+      <EffectChain effects={logoChain}>
+        <Logo />
+      </EffectChain>,
+    );
+    const [svg] = overlay();
+    expect(svg.props).toMatchObject({ width: 141, height: 71, pointerEvents: 'none' });
+    const mask = screen.UNSAFE_getByType(Mask).props;
+    expect(mask).toMatchObject({ x: 0, y: 0, width: 141, height: 71, maskType: 'alpha' });
+    expect(mask.id).toMatch(/^logo-pixels-[A-Za-z0-9]+$/);
+    expect(screen.UNSAFE_getByType(SvgImage).props).toMatchObject({
+      x: 0.5,
+      y: 0.5,
+      width: 140,
+      height: 70,
+    });
+    const gradient = screen.UNSAFE_getByType(LinearGradient).props;
+    expect(gradient.id).toBe(mask.id.replace('logo-pixels-', 'shimmer-'));
+    // White at 0.3, drawn as opaque white with the alpha as the middle stop's opacity.
+    expect(
+      screen
+        .UNSAFE_getAllByType(Stop)
+        .map(({ props }) => [props.offset, props.stopColor, props.stopOpacity]),
+    ).toEqual([
+      [0, '#ffffffff', 0],
+      [0.5, '#ffffffff', 77 / 255],
+      [1, '#ffffffff', 0],
+    ]);
+    // Inside the mask, the band's group turns about the box centre.
+    const masked = screen.UNSAFE_getByProps({ mask: `url(#${mask.id})` });
+    expect(masked.type).toBe(G);
+    const [turned] = masked.findAll((node) => typeof node.props.transform === 'string');
+    const [degrees, cx, cy] = (turned.props.transform as string)
+      .replace(/^rotate\(|\)$/g, '')
+      .split(' ')
+      .map(Number);
+    expect(degrees).toBeCloseTo(15, 9);
+    expect([cx, cy]).toEqual([70.5, 35.5]);
+
+    const sweep = resolveChain(logoChain).effects.find((e) => e.kind === 'shimmer');
+    if (sweep?.kind !== 'shimmer') throw new Error('the logo chain has no shimmer');
+    const track = shimmerTrack(sweep, { width: 140, height: 70 });
+    const band = screen.UNSAFE_getByType(Rect).props;
+    expect(band).toMatchObject({
+      y: 35.5 - track.across / 2,
+      width: track.span,
+      height: track.across,
+      fill: `url(#${gradient.id})`,
+    });
+  });
+
+  it.each([
+    ['no shimmer in the chain', titleChain, 0.5],
+    ['no size for the logo yet', logoChain, null],
+  ])('draws no band with %s', (_name, effects, aspect) => {
+    recordedAspect.mockReturnValue(aspect);
+    render(
+      <EffectChain effects={effects}>
+        <Logo />
+      </EffectChain>,
+    );
+    expect(overlay()).toHaveLength(0);
+  });
+
+  it('drops the band with the image when the logo cannot be read', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    recordedAspect.mockReturnValue(0.5);
+    render(
+      <EffectChain effects={logoChain}>
+        <Logo />
+      </EffectChain>,
+    );
+    expect(overlay()).toHaveLength(1);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'missing' } });
+    expect(overlay()).toHaveLength(0);
+    warn.mockRestore();
   });
 });
