@@ -1,11 +1,14 @@
 import {
+  chainSamplePositions,
   type Effect,
   fade,
   frameAt,
   pairAt,
   positionAt,
+  type Repeat,
   resolveChain,
   rotate,
+  samplePositions,
   scalarAt,
   scale,
   slide,
@@ -206,5 +209,49 @@ describe('browser keyframes', () => {
       [800 / 1100, 0],
       [1, 1],
     ]);
+  });
+});
+
+describe('edges of the timing model', () => {
+  it('a jump (no duration) is at its begin before its delay and at its end from it on', () => {
+    const jump = resolveChain([fade(0.2, 0.9, { delay: 100, duration: 0 })]).effects[0];
+    if (jump.kind !== 'fade') throw new Error('not a fade');
+    expect([99, 100, 101].map((t) => scalarAt(jump, t))).toEqual([
+      0.2,
+      expect.closeTo(0.9, 12),
+      expect.closeTo(0.9, 12),
+    ]);
+    expect(samplePositions(jump)).toEqual([100]);
+  });
+
+  it('samples a curved effect about every 16 ms and a linear one at its ends only', () => {
+    const [curved, straight] = resolveChain([
+      fade(0, 1, { delay: 20, duration: 160, curve: easeInOut }),
+      fade(0, 1, { delay: 20, duration: 160, curve: linear }),
+    ]).effects;
+    expect(samplePositions(curved)).toEqual(Array.from({ length: 11 }, (_, i) => 20 + 16 * i));
+    expect(samplePositions(straight)).toEqual([20, 180]);
+  });
+
+  it('a chain samples its own span only, sorted, once each, with 0 and its end', () => {
+    const chain = resolveChain([
+      fade(0, 1, { delay: -16, duration: 48, curve: linear }),
+      fade(0, 1, { delay: 10, duration: 0 }),
+      fade(1, 0, { delay: 32, duration: 0 }),
+    ]);
+    expect(chain.length).toBe(32);
+    expect(chainSamplePositions(chain)).toEqual([0, 10, 32]);
+  });
+
+  test.each<[number, number, Repeat, number]>([
+    [-5, 100, 'restart', 0],
+    [-5, 100, 'pingPong', 0],
+    [50, 0, 'restart', 0],
+    [50, 0, 'pingPong', 0],
+    [150, 100, 'pingPong', 50],
+    [200, 100, 'pingPong', 0],
+    [250, 100, 'restart', 50],
+  ])('after %p ms of a %p ms timeline on %s the position is %p', (elapsed, length, repeat, t) => {
+    expect(positionAt(elapsed, length, repeat)).toBe(t);
   });
 });

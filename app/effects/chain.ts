@@ -154,6 +154,7 @@ export function positionAt(elapsed: number, length: number, repeat: Repeat): num
   if (repeat === 'none') return Math.min(elapsed, length);
   if (repeat === 'restart') return elapsed % length;
   const phase = elapsed % (2 * length);
+  // Stryker disable next-line EqualityOperator: at phase = length both branches give length.
   return phase <= length ? phase : 2 * length - phase;
 }
 
@@ -191,6 +192,7 @@ export function frameAt(chain: ResolvedChain, t: number): Frame {
       case 'rotate':
         transforms.unshift({ kind: 'rotate', turns: scalarAt(effect, t) });
         break;
+      // Stryker disable next-line ConditionalExpression,StringLiteral: without its case a shimmer falls out of the switch the same way.
       case 'shimmer':
         break;
     }

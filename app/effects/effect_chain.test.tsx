@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Text } from 'react-native';
+import { NativeModules, StyleSheet, Text } from 'react-native';
 
 import { type Effect, fade, rotate, scale, slide } from './chain';
 import { EffectChain } from './effect_chain';
@@ -180,5 +180,75 @@ describe('what a chain draws', () => {
       translateX: expect.closeTo(0, 9),
       translateY: expect.closeTo(0, 9),
     });
+  });
+
+  // One effect waits, one jumps and one ends early, all inside a 600 ms chain.
+  const staggered: readonly Effect[] = [
+    fade(0.2, 0.8, { delay: 200, duration: 200 }),
+    rotate(0, 0.25, { delay: 300, duration: 300 }),
+    fade(0.5, 1, { delay: 100, duration: 0 }),
+  ];
+
+  it.each([
+    [0, { opacity: 0.1, rotate: 0 }],
+    [50, { opacity: 0.1, rotate: 0 }],
+    [100, { opacity: 0.2, rotate: 0 }],
+    [300, { opacity: 0.5, rotate: 0 }],
+    [450, { opacity: 0.8, rotate: Math.PI / 4 }],
+    [600, { opacity: 0.8, rotate: Math.PI / 2 }],
+  ])(
+    'holds each effect at its ends outside its own span, and jumps at once, at %p ms',
+    (ms, drawn) => {
+      const at = play(staggered);
+      expect(at(ms)).toEqual({
+        opacity: expect.closeTo(drawn.opacity, 5),
+        rotate: expect.closeTo(drawn.rotate, 5),
+      });
+    },
+  );
+});
+
+describe('a chain described with other effects', () => {
+  it('a lone slide moves by its own size once laid out', () => {
+    const graph = openNativeGraph(native);
+    render(
+      <EffectChain effects={[slide([0.5, -1], [0.5, -1])]} testID="chain">
+        <Text>child</Text>
+      </EffectChain>,
+    );
+    act(() => jest.advanceTimersByTime(0));
+    fireEvent(screen.getByTestId('chain'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 50 } },
+    });
+    act(() => jest.advanceTimersByTime(100));
+    const moves = graph.views()[0]?.transform.map((t) => [t.property, t.value]);
+    expect(moves).toEqual([
+      ['translateX', expect.closeTo(100, 9)],
+      ['translateY', expect.closeTo(-50, 9)],
+    ]);
+  });
+
+  it('draws the new effects when they keep the same length', () => {
+    const graph = openNativeGraph(native);
+    const view = render(tree([fade(0, 1, { duration: 400 })]));
+    act(() => jest.advanceTimersByTime(100));
+    view.rerender(tree([fade(0.6, 0.6, { duration: 400 })]));
+    act(() => jest.advanceTimersByTime(100));
+    expect(graph.views().at(-1)?.opacity).toBeCloseTo(0.6, 9);
+  });
+});
+
+describe('a chain of no length', () => {
+  it('starts no timeline and draws its end state', () => {
+    const hook = jest.fn<void, Parameters<PlayHook>>();
+    render(
+      <EffectChain effects={[fade(0, 0.4, { duration: 0 })]} onPlay={hook} testID="chain">
+        <Text>child</Text>
+      </EffectChain>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(native.started).toHaveLength(0);
+    expect(hook).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(screen.getByTestId('chain').props.style).opacity).toBeCloseTo(0.4, 9);
   });
 });
