@@ -11,6 +11,7 @@ import {
   samplePositions,
   scalarAt,
   scale,
+  shimmer,
   slide,
 } from './chain';
 import { easeInOut, elasticOut, linear } from './curves';
@@ -253,5 +254,40 @@ describe('edges of the timing model', () => {
     [250, 100, 'restart', 50],
   ])('after %p ms of a %p ms timeline on %s the position is %p', (elapsed, length, repeat, t) => {
     expect(positionAt(elapsed, length, repeat)).toBe(t);
+  });
+});
+
+describe('browser keyframes at the edges', () => {
+  it('write each transform in CSS, outermost first, and no transform as none', () => {
+    expect(cssTransform([])).toBe('none');
+    expect(
+      cssTransform([
+        { kind: 'rotate', turns: 0.25 },
+        { kind: 'slide', x: 0.5, y: -0.3 },
+        { kind: 'scale', x: 2, y: 3 },
+      ]),
+    ).toBe('rotate(0.25turn) translate(50%, -30%) scale(2, 3)');
+  });
+
+  it('leave the shimmer to its own drawing: it adds no samples', () => {
+    const frames = chainKeyframes(
+      resolveChain([
+        fade(0, 1, { duration: 100, curve: linear }),
+        shimmer(0xffffffff, { delay: 0, duration: 100, curve: easeInOut }),
+      ]),
+    );
+    expect(frames).toEqual([
+      { offset: 0, opacity: 0, transform: 'none' },
+      { offset: 1, opacity: 1, transform: 'none' },
+    ]);
+  });
+
+  it('give a chain of no length its one still frame', () => {
+    expect(chainKeyframes(resolveChain([fade(0.3, 0.7, { duration: 0 })]))).toEqual([
+      { offset: 0, opacity: 0.7, transform: 'none' },
+    ]);
+    expect(chainKeyframes(resolveChain([]))).toEqual([
+      { offset: 0, opacity: 1, transform: 'none' },
+    ]);
   });
 });
