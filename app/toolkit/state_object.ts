@@ -40,10 +40,12 @@ export abstract class StateObject {
 /** Creates the state object once, sets it up before the first paint, tears it down on unmount. */
 export function useStateObject<S extends StateObject>(create: () => S): S {
   const [state] = useState(create);
+  // Stryker disable next-line ArithmeticOperator: any change of the count redraws.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     state.attach(redraw);
     return () => state.detach();
+    // Stryker disable next-line ArrayDeclaration: the object never changes, so the list is constant either way.
   }, [state]);
   return state;
 }
