@@ -9,6 +9,7 @@ import { createFakeBack } from '../platform/fakes';
 import { drawnStyle } from './testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from './testing/native_animations';
 import type { TransitionProgress } from './transition_progress';
+import { openNativeGraph } from '../effects/testing/native_graph';
 
 const places: Record<string, PagePlace> = {};
 const rendered = jest.fn<void, [string]>();
@@ -457,5 +458,80 @@ describe('back requests', () => {
     view.unmount();
     expect(back.controls.handlers).toBe(0);
     expect(pressBack()).toBe(false);
+  });
+});
+
+describe('the drawn page transition', () => {
+  test('the new page fades in over the first half and grows 0.85 → 1; the old one grows 1 → 1.05', () => {
+    renderHost();
+    const graph = openNativeGraph(animations);
+    const home = stackOf();
+    act(() => void home.stack.replace(home.key, () => <TestPage name="next" />));
+    const drawn = () => {
+      const views = graph.views().map((view) => ({
+        opacity: view.opacity,
+        scale: view.transform.find((t) => t.property === 'scale')?.value,
+      }));
+      const entering = views.find((view) => view.opacity !== undefined);
+      const leaving = views.find((view) => view.opacity === undefined);
+      if (!entering?.scale || !leaving?.scale) throw new Error('both pages should be drawn');
+      return { entering, leaving };
+    };
+    const seen: number[] = [];
+    let at = 0;
+    for (const ms of [0, 75, 150, 225, pageTransitionDuration]) {
+      advance(ms - at);
+      at = ms;
+      const { entering, leaving } = drawn();
+      const p = ((entering.scale ?? 0) - 0.85) / 0.15;
+      seen.push(p);
+      expect(entering.opacity).toBeCloseTo(Math.min(1, p / 0.5), 6);
+      expect(leaving.scale).toBeCloseTo(1 + 0.05 * p, 6);
+    }
+    // From nothing to the whole way, through the half where the new page is fully opaque.
+    expect(seen[0]).toBeCloseTo(0, 6);
+    expect(seen.at(-1)).toBeCloseTo(1, 6);
+    expect(seen.some((p) => p > 0.1 && p < 0.5)).toBe(true);
+  });
+});
+
+describe('the host and its pages at the edges', () => {
+  test('without back requests or platform services it logs once and still shows the home page', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<PageStackHost home={() => <TestPage name="home" />} />);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  test('useWillPop outside the host is an error', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<WillPop onWillPop={async () => true} />)).toThrow(
+      'useWillPop() outside a page of <PageStackHost>',
+    );
+    error.mockRestore();
+  });
+
+  test("a layer's own interceptor is no interceptor: back closes the layer", async () => {
+    const inLayer = jest.fn(async () => false);
+    renderHost();
+    push(layer('dialog', { buildTransition: () => <WillPop onWillPop={inLayer} /> }));
+    advance(400);
+    expect(pressBack()).toBe(true);
+    await act(async () => {});
+    advance(400);
+    expect(inLayer).not.toHaveBeenCalled();
+    expect(stackOf().stack.hasLayerAbove(stackOf().key)).toBe(false);
+  });
+
+  test('a replaced page stops intercepting back', async () => {
+    const old = jest.fn(async () => false);
+    renderHost(<TestPage name="home" onWillPop={old} />);
+    const home = stackOf();
+    act(() => void home.stack.replace(home.key, () => <TestPage name="next" />));
+    advance(pageTransitionDuration);
+    expect(pressBack()).toBe(false);
+    await act(async () => {});
+    expect(old).not.toHaveBeenCalled();
   });
 });
