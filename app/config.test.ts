@@ -68,6 +68,21 @@ describe('parseStartAddress', () => {
     }
   });
 
+  test('an Error without a stack is logged as its text in place of the stack', () => {
+    const bare = new TypeError('no stack here');
+    bare.stack = undefined;
+    const parser = jest.spyOn(globalThis, 'URL').mockImplementation(() => {
+      throw bare;
+    });
+    try {
+      const log = jest.fn();
+      expect(parseStartAddress('https://play.example.com', log)).toBe('https://play.example.com');
+      expect(log.mock.calls).toEqual([['TypeError: no stack here'], ['TypeError: no stack here']]);
+    } finally {
+      parser.mockRestore();
+    }
+  });
+
   test('logs to the debug log by default', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {

@@ -12,6 +12,7 @@ describe('startAddressFor', () => {
     [`${'a'.repeat(63)}.com`, `https://${'a'.repeat(63)}.com/player/dashboard.php`],
     ['x.example.com', 'https://x.example.com/player/dashboard.php'],
     ['x', 'https://x/player/dashboard.php'],
+    ['host.1example', 'https://host.1example/player/dashboard.php'],
     // 253 characters, the longest name DNS allows.
     [`${'abcdefghi.'.repeat(25)}abc`, `https://${'abcdefghi.'.repeat(25)}abc/player/dashboard.php`],
     ['10.0.0.7', 'https://10.0.0.7/player/dashboard.php'],
@@ -58,6 +59,7 @@ describe('startAddressFor', () => {
     ['[::1', /not a host with an optional port/],
     ['[::1]8080', /not a host with an optional port/],
     ['::1', /is not a host name/],
+    [':8080', /"" is not a host name/],
     ['play.example.com:', /":" is not a port/],
     ['play.example.com:0', /":0" is not a port/],
     ['play.example.com:65536', /":65536" is not a port/],
@@ -77,6 +79,12 @@ describe('startAddressFor', () => {
       );
       expect(() => startAddressFor(host)).toThrow(OPERATOR_HOST_EXAMPLE);
     }
+  });
+
+  test('the error is an OperatorHostError', () => {
+    expect(() => startAddressFor('a..b')).toThrow(
+      expect.objectContaining({ name: 'OperatorHostError' }),
+    );
   });
 
   test('a missing host says it is not set', () => {

@@ -66,6 +66,8 @@ async function learn(
 describe('NetInfo state → link kinds', () => {
   test.each<[string, NetInfoState, ConnectivityResult | null]>([
     ['no link', state('none', false), ['none']],
+    ['no link, before the platform says whether it is connected', state('none', null), ['none']],
+    ['a type NetInfo may add later is other', state('satellite'), ['other']],
     ['wifi', state('wifi'), ['wifi']],
     ['ethernet', state('ethernet'), ['ethernet']],
     ['cellular is mobile', state('cellular'), ['mobile']],

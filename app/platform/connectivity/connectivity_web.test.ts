@@ -64,3 +64,30 @@ describe('the browser monitor', () => {
     expect(delivered).toEqual([]);
   });
 });
+
+describe('the browser monitor after cancel and on failure', () => {
+  test('a cancelled subscription hears neither the link coming back nor going', () => {
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const delivered: ConnectivityResult[] = [];
+    createBrowserMonitor()
+      .subscribe((result) => delivered.push(result))
+      .cancel();
+    goOnline(true);
+    goOnline(false);
+    expect(delivered).toEqual([]);
+  });
+
+  test('a failing handler is logged and later changes still arrive', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    const delivered: ConnectivityResult[] = [];
+    createBrowserMonitor().subscribe((result) => {
+      delivered.push(result);
+      if (delivered.length === 1) throw new Error('handler broke');
+    });
+    goOnline(false);
+    goOnline(true);
+    expect(delivered).toEqual([['none'], ['other']]);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
