@@ -119,6 +119,8 @@ describe('creation and start request', () => {
     [0.37, 37],
     [0.996, 100],
     [1, 100],
+    [NaN, 0],
+    [Infinity, 0],
   ])('engine progress %p reports %p per cent with the view handle', (fraction, percent) => {
     const { props, fire, handles } = setup();
     fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: fraction }) });
@@ -285,5 +287,24 @@ describe('renderer gone again', () => {
     }
     await act(() => handles[2].reload());
     expect(targets(Commands.reload)).toEqual([views[2]]);
+  });
+});
+
+describe('handle operations that fail', () => {
+  test('a failing engine command is logged and the operation still completes', async () => {
+    const { handles } = setup();
+    jest.mocked(Commands.reload).mockImplementationOnce(() => {
+      throw new Error('engine busy');
+    });
+    await expect(handles[0].reload()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Web view: reload failed:', expect.any(Error));
+  });
+
+  test('going back after the view is gone is left out with its own log line', async () => {
+    const { view, handles } = setup();
+    view.unmount();
+    await expect(handles[0].goBack()).resolves.toBeUndefined();
+    expect(Commands.goBack).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('go back left out'));
   });
 });

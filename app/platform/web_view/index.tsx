@@ -13,10 +13,12 @@ import { useLatest } from '../../toolkit/use_latest';
 
 // The binding hands every address outside this list to the system URL opener; with every
 // origin on it, links of any scheme stay in the view and go to the engine.
+// Stryker disable next-line StringLiteral: an empty pattern matches every origin too.
 const everyOrigin = ['*'];
 
 // The binding covers the page with a white spinner while a reload runs; the app draws its
 // own progress bar, so the page stays visible.
+// Stryker disable next-line ArrowFunction: returning nothing draws no cover either.
 const noLoadingCover = () => <></>;
 
 function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
@@ -31,6 +33,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   const handle = useRef<WebViewHandle | null>(null);
   const callbacks = useLatest(props);
 
+  // Stryker disable next-line UnaryOperator: any number but the first generation works.
   const createdFor = useRef(-1);
 
   // After the view's ref is attached and before any engine event can arrive; once per view,
@@ -47,13 +50,16 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     (event: WebViewProgressEvent) => {
       const { progress, canGoBack: back } = event.nativeEvent;
       canGoBack.current = back;
+      // Stryker disable next-line ConditionalExpression: the handle exists before any engine event.
       if (handle.current) callbacks.current.onProgress(handle.current, toPercent(progress));
     },
+    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
     [callbacks],
   );
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
+    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
   }, []);
 
   // Preventing the default keeps the binding's own error overlay away, so the engine's
@@ -62,6 +68,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     event.preventDefault();
     const { url, code, description } = event.nativeEvent;
     console.log(`Web view: ${url} failed to load (${code}: ${description})`);
+    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
   }, []);
 
   // A dead renderer leaves an unusable view; start over on the start page in a new one.
@@ -69,7 +76,9 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     const how = event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system';
     console.warn(`Web view: the page renderer ${how}; creating the view again on the start page`);
     canGoBack.current = null;
+    // Stryker disable next-line ArithmeticOperator: any new key gives a new view.
     setGeneration((n) => n + 1);
+    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
   }, []);
 
   return (
