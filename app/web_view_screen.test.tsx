@@ -399,6 +399,55 @@ describe('what the dialogs say', () => {
   });
 });
 
+describe('view operations that fail', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  /** The screen's view handle, with one operation made to fail. */
+  async function failing(operation: 'reload' | 'goBack') {
+    mount();
+    await createView();
+    const handle = current().webViewController;
+    if (!handle) throw new Error('no view handle');
+    jest.spyOn(handle, operation).mockRejectedValue(new Error('engine gone'));
+  }
+
+  test.each<[string, 'reload' | 'goBack', () => Promise<void>, string]>([
+    [
+      'a tap on the reload button',
+      'reload',
+      () => step(() => fireEvent.press(screen.getByRole('button', { name: 'Reload page' }))),
+      'Reload button: the page did not reload:',
+    ],
+    [
+      'the link coming back',
+      'reload',
+      async () => {
+        await emit(['none']);
+        await emit(['wifi']);
+      },
+      'Connectivity: the page did not reload:',
+    ],
+    [
+      'back with history',
+      'goBack',
+      async () => {
+        fakes.webView.canGoBackAnswer = true;
+        await back();
+      },
+      'Back: the web view did not go back:',
+    ],
+  ])('%s: a failing %s is logged and the screen goes on', async (_name, operation, run, line) => {
+    await failing(operation);
+    await run();
+    expect(warn).toHaveBeenCalledWith(line, expect.any(Error));
+    expect(screen.getByTestId('web-view', all)).toBeTruthy();
+  });
+});
+
 // --- The model-based test -------------------------------------------------------------------------
 
 type Dialog = 'offline' | 'exit';
