@@ -192,9 +192,14 @@ describe('pages', () => {
     act(() => void stackOf().stack.replace(stackOf().key, () => <TestPage name="next" />));
     advance(pageTransitionDuration);
     expect(screen.queryByText('home', { includeHiddenElements: true })).toBeNull();
+    // Effects run twice under StrictMode; each transition still starts once.
+    const opening = (duration: number) =>
+      animations.started.filter((a) => a.toValue === 1 && a.duration === duration);
+    expect(opening(pageTransitionDuration)).toHaveLength(1);
 
     act(() => stackOf('next').stack.pushLayer(layer('dialog')));
     advance(400);
+    expect(opening(400)).toHaveLength(1);
     expect(pressBack()).toBe(true);
     advance(399);
     expect(screen.getByText('dialog', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -523,6 +528,32 @@ describe('the host and its pages at the edges', () => {
     expect(inLayer).not.toHaveBeenCalled();
     expect(stackOf().stack.hasLayerAbove(stackOf().key)).toBe(false);
   });
+
+  test.each([
+    ['refuses', false, []],
+    ['agrees', true, ['earlier']],
+  ])(
+    'when the latest interceptor %s, the earlier one is asked: %j',
+    async (_name, agrees, more) => {
+      const asked: string[] = [];
+      const ask = (name: string, answer: boolean) => async () => {
+        asked.push(name);
+        return answer;
+      };
+      function TwoInterceptors() {
+        return (
+          <>
+            <WillPop onWillPop={ask('earlier', false)} />
+            <WillPop onWillPop={ask('latest', agrees)} />
+          </>
+        );
+      }
+      renderHost(<TwoInterceptors />);
+      expect(pressBack()).toBe(true);
+      await act(async () => {});
+      expect(asked).toEqual(['latest', ...more]);
+    },
+  );
 
   test('a replaced page stops intercepting back', async () => {
     const old = jest.fn(async () => false);
