@@ -1,3 +1,6 @@
+import type { Platform as PlatformModule } from 'react-native';
+
+import type * as Theme from './theme';
 import { atOpacity, colours, css, palette, textStyles, theme } from './theme';
 
 describe('colour at an opacity', () => {
@@ -39,4 +42,21 @@ test('every text style has a line height of 1.43 × its size', () => {
   for (const style of Object.values(textStyles)) {
     expect(style.lineHeight).toBeCloseTo((style.fontSize ?? 0) * 1.43, 2);
   }
+});
+
+describe('the font family per platform', () => {
+  test.each([
+    ['android', 'Roboto'],
+    ['web', 'Roboto, sans-serif'],
+  ])('on %s it is %j', (os, family) => {
+    jest.isolateModules(() => {
+      const { Platform } = jest.requireActual<{ Platform: typeof PlatformModule }>('react-native');
+      const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      try {
+        expect(jest.requireActual<typeof Theme>('./theme').fontFamily).toBe(family);
+      } finally {
+        platform.restore();
+      }
+    });
+  });
 });

@@ -52,6 +52,7 @@ export const fontFamily = Platform.OS === 'web' ? 'Roboto, sans-serif' : 'Roboto
 const lineHeight = (size: number) => Math.round(size * 1.43 * 100) / 100;
 
 /** Material 3's default light colour scheme (the baseline), as ARGB. */
+// Stryker disable all: Material 3's baseline colours are design values; the screenshots check them.
 const baselineLight = {
   primary: 0xff6750a4,
   onPrimary: 0xffffffff,
@@ -83,6 +84,7 @@ const baselineLight = {
   shadow: 0xff000000,
   scrim: 0xff000000,
 } as const satisfies Record<string, Argb>;
+// Stryker restore all
 
 export type ColourRole = keyof typeof baselineLight;
 
@@ -121,6 +123,7 @@ function style(base: TextStyle, own: TextStyle): TextStyle {
   return { ...merged, lineHeight: lineHeight(merged.fontSize ?? 14) };
 }
 
+// Stryker disable all: the type scale is design values; the browser tests' screenshots check them.
 export const textStyles = {
   splashTitle: style(body, {
     color: colours.white,
