@@ -5,6 +5,7 @@ import {
   Animated,
   NativeModules,
   Pressable,
+  processColor,
   StyleSheet,
   Text,
 } from 'react-native';
@@ -335,5 +336,20 @@ describe('the dialog to the screen reader on Android', () => {
     for (const name of ['NO', 'YES, EXIT']) {
       expect(screen.getByRole('button', { name }).props.tabIndex).not.toBe(-1);
     }
+  });
+});
+
+describe('pressed buttons on Android', () => {
+  test.each([
+    ['NO', '#9e9e9e1f'],
+    ['YES, EXIT', '#ffffff1f'],
+  ])('"%s" shows the ripple in its label colour at 0.12, bounded', (label, colour) => {
+    open(exit());
+    const button = screen.getByRole('button', { name: label });
+    expect(button.props.nativeBackgroundAndroid).toMatchObject({
+      type: 'RippleAndroid',
+      color: processColor(colour),
+      borderless: false,
+    });
   });
 });
