@@ -351,5 +351,12 @@ describe('pressed buttons on Android', () => {
       color: processColor(colour),
       borderless: false,
     });
+    // The ripple alone shows the press: no overlay of the pressed colour in the button.
+    const overlays = button.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === colour,
+    );
+    expect(overlays).toHaveLength(0);
   });
 });
