@@ -636,6 +636,29 @@ describe('DragFrame across redraws', () => {
   });
 });
 
+describe('DragFrame over several drags', () => {
+  const rockings = () => native.started.filter((a) => a.toValue === 6000 && a.duration === 6000);
+
+  it('hides the in-place button from accessibility only while dragging, and brings it back fresh after every drop', () => {
+    renderFrame({ x: 300, y: 600 });
+    const frame = () => screen.getByTestId('reload-button-frame', { includeHiddenElements: true });
+    act(() => jest.advanceTimersByTime(0));
+    expect(frame().props.importantForAccessibility).toBe('auto');
+    for (const round of [1, 2]) {
+      const press = pressButton(330, 650);
+      press.moveTo(300, 600);
+      act(() => jest.advanceTimersByTime(0));
+      expect(frame().props.importantForAccessibility).toBe('no-hide-descendants');
+      press.moveTo(330, 650);
+      press.lift();
+      act(() => jest.advanceTimersByTime(0));
+      expect(frame().props.importantForAccessibility).toBe('auto');
+      // Each drag: the copy's own rocking, then the returning button's, both from 0°.
+      expect(rockings()).toHaveLength(1 + 2 * round);
+    }
+  });
+});
+
 describe('on the web view screen with a side inset', () => {
   // Landscape, with the navigation bar and a cut-out on the left.
   const landscape = {
