@@ -179,6 +179,16 @@ describe('the shimmer over the logo', () => {
     const sweep = resolveChain(logoChain).effects.find((e) => e.kind === 'shimmer');
     if (sweep?.kind !== 'shimmer') throw new Error('the logo chain has no shimmer');
     const track = shimmerTrack(sweep, { width: 140, height: 70 });
+    // The band's left edge follows the chain's timeline through the sampled track, held at its ends.
+    const [moving] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.x === 'object' && node.props.x !== null,
+    );
+    expect(moving.props.x.__getNativeConfig()).toMatchObject({
+      inputRange: [...track.t],
+      outputRange: [...track.x],
+      extrapolateLeft: 'clamp',
+      extrapolateRight: 'clamp',
+    });
     const band = screen.UNSAFE_getByType(Rect).props;
     expect(band).toMatchObject({
       y: 35.5 - track.across / 2,

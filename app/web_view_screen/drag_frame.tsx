@@ -130,6 +130,7 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
   const [gesture] = useState(
     () =>
       new DragGesture(
+        // Stryker disable next-line ObjectLiteral: the layout effect below updates the inputs before any touch.
         { position, stackOrigin, screen, onDrop },
         {
           showCopy(corner) {
