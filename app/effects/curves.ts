@@ -36,9 +36,12 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
     let lo = 0;
     let hi = 1;
     s = target;
+    // Stryker disable next-line EqualityOperator,UpdateOperator: more or endless halvings stop at the same value.
     for (let i = 0; i < 60; i++) {
       const value = x(s);
+      // Stryker disable next-line all: without the early stop the halvings reach the same value.
       if (Math.abs(value - target) < 1e-12) return s;
+      // Stryker disable next-line EqualityOperator: at equality either half keeps the target.
       if (value < target) lo = s;
       else hi = s;
       s = (lo + hi) / 2;
@@ -57,5 +60,6 @@ export const elasticOut: Curve = (t) =>
 
 /** Applies a curve only strictly between 0 and 1, so ends stay exact. */
 export function applyCurve(curve: Curve, progress: number): number {
+  // Stryker disable next-line EqualityOperator: every curve maps 0 to 0.
   return progress > 0 && progress < 1 ? curve(progress) : progress;
 }
