@@ -150,6 +150,7 @@ export const drawnScale = (s: number): number => Math.max(s, minimumScale);
 
 /** Timeline position after `elapsed` ms of play with the given repeat: what either player must show. */
 export function positionAt(elapsed: number, length: number, repeat: Repeat): number {
+  // Stryker disable next-line EqualityOperator: at 0 ms every repeat is at 0 anyway.
   if (length <= 0 || elapsed <= 0) return 0;
   if (repeat === 'none') return Math.min(elapsed, length);
   if (repeat === 'restart') return elapsed % length;
@@ -218,6 +219,7 @@ export function samplePositions(effect: ResolvedEffect): number[] {
 export function chainSamplePositions(chain: ResolvedChain): number[] {
   const all = new Set<number>([0, chain.length]);
   for (const effect of chain.effects) for (const t of samplePositions(effect)) all.add(t);
+  // Stryker disable next-line ConditionalExpression: no effect ends after the chain's length.
   return [...all].filter((t) => t >= 0 && t <= chain.length).sort((a, b) => a - b);
 }
 

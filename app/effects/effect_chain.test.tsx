@@ -228,6 +228,19 @@ describe('a chain described with other effects', () => {
     ]);
   });
 
+  it('follows a longer chain to its new end', () => {
+    const graph = openNativeGraph(native);
+    const view = render(tree(short));
+    act(() => jest.advanceTimersByTime(200));
+    view.rerender(tree(long));
+    act(() => jest.advanceTimersByTime(1000));
+    const scale = graph
+      .views()
+      .at(-1)
+      ?.transform.find((t) => t.property === 'scaleX')?.value;
+    expect(scale).toBeCloseTo(2, 6);
+  });
+
   it('draws the new effects when they keep the same length', () => {
     const graph = openNativeGraph(native);
     const view = render(tree([fade(0, 1, { duration: 400 })]));

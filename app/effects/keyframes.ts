@@ -28,6 +28,7 @@ export type ChainKeyframe = {
 /** Keyframes of a chain's drawing effects over its whole timeline, linear between samples. */
 export function chainKeyframes(chain: ResolvedChain): ChainKeyframe[] {
   const drawing = { ...chain, effects: chain.effects.filter((e) => e.kind !== 'shimmer') };
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: a chain of no length samples [0] either way.
   const positions = chain.length > 0 ? chainSamplePositions(drawing) : [0];
   return positions.map((t) => {
     const frame = frameAt(chain, t);

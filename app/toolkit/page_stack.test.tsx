@@ -482,6 +482,13 @@ describe('the drawn page transition', () => {
       if (!entering?.scale || !leaving?.scale) throw new Error('both pages should be drawn');
       return { entering, leaving };
     };
+    // Only the page that enters takes touches meanwhile.
+    const takesTouches = (name: string) => {
+      let node = screen.getByText(name, { includeHiddenElements: true }).parent;
+      while (node && node.props.pointerEvents === undefined) node = node.parent;
+      return node?.props.pointerEvents;
+    };
+    expect([takesTouches('home'), takesTouches('next')]).toEqual(['none', 'auto']);
     const seen: number[] = [];
     let at = 0;
     for (const ms of [0, 75, 150, 225, pageTransitionDuration]) {

@@ -45,6 +45,16 @@ describe('StateObject without React', () => {
     expect(redraw).toHaveBeenCalledTimes(2);
   });
 
+  test('set up again after a tear-down (as StrictMode does) draws nothing extra', () => {
+    const counter = new Counter();
+    counter.bump();
+    const redraw = jest.fn();
+    counter.attach(redraw);
+    counter.detach();
+    counter.attach(redraw);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
   test('set-up without an earlier change draws nothing extra', () => {
     const counter = new Counter();
     const redraw = jest.fn();

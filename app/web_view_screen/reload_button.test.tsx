@@ -694,4 +694,26 @@ describe('on the web view screen with a side inset', () => {
     // The copy's corner was at (188, 194): 140 from the stack's left edge, 170 from its top.
     expect(frameBox()).toMatchObject({ left: 140, top: 170 });
   });
+
+  it('drags the copy drawn at 0.7, not the in-place button', async () => {
+    const fakes = createFakeServices();
+    render(
+      <ServicesContext.Provider value={fakes.services}>
+        <PaperProvider>
+          <SafeAreaProvider initialMetrics={landscape}>
+            <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
+          </SafeAreaProvider>
+        </PaperProvider>
+      </ServicesContext.Provider>,
+    );
+    const press = pressButton(360, 630);
+    press.moveTo(300, 400);
+    await settle();
+    const copy = screen.getByTestId('reload-button-drag-copy', { includeHiddenElements: true });
+    const circle = within(copy).getByTestId('reload-button-circle', {
+      includeHiddenElements: true,
+    });
+    expect(StyleSheet.flatten(circle.props.style).backgroundColor).toBe('#e62e04b3');
+    press.lift();
+  });
 });
