@@ -604,6 +604,7 @@ describe('DragFrame across redraws', () => {
     expect(first.onDrop).toHaveBeenCalledWith({
       corner: { x: 310, y: 614 },
       stackOrigin: { x: 0, y: 24 },
+      screen: display,
     });
 
     // Rotated: the stack now starts 40 in and 30 down, and the button was stored elsewhere.
@@ -615,6 +616,7 @@ describe('DragFrame across redraws', () => {
     expect(onDrop).toHaveBeenCalledWith({
       corner: { x: 150, y: 250 },
       stackOrigin: { x: 40, y: 30 },
+      screen: display,
     });
     expect(first.onDrop).toHaveBeenCalledTimes(1);
   });
@@ -632,6 +634,7 @@ describe('DragFrame across redraws', () => {
     expect(onDrop).toHaveBeenCalledWith({
       corner: { x: 100, y: 224 },
       stackOrigin: { x: 0, y: 24 },
+      screen: display,
     });
   });
 });
