@@ -1,5 +1,6 @@
-// Mutation testing of the Jest suite: `npm run mutate`. Incremental: only mutants whose code or
-// covering tests changed since the committed reports/stryker-incremental.json are run again.
+// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs). Incremental: only
+// mutants whose code or covering tests changed since the committed reports/stryker-incremental.json
+// are run again, and every mutant that survived there.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
