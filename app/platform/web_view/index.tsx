@@ -46,6 +46,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     callbacks.current.onCreated(created);
   }, [generation, callbacks]);
 
+  // Stryker disable ArrayDeclaration: the callbacks below read only refs and setters.
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => {
       const { progress, canGoBack: back } = event.nativeEvent;
@@ -53,13 +54,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       // Stryker disable next-line ConditionalExpression: the handle exists before any engine event.
       if (handle.current) callbacks.current.onProgress(handle.current, toPercent(progress));
     },
-    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
     [callbacks],
   );
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
-    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
   }, []);
 
   // Preventing the default keeps the binding's own error overlay away, so the engine's
@@ -68,7 +67,6 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     event.preventDefault();
     const { url, code, description } = event.nativeEvent;
     console.log(`Web view: ${url} failed to load (${code}: ${description})`);
-    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
   }, []);
 
   // A dead renderer leaves an unusable view; start over on the start page in a new one.
@@ -78,9 +76,9 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     canGoBack.current = null;
     // Stryker disable next-line ArithmeticOperator: any new key gives a new view.
     setGeneration((n) => n + 1);
-    // Stryker disable next-line ArrayDeclaration: the callback reads only refs and setters.
   }, []);
 
+  // Stryker restore ArrayDeclaration
   return (
     <WebView
       key={generation}
