@@ -1,4 +1,4 @@
-import { repeatPingPong, repeatRestart, runPlayHook, type PlayHook } from './play';
+import { type PlayHook, repeatPingPong, repeatRestart, runPlayHook } from './play';
 
 describe('runPlayHook', () => {
   let error: jest.SpyInstance;

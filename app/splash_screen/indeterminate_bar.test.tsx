@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { openNativeGraph } from '../effects/testing/native_graph';
 import { colours } from '../theme';
-import {
-  installFakeNativeAnimations,
-  type FakeNativeAnimations,
-} from '../toolkit/testing/native_animations';
 import { IndeterminateBar } from './indeterminate_bar';
+import {
+  type FakeNativeAnimations,
+  installFakeNativeAnimations,
+} from '../toolkit/testing/native_animations';
 
 let native: FakeNativeAnimations;
 beforeEach(() => {

@@ -3,22 +3,15 @@ import { Image, StyleSheet } from 'react-native';
 import Svg, {
   Circle,
   G,
-  Image as SvgImage,
   LinearGradient,
   Mask,
   RadialGradient,
   Rect,
   Stop,
+  Image as SvgImage,
 } from 'react-native-svg';
 
-import { resolveChain } from '../effects/chain';
-import { EffectChain } from '../effects/effect_chain';
-import {
-  installFakeNativeAnimations,
-  type FakeNativeAnimations,
-} from '../toolkit/testing/native_animations';
 import { logoChain, titleChain } from './chains';
-
 import {
   glowDisc,
   glowReach,
@@ -31,6 +24,12 @@ import {
 } from './logo';
 import { logoAspect } from './logo_source';
 import { shimmerTrack } from './shimmer_track';
+import { resolveChain } from '../effects/chain';
+import { EffectChain } from '../effects/effect_chain';
+import {
+  type FakeNativeAnimations,
+  installFakeNativeAnimations,
+} from '../toolkit/testing/native_animations';
 
 jest.mock('./logo_source', () => ({
   ...jest.requireActual<object>('./logo_source'),

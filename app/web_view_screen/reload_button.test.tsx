@@ -702,11 +702,11 @@ describe('on the web view screen with a side inset', () => {
     const fakes = createFakeServices();
     render(
       <ServicesContext.Provider value={fakes.services}>
-        <PaperProvider>
+        <RootPortalHost>
           <SafeAreaProvider initialMetrics={landscape}>
             <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
           </SafeAreaProvider>
-        </PaperProvider>
+        </RootPortalHost>
       </ServicesContext.Provider>,
     );
     const press = pressButton(360, 630);
