@@ -52,8 +52,9 @@ const config = {
     '!app/**/*.d.ts',
     '!app/**/types.ts',
     // Preview-only adapters (the *.web files here, and web_view/frame_watch.ts and
-    // frame_history.ts, which only the browser's web view uses): they drive an iframe and its history, pointer capture, Web Animations
-    // on DOM and SVG elements, the page's viewport and asset URLs, which jsdom has only in part.
+    // frame_history.ts, which only the browser's web view uses): they drive an iframe and its
+    // history, pointer capture, Web Animations on DOM and SVG elements, the page's viewport and
+    // asset URLs, which jsdom has only in part.
     // Their natural test is the browser, and the Playwright suite (e2e/) covers them. The
     // connectivity adapter is the exception: online and offline events are plain jsdom.
     '!app/**/*.web.{ts,tsx}',
