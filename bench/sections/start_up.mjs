@@ -2,15 +2,39 @@
 // evaluating the app's bundle (the EvaluateScript time of its script in a performance trace).
 export const title = 'Start-up';
 
+/**
+ * Waits for the browser's own first-contentful-paint lifecycle event, then reads the paint entry.
+ * Nothing runs in the page before that: Playwright's waitForFunction would inject its script (some
+ * 10 ms of evaluation) right after the load event, ahead of the app's first frame.
+ */
 async function firstContentfulPaint(ctx, target) {
-  return ctx.withPage(async (page) => {
-    await page.goto(target.url, { waitUntil: 'load' });
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 15_000 },
+  return ctx.withPage(async (page, context) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    let timer;
+    const painted = new Promise((resolve, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(new Error(`bench start-up: no first contentful paint of ${target.url} in 15 s.`)),
+        15_000,
+      );
+      cdp.on('Page.lifecycleEvent', (event) => {
+        if (event.name === 'firstContentfulPaint') resolve();
+      });
+    });
+    try {
+      await page.goto(target.url, { waitUntil: 'load' });
+      await painted;
+    } finally {
+      clearTimeout(timer);
+      await cdp.detach();
+    }
+    return Number(
+      await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      ),
     );
-    return Number(await handle.jsonValue());
   });
 }
 
