@@ -19,27 +19,25 @@ import { useLatest } from '../toolkit/use_latest';
  * React never renders per frame.
  */
 export class WebTimeline {
-  private readonly animations = new Set<Animation>();
+  private readonly parts = new Set<TimelinePart>();
   private startTime: number | null = null;
   private repeat: Repeat = 'none';
 
   constructor(readonly length: number) {}
 
-  /** Adds an element's keyframes (offsets 0 … 1 of the timeline); held at 0 until play starts. */
-  add(element: Element, keyframes: Keyframe[]): () => void {
+  /**
+   * Adds an element's keyframes (offsets 0 … 1 of the timeline). Its animation is made when play
+   * starts, not before: until then its still style is the frame at 0, and a screen's first frame
+   * need not wait for the keyframes' sampling or the animations' creation.
+   */
+  add(element: Element, keyframes: () => Keyframe[]): () => void {
     if (this.length <= 0 || typeof element.animate !== 'function') return () => {};
-    const animation = element.animate(keyframes, {
-      duration: this.length,
-      easing: 'linear',
-      fill: 'both',
-    });
-    animation.pause();
-    animation.currentTime = 0;
-    this.animations.add(animation);
-    if (this.startTime !== null) this.start(animation);
+    const part: TimelinePart = { element, keyframes, animation: null };
+    this.parts.add(part);
+    if (this.startTime !== null) this.start(part);
     return () => {
-      animation.cancel();
-      this.animations.delete(animation);
+      part.animation?.cancel();
+      this.parts.delete(part);
     };
   }
 
@@ -47,26 +45,38 @@ export class WebTimeline {
     this.repeat = repeat;
     const now = document.timeline.currentTime;
     this.startTime = typeof now === 'number' ? now : performance.now();
-    for (const animation of this.animations) this.start(animation);
+    for (const part of this.parts) this.start(part);
   }
 
-  /** Stops every animation; the elements' own clean-ups remove them. */
+  /** Holds every animation at 0; the elements' own clean-ups remove them. */
   stop(): void {
     this.startTime = null;
-    for (const animation of this.animations) {
+    for (const { animation } of this.parts) {
+      if (!animation) continue;
       animation.pause();
       animation.currentTime = 0;
     }
   }
 
-  private start(animation: Animation): void {
+  private start(part: TimelinePart): void {
+    part.animation ??= part.element.animate(part.keyframes(), {
+      duration: this.length,
+      easing: 'linear',
+      fill: 'both',
+    });
     // An infinite iteration count really loops here, unlike a JS-driven loop that runs once.
-    animation.effect?.updateTiming({
+    part.animation.effect?.updateTiming({
       iterations: this.repeat === 'none' ? 1 : Infinity,
       direction: this.repeat === 'pingPong' ? 'alternate' : 'normal',
     });
-    animation.startTime = this.startTime;
+    part.animation.startTime = this.startTime;
   }
+}
+
+interface TimelinePart {
+  readonly element: Element;
+  readonly keyframes: () => Keyframe[];
+  animation: Animation | null;
 }
 
 interface BrowserChainTimeline extends ChainTimeline {
@@ -110,7 +120,7 @@ function EffectChainBrowser({ effects, onPlay, style, children, testID }: Effect
   useLayoutEffect(() => {
     const element = domElement(ref.current);
     if (!element) return undefined;
-    return timeline.add(element, chainKeyframes(chain));
+    return timeline.add(element, () => chainKeyframes(chain));
   }, [timeline, chain]);
 
   const context = useMemo(() => ({ chain, timeline }), [chain, timeline]);
@@ -132,26 +142,28 @@ function svgElement(shape: unknown): SVGElement | null {
   return typeof SVGElement !== 'undefined' && node instanceof SVGElement ? node : null;
 }
 
-/** The rectangle rests at the track's rest edge; a Web Animation on the chain's timeline shifts it. */
+/**
+ * The rectangle stands at the track's first sample, its frame at 0, as on Android; a Web Animation
+ * on the chain's timeline shifts it from there.
+ */
 function TimelineRectBrowser({ track, y, width, height, fill }: TimelineRectProps) {
   const context = useContext(TimelineContext);
   const ref = useRef<Rect>(null);
+  const first = track.x[0] ?? track.restX;
   useLayoutEffect(() => {
     const node = svgElement(ref.current);
     const length = context?.chain.length ?? 0;
     if (!context || !node || length <= 0) return undefined;
-    const shift = (x: number) => `translateX(${x - track.restX}px)`;
-    const first = track.x[0] ?? track.restX;
-    const last = track.x[track.x.length - 1] ?? track.restX;
+    const shift = (x: number) => `translateX(${x - first}px)`;
+    const last = track.x[track.x.length - 1] ?? first;
     // Held at its first value before the delay and at its last after the end.
-    const keyframes: Keyframe[] = [
+    return context.timeline.add(node, () => [
       { offset: 0, transform: shift(first) },
       ...track.t.map((t, i) => ({ offset: t / length, transform: shift(track.x[i] ?? first) })),
       { offset: 1, transform: shift(last) },
-    ];
-    return context.timeline.add(node, keyframes);
-  }, [context, track]);
-  return <Rect ref={ref} x={track.restX} y={y} width={width} height={height} fill={fill} />;
+    ]);
+  }, [context, track, first]);
+  return <Rect ref={ref} x={first} y={y} width={width} height={height} fill={fill} />;
 }
 
 export const { EffectChain, useChainTimeline, TimelineRect } = {

@@ -73,7 +73,7 @@ describe('the browser player', () => {
   ])('with repeat %s puts the element at the model position', (repeat, times) => {
     const timeline = new WebTimeline(length);
     const { element, animations } = animatedElement();
-    timeline.add(element, []);
+    timeline.add(element, () => []);
     timeline.play(repeat);
     const [animation] = animations;
     expect(times.map((t) => animation?.positionAt(start + t))).toEqual(
@@ -81,14 +81,17 @@ describe('the browser player', () => {
     );
   });
 
-  it('holds an element added before play at 0 and starts it with the others', () => {
+  it('animates an element added before play only once play starts, in step with the others', () => {
     const timeline = new WebTimeline(length);
     const early = animatedElement();
-    timeline.add(early.element, []);
-    expect(early.animations[0]?.currentTime).toBe(0);
+    const keyframes = jest.fn((): Keyframe[] => [{ opacity: 0 }, { opacity: 1 }]);
+    timeline.add(early.element, keyframes);
+    // Until play, the element's still style shows the frame at 0; nothing is sampled yet.
+    expect([early.animations.length, keyframes.mock.calls.length]).toEqual([0, 0]);
     timeline.play('restart');
+    expect([early.animations.length, keyframes.mock.calls.length]).toEqual([1, 1]);
     const late = animatedElement();
-    timeline.add(late.element, []);
+    timeline.add(late.element, () => []);
     expect([early, late].map((e) => e.animations[0]?.positionAt(start + 1250))).toEqual([
       expect.closeTo(250, 9),
       expect.closeTo(250, 9),
