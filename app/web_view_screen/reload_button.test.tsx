@@ -677,8 +677,7 @@ describe('on the web view screen with a side inset', () => {
     cleanup();
     Dimensions.set(initialDisplay);
   });
-
-  it('lands where the copy was let go, the stack starting 48 in from the left', () => {
+  function renderScreen() {
     const fakes = createFakeServices();
     render(
       <ServicesContext.Provider value={fakes.services}>
@@ -689,6 +688,10 @@ describe('on the web view screen with a side inset', () => {
         </RootPortalHost>
       </ServicesContext.Provider>,
     );
+  }
+
+  it('lands where the copy was let go, the stack starting 48 in from the left', () => {
+    renderScreen();
     // The button's corner is at (348, 624) on the display; the press lands 12, 6 into it.
     const press = pressButton(360, 630);
     press.moveTo(300, 400);
@@ -699,16 +702,7 @@ describe('on the web view screen with a side inset', () => {
   });
 
   it('drags the copy drawn at 0.7, not the in-place button', async () => {
-    const fakes = createFakeServices();
-    render(
-      <ServicesContext.Provider value={fakes.services}>
-        <RootPortalHost>
-          <SafeAreaProvider initialMetrics={landscape}>
-            <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
-          </SafeAreaProvider>
-        </RootPortalHost>
-      </ServicesContext.Provider>,
-    );
+    renderScreen();
     const press = pressButton(360, 630);
     press.moveTo(300, 400);
     await settle();
