@@ -3,7 +3,11 @@ import { View } from 'react-native';
 
 import type { ProgressLook } from './progress_look';
 import type { ProgressViewProps } from './progress_view';
-import type { TransitionProgress } from './transition_progress.web';
+
+/** What the browser's transition progress offers the views that follow it. */
+interface FollowedProgress {
+  follow(draw: (progress: number) => void): () => void;
+}
 
 /** Writes the look at one progress value straight onto the element. */
 function drawLook(element: HTMLElement, look: ProgressLook, progress: number): void {
@@ -13,7 +17,7 @@ function drawLook(element: HTMLElement, look: ProgressLook, progress: number): v
 
 /** Keeps the element drawn at the progress's value until released. */
 export function followProgress(
-  progress: TransitionProgress,
+  progress: FollowedProgress,
   look: ProgressLook,
   element: HTMLElement,
 ): () => void {
@@ -21,7 +25,7 @@ export function followProgress(
 }
 
 type WebProgressViewProps = Omit<ProgressViewProps, 'progress'> & {
-  readonly progress: TransitionProgress;
+  readonly progress: FollowedProgress;
 };
 
 /**
