@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
@@ -10,8 +9,9 @@ import { createFakeServices } from './platform/fakes';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
 import type { PagePlace } from './toolkit/page_stack';
-import { PageStackHost, usePage } from './toolkit/page_stack';
+import { PageStackHost } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
+import { createPlaceRecorder } from './toolkit/testing/page_place';
 import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
 import { glyphs } from './web_view_screen/glyphs';
 
@@ -28,7 +28,7 @@ const exitTitle = 'Exit App?';
 
 let fakes: FakeServices;
 let state: _WebViewScreenState | null = null;
-let place: PagePlace | null = null;
+const { usePlace, place: screenPlace, reset: forgetPlace } = createPlaceRecorder('web view screen');
 let errors: jest.SpyInstance;
 
 // The screen's own state object, kept when the screen makes it so the tests can read its fields.
@@ -42,22 +42,14 @@ function current(): _WebViewScreenState {
 
 /** The screen's page and its stack, as the screen itself finds them. */
 function ScreenPlace() {
-  const here = usePage();
-  useEffect(() => {
-    place = here;
-  }, [here]);
+  usePlace();
   return null;
-}
-
-function screenPlace(): PagePlace {
-  if (!place) throw new Error('web view screen not on a page');
-  return place;
 }
 
 function mount() {
   fakes = createFakeServices();
   state = null;
-  place = null;
+  forgetPlace();
   const home = () => (
     <>
       <ScreenPlace />

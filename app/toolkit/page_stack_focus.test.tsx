@@ -1,31 +1,23 @@
 // The page stack's focus hand-over on Android: the screen reader hears each layer that comes on
 // top, and only the top layer is reachable.
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import type { LayerSemantics, ModalLayerOptions, PagePlace } from './page_stack';
-import { PageStackHost, usePage } from './page_stack';
+import type { LayerSemantics, ModalLayerOptions } from './page_stack';
+import { PageStackHost } from './page_stack';
 import { createFakeBack } from '../platform/fakes';
 import { fakeNativeAnimationsPerTest } from './testing/native_animations';
+import { createPlaceRecorder } from './testing/page_place';
 
-let place: PagePlace | null = null;
+const { usePlace, stack, reset } = createPlaceRecorder('home page');
 
 function Home() {
-  const here = usePage();
-  useEffect(() => {
-    place = here;
-  }, [here]);
+  usePlace();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="page button">
       <Text>page</Text>
     </Pressable>
   );
-}
-
-function stack() {
-  if (!place) throw new Error('home page not rendered');
-  return place.stack;
 }
 
 function semantics(name: string): LayerSemantics {
@@ -60,7 +52,7 @@ let announce: jest.SpyInstance;
 
 beforeEach(() => {
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-  place = null;
+  reset();
   render(<PageStackHost home={() => <Home />} back={createFakeBack().service} />);
 });
 

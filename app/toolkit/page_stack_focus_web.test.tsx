@@ -2,13 +2,14 @@
 // The page stack's focus hand-over in the browser preview: focus into the top layer, Tab kept
 // inside it, the rest inert, and focus given back, on the real stack under react-native-web.
 import type { ReactNode } from 'react';
-import { act, useEffect } from 'react';
+import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
-import type { ModalLayerOptions, PagePlace } from './page_stack';
-import { PageStackHost, usePage } from './page_stack';
+import type { ModalLayerOptions } from './page_stack';
+import { PageStackHost } from './page_stack';
+import { createPlaceRecorder } from './testing/page_place';
 import { createBackHandlers } from '../platform/back/handlers';
 
 jest.mock('react-native', () => ({
@@ -25,13 +26,10 @@ jest.mock('./page_stack_focus', () => jest.requireActual('./page_stack_focus.web
 jest.mock('./progress_view', () => jest.requireActual('./progress_view.web'));
 jest.mock('./transition_progress', () => jest.requireActual('./transition_progress.web'));
 
-let place: PagePlace | null = null;
+const { usePlace, stack, reset } = createPlaceRecorder('home page');
 
 function Home() {
-  const here = usePage();
-  useEffect(() => {
-    place = here;
-  }, [here]);
+  usePlace();
   return <Button label="page button" />;
 }
 
@@ -78,7 +76,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // react-native-web has no native driver and says so.
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  place = null;
+  reset();
   container = document.createElement('div');
   document.body.append(container);
   act(() => {
@@ -93,11 +91,6 @@ afterEach(() => {
   warn.mockRestore();
   jest.useRealTimers();
 });
-
-function stack() {
-  if (!place) throw new Error('home page not rendered');
-  return place.stack;
-}
 
 const push = (options: ModalLayerOptions) => act(() => stack().pushLayer(options));
 const pop = () => act(() => stack().pop());

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -16,20 +15,17 @@ import { brandedDialogLayer, showCustomDialog } from './dialog';
 import { cardLook, springScale } from './dialog_frame';
 import { glyphs, glyphViewBox } from './glyphs';
 import { createFakeServices } from '../platform/fakes';
-import type { PagePlace } from '../toolkit/page_stack';
-import { PageStackHost, usePage } from '../toolkit/page_stack';
+import { PageStackHost } from '../toolkit/page_stack';
 import { sampleLook } from '../toolkit/progress_look';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
+import { createPlaceRecorder } from '../toolkit/testing/page_place';
 
-let place: PagePlace | null = null;
+const { usePlace, place, stack, reset } = createPlaceRecorder('home page');
 const underneath = jest.fn();
 
 function Home() {
-  const here = usePage();
-  useEffect(() => {
-    place = here;
-  }, [here]);
+  usePlace();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="underneath" onPress={underneath}>
       <Text>page</Text>
@@ -37,17 +33,12 @@ function Home() {
   );
 }
 
-function stack() {
-  if (!place) throw new Error('home page not rendered');
-  return place.stack;
-}
-
 let fakes: ReturnType<typeof createFakeServices>;
 const animations = fakeNativeAnimationsPerTest();
 
 beforeEach(() => {
   fakes = createFakeServices();
-  place = null;
+  reset();
   underneath.mockClear();
   render(<PageStackHost home={() => <Home />} back={fakes.services.back} />);
 });
@@ -176,7 +167,7 @@ describe('the branded dialog', () => {
     fireEvent.press(screen.getByText('RETRY'));
     advance(1000);
     expect(onConfirm).toHaveBeenCalledTimes(2);
-    expect(stack().hasLayerAbove(place?.key ?? -1)).toBe(true);
+    expect(stack().hasLayerAbove(place().key)).toBe(true);
     expect(titleTexts()).toEqual(['No Internet!']);
   });
 
@@ -204,7 +195,7 @@ describe('the branded dialog', () => {
     fireEvent.press(screen.getByText('NO'));
     advance(400);
     expect(titleTexts()).toEqual([]);
-    expect(place && stack().isPresent(place.key)).toBe(true);
+    expect(stack().isPresent(place().key)).toBe(true);
   });
 
   test('the badge pulses 0.9 → 1.1 over 1000 ms on a native restart loop that no transition restarts', () => {
