@@ -23,7 +23,9 @@ describe('IndeterminateBar', () => {
   it('is a busy progress bar: a 200-wide panel track holding an 80-wide accent segment', () => {
     render(<IndeterminateBar width={200} />);
     const track = screen.getByTestId('splash-loading-bar');
+    // One node for TalkBack, read as "Loading, progress bar", not skipped as a plain container.
     expect(track.props).toMatchObject({
+      accessible: true,
       role: 'progressbar',
       'aria-label': 'Loading',
       'aria-busy': true,

@@ -16,6 +16,7 @@ const runChain: readonly Effect[] = [
 export function IndeterminateBar({ width }: { width: number }) {
   return (
     <View
+      accessible
       style={[styles.track, { width }]}
       role="progressbar"
       aria-label="Loading"
