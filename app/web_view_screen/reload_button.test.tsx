@@ -246,6 +246,11 @@ describe('FloatingButton', () => {
         height: 55,
         backgroundColor: '#00000000',
       });
+      // The standard ripple, clipped to the square surface rather than spreading past it.
+      expect(screen.getByTestId(id).props.nativeBackgroundAndroid).toMatchObject({
+        type: 'RippleAndroid',
+        borderless: false,
+      });
       const circle = screen.getByTestId('reload-button-circle');
       expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
         width: 55,
