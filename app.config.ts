@@ -21,14 +21,21 @@ const ACCENT = '#E62E04';
 
 /**
  * What the app uses: the web view's network, the link watch, the welcome notification. The reload
- * tap's haptic is the view's own feedback and the notification's vibration the system's, so
- * neither needs VIBRATE.
+ * tap's haptic is the view's own feedback, which needs no VIBRATE.
  */
 const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
 ];
+
+/** Asked for only up to an API level (`android:maxSdkVersion`), by android_hardening. */
+const PERMISSIONS_UP_TO = {
+  // The web view's downloads go through DownloadManager into Downloads, which needs it up to 9.
+  'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+  // Before Android 8 a notification vibrates only for an app that holds it.
+  'android.permission.VIBRATE': 25,
+};
 
 /** Asked for by the libraries' own manifests, for features the app does not use. */
 const BLOCKED_PERMISSIONS = [
@@ -38,13 +45,10 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
-  // expo-haptics: its vibrator waveforms, which the app does not call
-  'android.permission.VIBRATE',
   // netinfo: Wi-Fi details (it checks before it asks)
   'android.permission.ACCESS_WIFI_STATE',
-  // expo-file-system and the dev tools
+  // expo-file-system and the dev tools (WRITE_EXTERNAL_STORAGE: see PERMISSIONS_UP_TO)
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   // ShortcutBadger (in expo-notifications): launcher badges
   'android.permission.READ_APP_BADGE',
@@ -113,7 +117,7 @@ export default (_context: ConfigContext): ExpoConfig => {
     plugins: [
       // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
       // last word over, what the libraries below write.
-      './plugins/android_hardening',
+      ['./plugins/android_hardening', { permissionsUpTo: PERMISSIONS_UP_TO }],
       // US English, left to right, whatever the device language.
       './plugins/english_ltr',
       // The navigation-bar strip in the background colour on every Android version.

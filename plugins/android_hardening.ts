@@ -2,6 +2,8 @@
 // that exclude the web view's data (its cookies hold the player's session), nothing but the
 // launcher activity reachable from other apps, and the launcher icon as the default notification
 // icon. `allowBackup` and predictive back are set by app.config.ts.
+// It also declares the permissions the app needs only on older Android versions, each capped by
+// `android:maxSdkVersion`, and names the camera intents the web view's file chooser resolves.
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import fs from 'node:fs';
@@ -9,6 +11,13 @@ import path from 'node:path';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
+
+/** Permission name to the last API level that asks for it. */
+export type PermissionsUpTo = Readonly<Record<string, number>>;
+
+export interface HardeningOptions {
+  permissionsUpTo?: PermissionsUpTo;
+}
 
 const LAUNCHER_ICON = '@mipmap/ic_launcher';
 const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
@@ -61,6 +70,66 @@ export function isLauncher(activity: ManifestActivity): boolean {
   );
 }
 
+/**
+ * The web view's chooser for `<input type="file" capture>` starts the camera app only after
+ * `resolveActivity` finds one, and from Android 11 that sees only the intents named here.
+ */
+export const CAPTURE_ACTIONS: readonly string[] = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+/** Adds the capture intents to the manifest's queries, keeping whatever else they name. */
+export function queryCaptureApps(manifest: AndroidManifest): AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  if (queries.length === 0) queries.push({});
+  const named = new Set(
+    queries.flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((action) => action.$['android:name']),
+      ),
+    ),
+  );
+  const query = queries[0];
+  for (const action of CAPTURE_ACTIONS) {
+    if (named.has(action)) continue;
+    query.intent = [...(query.intent ?? []), { action: [{ $: { 'android:name': action } }] }];
+  }
+  manifest.manifest.queries = queries;
+  return manifest;
+}
+
+/**
+ * Declares each permission up to its API level, in place of whatever the libraries' manifests
+ * and the blocked list say about it: `tools:node="replace"` makes the merger drop every other
+ * declaration of the name, so a library asking for it on more versions (expo-file-system asks
+ * for storage up to 32, expo-haptics for VIBRATE on all) cannot widen it or fail the merge.
+ */
+export function limitPermissions(
+  manifest: AndroidManifest,
+  permissionsUpTo: PermissionsUpTo,
+): AndroidManifest {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const names = new Set(Object.keys(permissionsUpTo));
+  const kept = (manifest.manifest['uses-permission'] ?? []).filter(
+    (entry) => !names.has(entry.$['android:name']),
+  );
+  for (const [name, maxSdk] of Object.entries(permissionsUpTo)) {
+    if (!Number.isInteger(maxSdk) || maxSdk < 1) {
+      throw new Error(`android_hardening: ${name} needs a whole API level, got ${maxSdk}`);
+    }
+    // The library's manifest type knows no maxSdkVersion; the XML writer takes any attribute.
+    const attributes = {
+      'android:name': name,
+      'android:maxSdkVersion': String(maxSdk),
+      'tools:node': 'replace',
+    };
+    kept.push({ $: attributes });
+  }
+  manifest.manifest['uses-permission'] = kept;
+  return manifest;
+}
+
 function hardenManifest(manifest: AndroidManifest): AndroidManifest {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
@@ -104,10 +173,12 @@ const withBackupRules: ConfigPlugin = (config) =>
     },
   ]);
 
-const withAndroidHardening: ConfigPlugin = (config) => {
+const withAndroidHardening: ConfigPlugin<HardeningOptions | void> = (config, options) => {
   config = withBackupRules(config);
   return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = hardenManifest(modConfig.modResults);
+    let manifest = hardenManifest(modConfig.modResults);
+    manifest = limitPermissions(manifest, options?.permissionsUpTo ?? {});
+    modConfig.modResults = queryCaptureApps(manifest);
     return modConfig;
   });
 };

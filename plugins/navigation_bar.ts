@@ -2,8 +2,10 @@
 // The app draws edge to edge, so the bar shows what lies under it plus what the platform adds: a
 // contrast scrim behind three-button navigation (Android 10+) and, below Android 10, the
 // translucent bar React Native's edge to edge sets (grey on 7–7.1, where no library call reaches).
-// - The theme turns both contrast scrims off; expo-navigation-bar reads its own attribute on 8–9,
-//   where it then clears the bar when it sets the icons.
+// - The theme turns the navigation bar's contrast scrim off, and expo-navigation-bar's own
+//   attribute for it on 8–9, where the library then clears the bar when it sets the icons. The
+//   status bar's contrast stays at the platform default (off, and React Native's edge to edge
+//   turns it off again).
 // - MainActivity paints the bar in the background colour wherever the platform still paints one
 //   (below Android 15), once edge to edge has been set up.
 // - The launch theme paints the launch window's bar in it too.
@@ -35,7 +37,6 @@ export const PAINT_FUNCTION = `  // Edge to edge leaves a translucent navigation
 /** Theme items: [style, attribute, value, first API level that knows the attribute]. */
 const THEME_ITEMS: readonly [{ name: string }, string, string, string | undefined][] = [
   [AndroidConfig.Styles.getAppThemeGroup(), 'android:enforceNavigationBarContrast', 'false', '29'],
-  [AndroidConfig.Styles.getAppThemeGroup(), 'android:enforceStatusBarContrast', 'false', '29'],
   // expo-navigation-bar's stand-in for the attribute above on Android 8–9.
   [AndroidConfig.Styles.getAppThemeGroup(), 'expoEnforceNavigationBarContrast', 'false', undefined],
   // The launch window's bar, drawn by the system from this theme before the app runs.

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { isLauncher } from '../plugins/android_hardening';
+import { isLauncher, limitPermissions, queryCaptureApps } from '../plugins/android_hardening';
 import { appVersion } from '../plugins/app_version';
 import {
   ALLOW_RTL_CALL,
@@ -157,24 +157,48 @@ const permissionEntries = (of: AndroidManifest): PermissionEntry[] => [
 ];
 
 describe('generated Android manifest', () => {
-  test('asks for exactly the three permissions the app uses', () => {
-    const granted = permissionEntries(manifest)
+  test('asks for three permissions on every version and two only up to an API level', () => {
+    const asked = permissionEntries(manifest)
       .filter((entry) => !removed(entry))
-      .map((entry) => entry.$['android:name']);
-    expect(granted.sort()).toEqual([
-      'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
+      .map((entry) => [
+        entry.$['android:name'],
+        entry.$['android:maxSdkVersion'] ?? 'every version',
+        entry.$['tools:node'] ?? 'merge',
+      ]);
+    expect(asked.sort()).toEqual([
+      ['android.permission.ACCESS_NETWORK_STATE', 'every version', 'merge'],
+      ['android.permission.INTERNET', 'every version', 'merge'],
+      ['android.permission.POST_NOTIFICATIONS', 'every version', 'merge'],
+      // Replacing, not merging: expo-file-system asks for it up to 32, which would fail the merge.
+      ['android.permission.VIBRATE', '25', 'replace'],
+      ['android.permission.WRITE_EXTERNAL_STORAGE', '28', 'replace'],
     ]);
+  });
+
+  test('names the capture intents for the file chooser, and asks for no camera', () => {
+    const actions = (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((a) => a.$['android:name']),
+      ),
+    );
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
+    // Declared but not granted, CAMERA makes the web view drop the camera from its chooser.
+    const camera = permissionEntries(manifest).filter(
+      (entry) => entry.$['android:name'] === 'android.permission.CAMERA',
+    );
+    expect(camera.filter((entry) => !removed(entry))).toEqual([]);
   });
 
   test.each([
     'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.WAKE_LOCK',
     'android.permission.ACCESS_WIFI_STATE',
-    'android.permission.VIBRATE',
     'android.permission.READ_EXTERNAL_STORAGE',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'com.google.android.c2dm.permission.RECEIVE',
     'com.sec.android.provider.badge.permission.WRITE',
@@ -276,6 +300,17 @@ describe('generated Android manifest', () => {
     expect(keepEnglishResources(appGradle)).toBe(appGradle);
     expect(paintBarAfterCreate(mainActivity)).toBe(mainActivity);
     expect(signReleaseWithUploadKey(appGradle)).toBe(appGradle);
+    const copy = () => structuredClone(manifest);
+    expect(queryCaptureApps(copy())).toEqual(manifest);
+    const byName = (of: AndroidManifest) =>
+      [...(of.manifest['uses-permission'] ?? [])].sort((a, b) =>
+        a.$['android:name'].localeCompare(b.$['android:name']),
+      );
+    const again = limitPermissions(copy(), {
+      'android.permission.WRITE_EXTERNAL_STORAGE': 28,
+      'android.permission.VIBRATE': 25,
+    });
+    expect(byName(again)).toEqual(byName(manifest));
   });
 
   test('exports only the launcher activity', () => {
@@ -351,13 +386,14 @@ describe('the navigation-bar strip in the generated project', () => {
     return { app: group('AppTheme'), launch: group('Theme.App.SplashScreen'), styles };
   };
 
-  test('the app theme turns off the contrast scrims, the platform one and the library stand-in', async () => {
+  test('the app theme turns off the navigation bar scrim, the platform one and the library stand-in', async () => {
     const { app } = await themes();
     expect(app).toMatchObject({
       'android:enforceNavigationBarContrast': 'false',
-      'android:enforceStatusBarContrast': 'false',
       expoEnforceNavigationBarContrast: 'false',
     });
+    // The status bar's contrast is left at the platform default.
+    expect(app).not.toHaveProperty('android:enforceStatusBarContrast');
     // The stand-in for Android 8–9 is expo-navigation-bar's own attribute, which it still reads.
     const library = path.join(
       root,
@@ -528,6 +564,71 @@ describe('app version', () => {
     ['210000.0.1', /outside 1 to 2100000000/],
   ])('version %j is refused', (version, reason) => {
     expect(() => appVersion(version)).toThrow(reason);
+  });
+});
+
+describe('android_hardening plugin', () => {
+  const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const withEntries = (
+    permissions: PermissionEntry[],
+    queries: AndroidManifest['manifest']['queries'] = [],
+  ): AndroidManifest => ({
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      'uses-permission': permissions,
+      queries,
+    },
+  });
+
+  test.each([
+    ['absent', []],
+    ['blocked', [{ $: { 'android:name': STORAGE, 'tools:node': 'remove' } }]],
+    ['asked on every version', [{ $: { 'android:name': STORAGE } }]],
+    [
+      'asked up to another level',
+      [{ $: { 'android:name': STORAGE, 'android:maxSdkVersion': '32' } }],
+    ],
+  ])('a permission %s before ends as one capped, replacing entry', (_case, entries) => {
+    const other = { $: { 'android:name': 'android.permission.INTERNET' } };
+    const result = limitPermissions(withEntries([...entries, other]), { [STORAGE]: 28 });
+    expect(result.manifest['uses-permission']).toEqual([
+      other,
+      { $: { 'android:name': STORAGE, 'android:maxSdkVersion': '28', 'tools:node': 'replace' } },
+    ]);
+    expect(result.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  test.each([0, 28.5, Number.NaN])('an API level of %p stops the prebuild', (level) => {
+    expect(() => limitPermissions(withEntries([]), { [STORAGE]: level })).toThrow(
+      /^android_hardening: android\.permission\.WRITE_EXTERNAL_STORAGE needs a whole API level/,
+    );
+  });
+
+  const intent = (action: string) => ({ action: [{ $: { 'android:name': action } }] });
+  const captures = [
+    intent('android.media.action.IMAGE_CAPTURE'),
+    intent('android.media.action.VIDEO_CAPTURE'),
+  ];
+  test.each([
+    ['no queries', [], [{ intent: captures }]],
+    [
+      'queries for other apps, which stay',
+      [
+        { intent: [intent('android.intent.action.VIEW')] },
+        { package: [{ $: { 'android:name': 'a.b' } }] },
+      ],
+      [
+        { intent: [intent('android.intent.action.VIEW'), ...captures] },
+        { package: [{ $: { 'android:name': 'a.b' } }] },
+      ],
+    ],
+    [
+      'one capture intent already named',
+      [{ intent: [captures[1]] }],
+      [{ intent: [captures[1], captures[0]] }],
+    ],
+  ])('the capture queries join %s', (_case, before, after) => {
+    expect(queryCaptureApps(withEntries([], before as never)).manifest.queries).toEqual(after);
   });
 });
 

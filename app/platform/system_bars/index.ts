@@ -31,8 +31,8 @@ function attempt(part: string, step: () => unknown) {
  * transparent and the app draws behind them. So the status bar colour is transparent by
  * construction, and the navigation bar shows the colour drawn behind it: the root background, set
  * here, and NavigationBarUnderlay where a screen's picture would show through. The build's
- * navigation_bar plugin turns the contrast scrims off and paints the bar where Android still paints
- * one. The navigation bar divider cannot be coloured; status bar brightness has no meaning on
+ * navigation_bar plugin turns the navigation bar's contrast scrim off and paints the bar where
+ * Android still paints one. The navigation bar divider cannot be coloured; status bar brightness has no meaning on
  * Android.
  */
 export const systemBars = {
