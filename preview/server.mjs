@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createDemoRoutes } from './demo_routes.mjs';
 import { integerFromEnv } from './env.mjs';
 
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
@@ -21,7 +22,7 @@ export const sitePages = {
   '/player/slow.php': { file: 'slow.html', slow: true },
 };
 
-const siteAssets = { '/player/style.css': 'style.css' };
+const siteAssets = { '/player/style.css': 'style.css', '/player/dashboard.js': 'dashboard.js' };
 
 /** Where a slow page splits: everything before it is sent at once. */
 const holdMarker = '<!-- hold -->';
@@ -193,7 +194,11 @@ export async function createPreviewServer({ distDir, port, host = '127.0.0.1', s
     );
   }
 
+  // The demo site's sign-in, forms and download, which take POST too.
+  const demoRoutes = createDemoRoutes();
+
   async function handle(req, res) {
+    if (await demoRoutes.answer(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(req, res, 405, textType, 'Method not allowed\n', {
         Allow: 'GET, HEAD',
