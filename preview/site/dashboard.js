@@ -36,7 +36,8 @@
       if (response.ok) {
         form.reset();
         show(answer.player);
-        status.textContent = `Signed in as ${answer.player}.`;
+        // The button's description reads the name out.
+        status.textContent = '';
         signOut.focus();
       } else {
         status.textContent = answer.error ?? `Sign-in failed (${response.status}).`;
