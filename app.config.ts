@@ -3,8 +3,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type * as BrandModule from './app/brand';
 import type * as OperatorHostModule from './app/operator_host';
 import type * as AppVersionModule from './plugins/app_version';
+import type * as BuildKindModule from './plugins/build_kind';
 
 // Expo transpiles this file only, not the TypeScript files it imports; its own loader reads the
 // app's host check so the build and the app reject the same hosts.
@@ -14,10 +16,13 @@ const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = l
 const { appVersion }: typeof AppVersionModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_version.ts'),
 );
-
-// Brand colours, as in app/theme.ts (which imports React Native, so this file cannot load it).
-const BACKGROUND = '#0B0E11';
-const ACCENT = '#E62E04';
+const { isReleaseBundle }: typeof BuildKindModule = loadModuleSync(
+  path.join(__dirname, 'plugins', 'build_kind.ts'),
+);
+// The brand's one home, which the app reads too.
+const brand: typeof BrandModule = loadModuleSync(path.join(__dirname, 'app', 'brand.ts'));
+const BACKGROUND = brand.rgbHex(brand.palette.background);
+const ACCENT = brand.rgbHex(brand.palette.accent);
 
 /**
  * What the app uses: the web view's network, the link watch, the welcome notification. The reload
@@ -82,14 +87,16 @@ function checked<T>(step: () => T): T {
 }
 
 export default (_context: ConfigContext): ExpoConfig => {
-  checked(() => startAddressFor(process.env[OPERATOR_HOST_VARIABLE]));
+  // A release bundle must not point at the player's own phone; debug builds and the preview may.
+  const release = isReleaseBundle(process.argv);
+  checked(() => startAddressFor(process.env[OPERATOR_HOST_VARIABLE], { release }));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
   );
   return {
-    name: 'Korvallo',
-    slug: 'korvallo',
+    name: brand.appName,
+    slug: brand.slug,
     version: version.name,
     platforms: ['android', 'web'],
     orientation: 'default',
@@ -100,10 +107,12 @@ export default (_context: ConfigContext): ExpoConfig => {
     // The launcher icon, which is also the default notification icon.
     icon: './assets/images/icon.png',
     android: {
-      package: 'com.korvallo.app',
+      package: brand.androidPackage,
       versionCode: version.code,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
+        // The layer Android 13+ tints for themed icons (drawn by `npm run brand`).
+        monochromeImage: './assets/images/adaptive_icon_monochrome.png',
         backgroundColor: BACKGROUND,
       },
       permissions: PERMISSIONS,
@@ -113,7 +122,7 @@ export default (_context: ConfigContext): ExpoConfig => {
       // With predictive back on, Android 16 stops handing the back key to the app.
       predictiveBackGestureEnabled: false,
     },
-    web: { bundler: 'metro', output: 'single', name: 'Korvallo', shortName: 'Korvallo' },
+    web: { bundler: 'metro', output: 'single', name: brand.appName, shortName: brand.appName },
     plugins: [
       // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
       // last word over, what the libraries below write.

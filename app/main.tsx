@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appName } from './brand';
 import { launcherIcon } from './platform/notifications/types';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
@@ -34,7 +35,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider style={styles.root}>
       <RootPortalHost>
-        <PageStackHost home={home} label="Korvallo" />
+        <PageStackHost home={home} label={appName} />
       </RootPortalHost>
     </SafeAreaProvider>
   );

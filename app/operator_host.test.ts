@@ -1,6 +1,34 @@
-import { OPERATOR_HOST_EXAMPLE, startAddressFor } from './operator_host';
+import fc from 'fast-check';
+import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
-describe('startAddressFor', () => {
+import {
+  OPERATOR_HOST_EXAMPLE,
+  operatorHostOr,
+  START_PATH,
+  startAddressFor,
+} from './operator_host';
+
+// The app parses with the URL of Expo's runtime, which has no Unicode handling; the build with
+// Node's. Each must refuse the same hosts, so the tables run under both.
+const parsers = [
+  ['Node', URL],
+  ['the app runtime', RuntimeURL as unknown as typeof URL],
+] as const;
+
+function withParser<T>(parser: typeof URL, run: () => T): T {
+  const saved = globalThis.URL;
+  globalThis.URL = parser;
+  try {
+    return run();
+  } finally {
+    globalThis.URL = saved;
+  }
+}
+
+describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
+  const startAddress = (host: string | undefined, release = false) =>
+    withParser(parser, () => startAddressFor(host, { release }));
+
   test.each([
     ['play.example.com', 'https://play.example.com/player/dashboard.php'],
     ['Play.Example.COM', 'https://play.example.com/player/dashboard.php'],
@@ -25,8 +53,16 @@ describe('startAddressFor', () => {
     ['127.0.0.1:443', 'http://127.0.0.1:443/player/dashboard.php'],
     ['[::1]', 'http://[::1]/player/dashboard.php'],
     ['[::1]:19006', 'http://[::1]:19006/player/dashboard.php'],
+    // The whole of 127.0.0.0/8 and localhost's subdomains are this machine too.
+    ['127.0.0.2', 'http://127.0.0.2/player/dashboard.php'],
+    ['dev.localhost:3000', 'http://dev.localhost:3000/player/dashboard.php'],
+    // Only the last label makes a parser read the host as a number.
+    ['0x7f.example.com', 'https://0x7f.example.com/player/dashboard.php'],
+    ['1.example.com', 'https://1.example.com/player/dashboard.php'],
+    ['xn--9ca.example', 'https://xn--9ca.example/player/dashboard.php'],
+    ['xn--fiqs8s.example', 'https://xn--fiqs8s.example/player/dashboard.php'],
   ])('%s gives %s', (host, address) => {
-    expect(startAddressFor(host)).toBe(address);
+    expect(startAddress(host)).toBe(address);
     // The address is already in the form a URL parser gives back.
     expect(new URL(address).href).toBe(address);
   });
@@ -66,28 +102,164 @@ describe('startAddressFor', () => {
     ['play.example.com:080', /":080" is not a port/],
     ['play.example.com:http', /":http" is not a port/],
     ['play.example.com:80:80', /":80:80" is not a port/],
+    // Hexadecimal, octal and decimal numbers that a URL parser turns into another IPv4 address,
+    // or into no address at all.
+    ['0x7f000001', /"0x7f000001" is not a host name.*for an IPv4 address/],
+    ['0X7F000001:8080', /"0x7f000001" is not a host name.*for an IPv4 address/],
+    ['0x7f.0.0.0x1', /"0x7f.0.0.0x1" is not a host name.*for an IPv4 address/],
+    ['1.2.3.0x4', /"1.2.3.0x4" is not a host name.*for an IPv4 address/],
+    ['0x', /"0x" is not a host name.*for an IPv4 address/],
+    ['foo.0x', /"foo.0x" is not a host name.*for an IPv4 address/],
+    ['example.0x10', /"example.0x10" is not a host name.*for an IPv4 address/],
+    ['0177.0.0.1', /is not a host name.*for an IPv4 address/],
+    ['2130706433', /is not a host name.*for an IPv4 address/],
+    ['127.1', /is not a host name.*for an IPv4 address/],
+    // Punycode that does not decode, or decodes to what no name holds.
+    ['xn--zz', /"xn--zz" is not valid punycode/],
+    ['xn--a.com', /"xn--a" is not valid punycode/],
+    ['shop.xn--zz.example', /"xn--zz" is not valid punycode/],
+    ['xn--ls8h.example', /"xn--ls8h" is not valid punycode/],
+    ['xn--bcher-kva9.example', /"xn--bcher-kva9" is not valid punycode/],
+    ['xn--abc-d.example', /"xn--abc-d" is not valid punycode/],
   ])('rejects %j', (host, reason) => {
-    expect(() => startAddressFor(host)).toThrow(reason);
+    expect(() => startAddress(host)).toThrow(reason);
   });
+
+  test.each([
+    'localhost',
+    'LOCALHOST:8080',
+    'dev.localhost',
+    '127.0.0.1:8080',
+    '127.255.255.254',
+    '0.0.0.0',
+    '0.0.0.0:443',
+    '[::1]',
+    '[::1]:19006',
+  ])('a release build refuses %j, which is the phone itself', (host) => {
+    expect(startAddress(host)).toMatch(/^https?:\/\//);
+    expect(() => startAddress(host, true)).toThrow(
+      /^EXPO_PUBLIC_OPERATOR_HOST is ".*": a release build cannot use a loopback or unspecified host/,
+    );
+  });
+
+  test.each(['play.example.com', '10.0.0.7', '128.0.0.1', 'localhost.example.com', 'mylocalhost'])(
+    'a release build takes %j',
+    (host) => {
+      expect(startAddress(host, true)).toBe(startAddress(host));
+    },
+  );
 
   test('every rejection names the variable and shows an example', () => {
     for (const host of [undefined, '', 'https://x', 'a..b', 'x:0']) {
-      expect(() => startAddressFor(host)).toThrow(
+      expect(() => startAddress(host)).toThrow(
         expect.objectContaining({
           message: expect.stringMatching(/^EXPO_PUBLIC_OPERATOR_HOST /),
         }),
       );
-      expect(() => startAddressFor(host)).toThrow(OPERATOR_HOST_EXAMPLE);
+      expect(() => startAddress(host)).toThrow(OPERATOR_HOST_EXAMPLE);
     }
   });
 
   test('the error is an OperatorHostError', () => {
-    expect(() => startAddressFor('a..b')).toThrow(
+    expect(() => startAddress('a..b')).toThrow(
       expect.objectContaining({ name: 'OperatorHostError' }),
     );
   });
 
   test('a missing host says it is not set', () => {
-    expect(() => startAddressFor(undefined)).toThrow('EXPO_PUBLIC_OPERATOR_HOST is not set.');
+    expect(() => startAddress(undefined)).toThrow('EXPO_PUBLIC_OPERATOR_HOST is not set.');
   });
+});
+
+/** The message startAddressFor throws for `host`. */
+function messageFor(host: string): string {
+  try {
+    startAddressFor(host);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  throw new Error(`${JSON.stringify(host)} was accepted`);
+}
+
+describe('a long bad value in the message', () => {
+  test.each([
+    ['a'.repeat(10_000), '10000 characters'],
+    [`${'a'.repeat(200)}.com`, '204 characters'],
+    [`play.example.com:${'9'.repeat(240)}`, '257 characters'],
+    ['\u0000'.repeat(5_000), '5000 characters'],
+  ])('%#: is shown cut, with its length, once', (host, length) => {
+    const message = messageFor(host);
+    expect(message.length).toBeLessThan(300);
+    expect(message).toContain(`…" (${length})`);
+    expect(message.match(/characters\)/g)).toHaveLength(1);
+  });
+
+  test('a value of up to 64 characters is shown whole', () => {
+    const host = `${'a'.repeat(60)}..b`;
+    expect(messageFor(host)).toContain(`is "${host}":`);
+  });
+});
+
+describe('operatorHostOr', () => {
+  test('takes the setting when there is one, and the fallback only when it is missing', () => {
+    expect(operatorHostOr('play.example.com', '127.0.0.1:8080')).toBe('play.example.com');
+    expect(operatorHostOr(undefined, '127.0.0.1:8080')).toBe('127.0.0.1:8080');
+  });
+
+  test.each([
+    ['', /is "": it is empty/],
+    ['0x7f000001', /"0x7f000001" is not a host name/],
+  ])('refuses %j as the build would, with no fallback', (value, reason) => {
+    expect(() => operatorHostOr(value, '127.0.0.1:8080')).toThrow(reason);
+  });
+});
+
+describe('every accepted host', () => {
+  // Hosts as people mistype them: labels of letters, digits, hyphens, x, punycode prefixes and
+  // numbers in every base, dotted or not, with or without a port.
+  const label = fc.oneof(
+    fc.stringMatching(/^[a-z0-9-]{1,8}$/),
+    fc.stringMatching(/^(?:0x[0-9a-f]{0,8}|0[0-7]{1,4}|[0-9]{1,10})$/),
+    fc.constantFrom('xn--9ca', 'xn--zz', 'xn--a', 'xn--bcher-kva', 'localhost', 'XN--FIQS8S'),
+  );
+  const name = fc.oneof(
+    fc.array(label, { minLength: 1, maxLength: 5 }).map((labels) => labels.join('.')),
+    fc.ipV4(),
+    fc.ipV4Extended(),
+    fc.domain(),
+    fc.constant('[::1]'),
+  );
+  const host = fc
+    .tuple(name, fc.option(fc.integer({ min: 0, max: 70_000 }), { nil: undefined }))
+    .map(([hostName, port]) => (port === undefined ? hostName : `${hostName}:${port}`));
+
+  test.each(parsers)(
+    'gives an address that %s URL reads back unchanged, on its own origin, at the start path',
+    (_name, parser) => {
+      let accepted = 0;
+      fc.assert(
+        fc.property(host, fc.boolean(), (value, release) => {
+          let address: string;
+          try {
+            address = withParser(parser, () => startAddressFor(value, { release }));
+          } catch {
+            return;
+          }
+          accepted += 1;
+          for (const read of [URL, RuntimeURL as unknown as typeof URL]) {
+            const url = new read(address);
+            expect(url.href).toBe(address);
+            expect(url.pathname).toBe(START_PATH);
+            expect(url.search + url.hash + url.username + url.password).toBe('');
+            const defaultPort = url.protocol === 'https:' ? ':443' : ':80';
+            expect([url.host, `${url.host}${defaultPort}`]).toContain(value.toLowerCase());
+            expect(url.origin).toBe(`${url.protocol}//${url.host}`);
+          }
+        }),
+        { numRuns: 2_000 },
+      );
+      // The hosts are drawn so that many pass, or the property would hold for nothing.
+      expect(accepted).toBeGreaterThan(500);
+    },
+  );
 });

@@ -1,12 +1,11 @@
 // The operator host, a build-time setting. Pure code: app.config.ts loads it in Node at build and
-// start time, and the app loads it through app/config.ts, so both reject the same hosts.
+// start time, and the app loads it through app/config.ts, so both reject the same hosts, each
+// also under its own URL parser.
+import { decode as decodePunycode, encode as encodePunycode } from 'punycode/punycode.js';
 
 export const OPERATOR_HOST_VARIABLE = 'EXPO_PUBLIC_OPERATOR_HOST';
 export const OPERATOR_HOST_EXAMPLE = `${OPERATOR_HOST_VARIABLE}=play.example.com`;
-const START_PATH = '/player/dashboard.php';
-
-/** Hosts served over plain http, for development against a server on this machine. */
-const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+export const START_PATH = '/player/dashboard.php';
 
 export interface OperatorHost {
   /** Host name, IPv4 address or `[::1]`, lower-cased. */
@@ -14,26 +13,86 @@ export interface OperatorHost {
   readonly port: number | null;
 }
 
+export interface StartAddressOptions {
+  /** A release build, which must not point at the player's own phone. */
+  readonly release?: boolean;
+}
+
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const OCTET = /^(?:0|[1-9][0-9]{0,2})$/;
 const PORT = /^[1-9][0-9]{0,4}$/;
+/** What a URL parser takes for a number: decimal, octal (leading 0) or hexadecimal, `0x` alone too. */
+const NUMBER = /^(?:[0-9]+|0x[0-9a-f]*)$/;
+/** A decoded internationalised label: lower-case or caseless letters, marks, digits, hyphens. */
+const UNICODE_LABEL = /^[\p{Ll}\p{Lo}\p{Lm}\p{Nd}-][\p{Ll}\p{Lo}\p{Lm}\p{M}\p{Nd}-]*$/u;
+/** A host name has at most 253 characters, a port at most 6 with its colon; [::1] is shorter. */
+const LONGEST_SETTING = 259;
+/** How much of a bad value a message shows, in characters of its quoted form. */
+const SHOWN_CHARACTERS = 64;
+
+/** `text` quoted; a long one cut to its first characters, with its length. */
+function quote(text: string): string {
+  let shown = '';
+  for (const character of text) {
+    const piece = JSON.stringify(character).slice(1, -1);
+    if (shown.length + piece.length > SHOWN_CHARACTERS) {
+      return `"${shown}…" (${text.length} characters)`;
+    }
+    shown += piece;
+  }
+  return `"${shown}"`;
+}
+
+/** A part of the value, quoted when short; a long one is already shown, cut, as the value. */
+function mention(part: string, what: string): string {
+  return part.length > SHOWN_CHARACTERS ? what : quote(part);
+}
 
 function isIpv4(text: string): boolean {
   const parts = text.split('.');
   return parts.length === 4 && parts.every((part) => OCTET.test(part) && Number(part) <= 255);
 }
 
-function isDnsName(text: string): boolean {
-  if (text.length > 253) return false;
-  const labels = text.split('.');
-  if (!labels.every((label) => LABEL.test(label))) return false;
-  // A name whose last label is a number is read as an IPv4 address by URL parsers, so it must be one.
-  return !/^[0-9]+$/.test(labels[labels.length - 1]);
+/** Whether an `xn--` label fails to be an internationalised name in its one ASCII form. */
+function punycodeFlaw(label: string): boolean {
+  const encoded = label.slice('xn--'.length);
+  let decoded: string;
+  try {
+    decoded = decodePunycode(encoded);
+  } catch {
+    return true;
+  }
+  return (
+    // One name, one encoding: what does not encode back the same is another name's spelling.
+    encodePunycode(decoded) !== encoded ||
+    // All ASCII is a plain name written as if it were not.
+    /^[\x00-\x7f]*$/.test(decoded) ||
+    !UNICODE_LABEL.test(decoded) ||
+    decoded.normalize('NFC') !== decoded
+  );
 }
 
-/** Why `text` is not a usable host, or null when it is one. */
+/** Why `name` is not a host name, IPv4 address or [::1], or null when it is one. */
+function nameFlaw(name: string): string | null {
+  if (name === '[::1]' || isIpv4(name)) return null;
+  const notHost = `${mention(name, 'the host')} is not a host name`;
+  const labels = name.split('.');
+  // A URL parser reads a host whose last label is a number as an IPv4 address, each label a number.
+  if (NUMBER.test(labels[labels.length - 1])) {
+    return `${notHost}: a URL parser takes its last label for a number (decimal, octal or hexadecimal) and the whole for an IPv4 address`;
+  }
+  if (name.length > 253 || !labels.every((label) => LABEL.test(label))) return notHost;
+  const badPunycode = labels.find((label) => label.startsWith('xn--') && punycodeFlaw(label));
+  if (badPunycode !== undefined) {
+    return `${notHost}: ${quote(badPunycode)} is not valid punycode of a name`;
+  }
+  return null;
+}
+
+/** Why `text` is not a usable setting, before it is split, or null. */
 function flaw(text: string): string | null {
   if (text.length === 0) return 'it is empty';
+  if (text.length > LONGEST_SETTING) return 'it is longer than any host';
   if (/\s/.test(text)) return 'it contains spaces';
   if (text.includes('://')) return 'it has a scheme; give the host alone';
   if (/[/?#]/.test(text)) return 'it has a path, query or fragment; give the host alone';
@@ -58,10 +117,10 @@ function splitPort(text: string): { name: string; port: string | null } | null {
 
 class OperatorHostError extends Error {
   constructor(value: string | undefined, reason: string) {
-    const shown = value === undefined ? 'is not set' : `is ${JSON.stringify(value)}: ${reason}`;
+    const shown = value === undefined ? 'is not set' : `is ${quote(value)}: ${reason}`;
     super(
-      `${OPERATOR_HOST_VARIABLE} ${shown}. Set it to the operator's host: a host name, an IPv4 ` +
-        `address or [::1], with an optional :port (1-65535), for example ${OPERATOR_HOST_EXAMPLE}`,
+      `${OPERATOR_HOST_VARIABLE} ${shown}. Give the operator's host name, IPv4 address or [::1], ` +
+        `with an optional :port, for example ${OPERATOR_HOST_EXAMPLE}`,
     );
     this.name = 'OperatorHostError';
   }
@@ -76,26 +135,75 @@ function parseOperatorHost(value: string | undefined): OperatorHost {
   const parts = splitPort(value.toLowerCase());
   if (parts === null) throw new OperatorHostError(value, 'it is not a host with an optional port');
   const { name, port } = parts;
-  if (!(name === '[::1]' || isIpv4(name) || isDnsName(name))) {
-    throw new OperatorHostError(value, `"${name}" is not a host name, an IPv4 address or [::1]`);
-  }
+  const nameProblem = nameFlaw(name);
+  if (nameProblem !== null) throw new OperatorHostError(value, nameProblem);
   if (port === null) return { name, port: null };
   if (!PORT.test(port) || Number(port) > 65535) {
-    throw new OperatorHostError(value, `":${port}" is not a port from 1 to 65535`);
+    throw new OperatorHostError(
+      value,
+      `${mention(`:${port}`, 'the port')} is not a port from 1 to 65535`,
+    );
   }
   return { name, port: Number(port) };
 }
 
-function isLoopback(host: OperatorHost): boolean {
-  return LOOPBACK_HOSTS.includes(host.name);
+/** On the phone itself: `localhost` and its subdomains, 127.0.0.0/8, `[::1]`. */
+function isLoopback(name: string): boolean {
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    (isIpv4(name) && name.startsWith('127.'))
+  );
 }
 
-/** `https://<host>/player/dashboard.php`, or `http://` for a loopback host. */
-export function startAddressFor(value: string | undefined): string {
+/** The start address as a URL parser reads it back, or null when it does not read it. */
+function parsedAgain(address: string): { href: string; host: string } | null {
+  try {
+    const url = new URL(address);
+    return { href: url.href, host: url.host };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `https://<host>/player/dashboard.php`, or `http://` for a loopback host. A release build refuses
+ * loopback and unspecified hosts. The address is one the running URL parser gives back unchanged,
+ * on the same host.
+ */
+export function startAddressFor(
+  value: string | undefined,
+  { release = false }: StartAddressOptions = {},
+): string {
   const host = parseOperatorHost(value);
-  const scheme = isLoopback(host) ? 'http' : 'https';
+  if (release && (isLoopback(host.name) || host.name === '0.0.0.0')) {
+    throw new OperatorHostError(
+      value,
+      'a release build cannot use a loopback or unspecified host, which is the player\u2019s own phone',
+    );
+  }
+  const scheme = isLoopback(host.name) ? 'http' : 'https';
   // The scheme's own port is left out, as a URL's text form leaves it out.
   const defaultPort = scheme === 'http' ? 80 : 443;
   const port = host.port === null || host.port === defaultPort ? '' : `:${host.port}`;
-  return `${scheme}://${host.name}${port}${START_PATH}`;
+  const address = `${scheme}://${host.name}${port}${START_PATH}`;
+  const parsed = parsedAgain(address);
+  if (parsed === null) {
+    throw new OperatorHostError(value, 'a URL parser does not read it as a host');
+  }
+  if (parsed.href !== address || parsed.host !== `${host.name}${port}`) {
+    throw new OperatorHostError(value, `a URL parser reads it as ${quote(parsed.host)}`);
+  }
+  return address;
+}
+
+/**
+ * The host a command builds with: the setting when it is there (an empty one too, which is then
+ * refused, as app.config.ts refuses it), otherwise `fallback`. Throws the setting's error at once.
+ */
+export function operatorHostOr(value: string | undefined, fallback: string): string {
+  const host = value ?? fallback;
+  startAddressFor(host);
+  return host;
 }

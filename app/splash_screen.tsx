@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { texts } from './brand';
 import { EffectChain } from './effects/effect_chain';
 import { repeatRestart } from './effects/play';
 import type { LocalNotifications } from './platform/notifications/types';
@@ -100,12 +101,12 @@ const SplashPicture = memo(function SplashPicture() {
         <View style={styles.titleBlock}>
           <EffectChain effects={titleChain}>
             <Text style={textStyles.splashTitle} numberOfLines={1}>
-              KORVALLO
+              {texts.splash.title}
             </Text>
           </EffectChain>
           <EffectChain effects={taglineChain}>
             <Text style={textStyles.splashTagline} numberOfLines={1}>
-              {'FLY HIGH \u2022 WIN BIG'}
+              {texts.splash.tagline}
             </Text>
           </EffectChain>
         </View>
@@ -115,7 +116,7 @@ const SplashPicture = memo(function SplashPicture() {
           </EffectChain>
           <EffectChain effects={captionChain} onPlay={repeatRestart} testID="splash-caption">
             <Text style={textStyles.splashStatus} numberOfLines={1}>
-              Connecting securely...
+              {texts.splash.status}
             </Text>
           </EffectChain>
         </View>

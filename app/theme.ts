@@ -1,18 +1,10 @@
 import type { TextStyle } from 'react-native';
 import { Platform } from 'react-native';
 
-/** 32-bit ARGB colours of the brand. */
-export const palette = {
-  background: 0xff0b0e11,
-  accent: 0xffe62e04,
-  panel: 0xff1e2530,
-  dialogSurface: 0xff151a23,
-  white: 0xffffffff,
-  black: 0xff000000,
-  grey: 0xff9e9e9e,
-  transparent: 0x00000000,
-  backdrop: 0x80000000,
-} as const;
+import { palette } from './brand';
+
+/** 32-bit ARGB colours of the brand, kept in app/brand.ts. */
+export { palette };
 
 export type Argb = number;
 

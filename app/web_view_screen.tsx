@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { texts } from './brand';
 import { parseStartAddress, startUrl } from './config';
 import type { ConnectivityResult, ConnectivitySubscription } from './platform/connectivity/types';
 import { isOfflineResult } from './platform/connectivity/types';
@@ -114,8 +115,8 @@ export class _WebViewScreenState extends StateObject {
     this._showCustomDialog(
       'wifiOff',
       this._onRetry,
-      'Please check your internet connection.',
-      'No Internet!',
+      texts.offlineDialog.message,
+      texts.offlineDialog.title,
     );
   }
 
@@ -201,8 +202,8 @@ export class _WebViewScreenState extends StateObject {
     this._showCustomDialog(
       'powerSettingsNew',
       this._onExit,
-      'Are you sure you want to close Korvallo?',
-      'Exit App?',
+      texts.exitDialog.message,
+      texts.exitDialog.title,
       true,
     );
     // Stryker disable next-line BooleanLiteral: the stack never pops its only page, so agreeing changes nothing.

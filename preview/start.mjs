@@ -4,6 +4,7 @@
 //   PREVIEW_DIST               build folder (default dist)
 //   PREVIEW_SLOW_MS            how long /player/slow.php holds the rest of its page (default 2500)
 //   --no-build                 serve the existing build as it is (or PREVIEW_SKIP_BUILD=1)
+import { loadModuleSync } from '@expo/require-utils';
 import { existsSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
@@ -27,7 +28,9 @@ async function start() {
   const slowMs = slowMsFromEnv();
   const distSetting = process.env.PREVIEW_DIST || 'dist';
   const distDir = isAbsolute(distSetting) ? distSetting : join(repoDir, distSetting);
-  const operatorHost = process.env.EXPO_PUBLIC_OPERATOR_HOST || `127.0.0.1:${port}`;
+  // The host rule of app.config.ts: an empty setting is refused, not replaced.
+  const { operatorHostOr } = loadModuleSync(join(repoDir, 'app', 'operator_host.ts'));
+  const operatorHost = operatorHostOr(process.env.EXPO_PUBLIC_OPERATOR_HOST, `127.0.0.1:${port}`);
 
   const skipBuild = args.includes('--no-build') || process.env.PREVIEW_SKIP_BUILD === '1';
   if (skipBuild) {

@@ -13,10 +13,9 @@ import { exportAndroid, repoDir } from '../preview/build.mjs';
 
 const require = createRequire(import.meta.url);
 
-// The build refuses to start without an operator host; any valid one builds the same bundle shape.
-const env = {
-  EXPO_PUBLIC_OPERATOR_HOST: process.env.EXPO_PUBLIC_OPERATOR_HOST || 'play.example.com',
-};
+// The build refuses to start without an operator host, and an Android export (a release bundle)
+// refuses one on the phone itself; any other builds the same bundle shape.
+const env = { EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com' };
 
 function checkVersions() {
   const cli = require.resolve('expo/bin/cli', { paths: [repoDir] });

@@ -499,6 +499,10 @@ describe('operator host check at build time', () => {
       'https://play.example.com',
       /EXPO_PUBLIC_OPERATOR_HOST is "https:\/\/play\.example\.com": it has a scheme/,
     ],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*for an IPv4 address/],
+    ['1.2.3.0x4', /EXPO_PUBLIC_OPERATOR_HOST is "1\.2\.3\.0x4": .*for an IPv4 address/],
+    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*"xn--zz" is not valid punycode/],
+    ['foo.0x', /EXPO_PUBLIC_OPERATOR_HOST is "foo\.0x": .*for an IPv4 address/],
   ])('host %j stops the build with one message naming the variable', (host, reason) => {
     const run = expo(root, ['config', '--type', 'public'], host);
     expect(run.status).not.toBe(0);
@@ -506,6 +510,66 @@ describe('operator host check at build time', () => {
     expect(run.stderr).toContain('for example EXPO_PUBLIC_OPERATOR_HOST=play.example.com');
     // The message alone, not a stack trace.
     expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('operator host of a release bundle', () => {
+  // The export a release build embeds, as `expo export` and the Gradle release tasks run it.
+  const unused = path.join(os.tmpdir(), 'korvallo-refused-export');
+  test.each([
+    [['export', '--platform', 'android', '--output-dir', unused], 'localhost'],
+    [['export', '--output-dir', unused], '127.0.0.2:8080'],
+    [
+      ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', unused],
+      '[::1]:8080',
+    ],
+    [['export:embed', '--platform=android', '--dev=false', '--bundle-output', unused], '0.0.0.0'],
+  ])('%j refuses %j, a host on the phone itself', (args, host) => {
+    const run = expo(root, args, host);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(
+      /EXPO_PUBLIC_OPERATOR_HOST is ".+": a release build cannot use a loopback or unspecified host/,
+    );
+    expect(fs.existsSync(unused)).toBe(false);
+  });
+
+  test('a debug build, the preview and the tests keep loopback hosts', () => {
+    // Every Gradle build, debug too, reads the config through expo-constants' script.
+    const script = path.join(root, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'korvallo-config-'));
+    try {
+      const run = spawnSync(process.execPath, [script, root, out], {
+        env: { ...process.env, EXPO_PUBLIC_OPERATOR_HOST: 'localhost:8080' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.stderr).toBe('');
+      expect(JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')).name).toBe(
+        'Korvallo',
+      );
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('themed launcher icon in the generated project', () => {
+  test('the adaptive icon has a monochrome layer in every density', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', `${name}.xml`), 'utf8');
+      expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    const densities = fs.readdirSync(res).filter((folder) => /^mipmap-\w*dpi$/.test(folder));
+    expect(densities.sort()).toEqual([
+      'mipmap-hdpi',
+      'mipmap-mdpi',
+      'mipmap-xhdpi',
+      'mipmap-xxhdpi',
+      'mipmap-xxxhdpi',
+    ]);
+    for (const density of densities) {
+      expect(fs.readdirSync(path.join(res, density))).toContain('ic_launcher_monochrome.webp');
+    }
   });
 });
 

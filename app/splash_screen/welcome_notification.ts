@@ -1,10 +1,11 @@
+import { texts } from '../brand';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications/types';
 import { colours } from '../theme';
 
 export const welcomeChannel: NotificationChannel = {
   id: 'welcome_channel_id_01',
-  name: 'Welcome Alerts',
-  description: 'Game welcome notifications',
+  name: texts.welcomeNotification.channelName,
+  description: texts.welcomeNotification.channelDescription,
   showBadge: true,
   importance: 'max',
   sound: true,
@@ -15,10 +16,8 @@ export const welcomeChannel: NotificationChannel = {
 
 export const welcomeNotification: LocalNotification = {
   id: 101,
-  // U+2708 U+FE0F: the airplane as an emoji.
-  title: '\u2708\uFE0F Welcome to Korvallo!',
-  // U+09F3: the Bengali rupee sign.
-  body: 'Start playing now and win big! \u09F3500 Bonus waiting...',
+  title: texts.welcomeNotification.title,
+  body: texts.welcomeNotification.body,
   channel: welcomeChannel,
   priority: 'high',
   autoCancel: true,

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { texts } from '../brand';
 import { type Effect, scale } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatRestart } from '../effects/play';
@@ -33,11 +34,7 @@ export interface BrandedDialogContent {
 const dialogBarrierLabel = 'Dialog';
 const dialogTransitionMs = 400;
 
-const dialogLabels = {
-  secondary: 'NO',
-  exit: 'YES, EXIT',
-  retry: 'RETRY',
-} as const;
+const dialogLabels = texts.dialogButtons;
 
 /**
  * Pushes one branded dialog as a modal layer on the stack and returns at once. Every call is a

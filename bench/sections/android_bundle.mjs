@@ -21,7 +21,9 @@ async function bundleBytes(distDir) {
 export async function run(ctx) {
   const previewOut = join(ctx.outDir, 'android', 'preview');
   const bareOut = join(ctx.outDir, 'android', 'bare');
-  await exportAndroid({ outDir: previewOut, env: ctx.preview.env, quiet: true });
+  // An Android export is a release bundle, which refuses the preview's loopback host.
+  const env = { ...ctx.preview.env, EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com' };
+  await exportAndroid({ outDir: previewOut, env, quiet: true });
   await exportAndroid({ projectDir: ctx.bare.projectDir, outDir: bareOut, quiet: true });
   const preview = await bundleBytes(previewOut);
   const bare = await bundleBytes(bareOut);
