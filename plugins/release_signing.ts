@@ -2,7 +2,9 @@
 // the key comes from Gradle properties or environment variables (names below, in the README), and
 // a release build without them stops with a message naming what is missing. Debug builds and IDE
 // syncs never need them: the check runs once the task graph is known, and only when it signs a
-// release. No value is ever printed.
+// release. On EAS Build with an EAS-managed keystore, EAS's own script (eas-build.gradle, from the
+// credentials.json it writes into the project) fills this same release config, so the settings
+// are not asked for there. No value is ever printed.
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { withAppBuildGradle } from 'expo/config-plugins';
 
@@ -13,6 +15,9 @@ export const RELEASE_SIGNING_NAMES = {
   keyAlias: 'KORVALLO_UPLOAD_KEY_ALIAS',
   keyPassword: 'KORVALLO_UPLOAD_KEY_PASSWORD',
 } as const;
+
+/** The file EAS Build writes its keystore's details to, in the project folder, and signs from. */
+export const EAS_CREDENTIALS = 'credentials.json';
 
 /** The tasks that sign a release: the APK's packaging and the bundle's signing. */
 export const SIGNING_TASKS = ['validateSigningRelease', 'packageRelease', 'signReleaseBundle'];
@@ -42,6 +47,9 @@ gradle.taskGraph.whenReady { graph ->
         task.project == project && task.name in [${SIGNING_TASKS.map((t) => `'${t}'`).join(', ')}]
     }
     if (!signsRelease) return
+    // EAS Build signs with its keystore, from the credentials file it wrote for this build.
+    def easSigns = System.getenv('EAS_BUILD') == 'true' && new File(projectRoot, '${EAS_CREDENTIALS}').isFile()
+    if (easSigns) return
     def missing = releaseSigningNames.findAll { field, name -> !releaseSigning[field] }.values()
     if (!missing.isEmpty()) {
         throw new GradleException(

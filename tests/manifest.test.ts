@@ -25,6 +25,7 @@ import {
   setStripTheme,
 } from '../plugins/navigation_bar';
 import {
+  EAS_CREDENTIALS,
   RELEASE_SIGNING_NAMES,
   SIGNING_TASKS,
   signReleaseWithUploadKey,
@@ -550,6 +551,28 @@ describe('operator host of a release bundle', () => {
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
+  });
+});
+
+describe('release signing on EAS Build', () => {
+  test('an EAS-managed keystore is let through only on EAS Build, with its credentials file', () => {
+    const hook =
+      /\ngradle\.taskGraph\.whenReady \{ graph ->\n([\s\S]*?)\n\}\n/.exec(appGradle)?.[1] ?? '';
+    expect(hook).toContain(
+      `def easSigns = System.getenv('EAS_BUILD') == 'true' && new File(projectRoot, '${EAS_CREDENTIALS}').isFile()`,
+    );
+    const letThrough = hook.indexOf('if (easSigns) return');
+    expect(letThrough).toBeGreaterThan(hook.indexOf('if (!signsRelease) return'));
+    expect(letThrough).toBeLessThan(hook.indexOf('GradleException'));
+    // The release type stays on the release config, which EAS's script fills; never the debug key.
+    expect(appGradle.match(/signingConfig signingConfigs\.debug/g)).toHaveLength(1);
+  });
+
+  test('eas.json builds a preview APK and a production bundle, with the version from here', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(eas.build.preview.android.buildType).toBe('apk');
+    expect(eas.build.production.android.buildType).toBe('app-bundle');
   });
 });
 
