@@ -5,24 +5,28 @@ describe('startUrl', () => {
     expect(startUrl).toBe('https://play.example.com/player/dashboard.php');
   });
 
-  test.each([undefined, 'https://play.example.com', 'play.example.com/x'])(
-    'stops the app at import when the host is %j',
-    (host) => {
-      const saved = process.env.EXPO_PUBLIC_OPERATOR_HOST;
-      if (host === undefined) delete process.env.EXPO_PUBLIC_OPERATOR_HOST;
-      else process.env.EXPO_PUBLIC_OPERATOR_HOST = host;
-      try {
-        jest.isolateModules(() => {
-          expect(() => jest.requireActual('./config')).toThrow(
-            /^EXPO_PUBLIC_OPERATOR_HOST .*EXPO_PUBLIC_OPERATOR_HOST=play\.example\.com$/,
-          );
-        });
-      } finally {
-        if (saved === undefined) delete process.env.EXPO_PUBLIC_OPERATOR_HOST;
-        else process.env.EXPO_PUBLIC_OPERATOR_HOST = saved;
-      }
-    },
-  );
+  test.each([
+    undefined,
+    'https://play.example.com',
+    'play.example.com/x',
+    '',
+    '0x7f000001',
+    'xn--zz',
+  ])('stops the app at import when the host is %j', (host) => {
+    const saved = process.env.EXPO_PUBLIC_OPERATOR_HOST;
+    if (host === undefined) delete process.env.EXPO_PUBLIC_OPERATOR_HOST;
+    else process.env.EXPO_PUBLIC_OPERATOR_HOST = host;
+    try {
+      jest.isolateModules(() => {
+        expect(() => jest.requireActual('./config')).toThrow(
+          /^EXPO_PUBLIC_OPERATOR_HOST .*EXPO_PUBLIC_OPERATOR_HOST=play\.example\.com$/,
+        );
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_OPERATOR_HOST;
+      else process.env.EXPO_PUBLIC_OPERATOR_HOST = saved;
+    }
+  });
 });
 
 describe('parseStartAddress', () => {

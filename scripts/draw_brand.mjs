@@ -1,4 +1,5 @@
 // Draws the brand images into assets/images from the logo in app/brand.ts: `npm run brand`.
+// BRAND_OUT_DIR draws them elsewhere (the test compares a fresh drawing with the committed one).
 import { loadModuleSync } from '@expo/require-utils';
 import { Buffer } from 'node:buffer';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -7,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'assets', 'images');
+const out = process.env.BRAND_OUT_DIR || path.join(root, 'assets', 'images');
 
 const brand = loadModuleSync(path.join(root, 'app', 'brand.ts'));
 const background = brand.rgbHex(brand.palette.background);
