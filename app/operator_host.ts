@@ -180,7 +180,7 @@ export function startAddressFor(
   if (release && (isLoopback(host.name) || host.name === '0.0.0.0')) {
     throw new OperatorHostError(
       value,
-      'a release build cannot use a loopback or unspecified host, which is the player\u2019s own phone',
+      "a release build cannot use a loopback or unspecified host, which is the player's own phone",
     );
   }
   const scheme = isLoopback(host.name) ? 'http' : 'https';
