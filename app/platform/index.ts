@@ -38,4 +38,4 @@ function loadWebView(): EmbeddedWebView {
 }
 
 export { registerPlatformServices } from './registration';
-export { subscribeExit } from './process_exit';
+export { flushCookiesInBackground, subscribeExit } from './process_exit';

@@ -10,6 +10,11 @@ export function subscribeExit(listener: () => void): () => void {
   return exitListeners.add(listener);
 }
 
+/** The browser keeps its own cookies; there is nothing to write when the page is hidden. */
+export function flushCookiesInBackground(): () => void {
+  return () => {};
+}
+
 /**
  * A page has no process or exit code: the app is taken down through the exit listeners, then the
  * window is asked to close (browsers allow that only for windows a script opened).

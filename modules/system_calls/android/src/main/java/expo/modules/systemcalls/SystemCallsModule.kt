@@ -1,0 +1,68 @@
+package expo.modules.systemcalls
+
+import android.content.ActivityNotFoundException
+import android.content.Intent
+import android.util.Log
+import android.webkit.CookieManager
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import java.net.URISyntaxException
+import kotlin.system.exitProcess
+
+/**
+ * The few system calls the app makes itself: ending the process with a chosen exit code
+ * (BackHandler.exitApp() only finishes the activity, and a kill signal does not end with a chosen
+ * code), writing the web view's cookies to disk, and opening an intent: address as a browser does.
+ */
+class SystemCallsModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("SystemCalls")
+
+    // exitProcess never returns; the explicit Unit result keeps the function's return type usable.
+    Function<Unit, Int>("exit") { code -> exitProcess(code) }
+
+    // The engine writes cookies after a page load; one a script set later is only in memory.
+    // Blocks until they are on disk.
+    Function<Unit>("flushCookies") { CookieManager.getInstance().flush() }
+
+    // On the main thread, after the web view's navigation check has returned.
+    AsyncFunction<String, String>("openIntent") { uri -> openIntent(uri) }.runOnQueue(Queues.MAIN)
+  }
+
+  /** "started", "unhandled" (no app may take it), "malformed" or "no_activity". */
+  private fun openIntent(uri: String): String {
+    val activity = appContext.currentActivity ?: return "no_activity"
+    val intent = try {
+      Intent.parseUri(uri, Intent.URI_INTENT_SCHEME)
+    } catch (error: URISyntaxException) {
+      Log.w(TAG, "intent: address does not parse: ${error.reason}")
+      return "malformed"
+    } catch (error: IllegalArgumentException) {
+      // A bad number in launchFlags or an extra escapes parseUri as this.
+      Log.w(TAG, "intent: address does not parse: ${error.message}")
+      return "malformed"
+    }
+    // As a browser does: only activities that take links from web pages, and never a component
+    // the page names itself, directly or through a selector.
+    intent.addCategory(Intent.CATEGORY_BROWSABLE)
+    intent.component = null
+    intent.selector = null
+    // The other app opens in its own task, as Linking.openURL starts apps of other packages.
+    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    return try {
+      activity.startActivity(intent)
+      "started"
+    } catch (error: ActivityNotFoundException) {
+      "unhandled"
+    } catch (error: SecurityException) {
+      // The only activity that matches asks for a permission the app does not hold.
+      Log.w(TAG, "intent: address refused: ${error.message}")
+      "unhandled"
+    }
+  }
+
+  private companion object {
+    const val TAG = "SystemCalls"
+  }
+}

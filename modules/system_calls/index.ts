@@ -1,0 +1,17 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+/** How opening an `intent:` address went. */
+export type IntentOutcome = 'started' | 'unhandled' | 'malformed' | 'no_activity';
+
+export interface SystemCallsNativeModule {
+  /** Ends the process with this exit code; does not return. */
+  exit(code: number): void;
+  /** Writes the web view engine's cookies to disk; returns once they are written. */
+  flushCookies(): void;
+  /** Parses an `intent:` address, makes it safe as a browser does and starts it if an app takes it. */
+  openIntent(uri: string): Promise<IntentOutcome>;
+}
+
+/** The native module, or null when this build lacks it (the browser, tests, a broken build). */
+export const SystemCallsModule =
+  requireOptionalNativeModule<SystemCallsNativeModule>('SystemCalls');
