@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type * as BrandModule from './app/brand';
 import type * as OperatorHostModule from './app/operator_host';
+import type * as SystemSchemesModule from './app/system_schemes';
 import type * as AppVersionModule from './plugins/app_version';
 import type * as BuildKindModule from './plugins/build_kind';
 
@@ -12,6 +13,9 @@ import type * as BuildKindModule from './plugins/build_kind';
 // app's host check so the build and the app reject the same hosts.
 const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = loadModuleSync(
   path.join(__dirname, 'app', 'operator_host.ts'),
+);
+const { parseSystemSchemes, SYSTEM_SCHEMES_VARIABLE }: typeof SystemSchemesModule = loadModuleSync(
+  path.join(__dirname, 'app', 'system_schemes.ts'),
 );
 const { appVersion }: typeof AppVersionModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_version.ts'),
@@ -90,6 +94,7 @@ export default (_context: ConfigContext): ExpoConfig => {
   // A release bundle must not point at the player's own phone; debug builds and the preview may.
   const release = isReleaseBundle(process.argv);
   checked(() => startAddressFor(process.env[OPERATOR_HOST_VARIABLE], { release }));
+  const systemSchemes = checked(() => parseSystemSchemes(process.env[SYSTEM_SCHEMES_VARIABLE]));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
@@ -127,6 +132,8 @@ export default (_context: ConfigContext): ExpoConfig => {
       // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
       // last word over, what the libraries below write.
       ['./plugins/android_hardening', { permissionsUpTo: PERMISSIONS_UP_TO }],
+      // The link schemes handed to the phone, named in <queries>; nothing when none are listed.
+      ['./plugins/system_schemes', { schemes: systemSchemes }],
       // US English, left to right, whatever the device language.
       './plugins/english_ltr',
       // The navigation-bar strip in the background colour on every Android version.

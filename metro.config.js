@@ -1,8 +1,9 @@
-// Metro: Expo's defaults. The operator host is inlined into the bundle when it is transformed, so
-// it is part of the transform cache's key: a build for one host never reuses another host's code.
+// Metro: Expo's defaults. The operator host and the system schemes are inlined into the bundle when
+// it is transformed, so they are part of the transform cache's key: a build for one setting never
+// reuses another's code.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_OPERATOR_HOST ?? ''}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_OPERATOR_HOST ?? ''}:${process.env.EXPO_PUBLIC_SYSTEM_SCHEMES ?? ''}`;
 
 module.exports = config;

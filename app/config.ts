@@ -1,9 +1,15 @@
 // Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
 import { startAddressFor } from './operator_host';
+import { parseSystemSchemes } from './system_schemes';
 
 /** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
 export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
+
+/** The link schemes handed to the phone instead of the web view; none unless the build lists some. */
+export const systemSchemes: readonly string[] = parseSystemSchemes(
+  process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
+);
 
 export type DebugLog = (message: unknown) => void;
 

@@ -1,0 +1,143 @@
+import type { IntentRoute, NavigationRoute } from './navigation_route';
+import { routeNavigation, shortAddress } from './navigation_route';
+
+const listed = ['tel', 'mailto', 'whatsapp', 'intent'];
+const engine: NavigationRoute = { kind: 'engine' };
+const fallback = 'https://pay.example/web-checkout?order=7';
+const encodedFallback = encodeURIComponent(fallback);
+
+function intent(fields: Partial<IntentRoute>): IntentRoute {
+  return { kind: 'intent', fallbackUrl: null, packageName: null, uri: '', ...fields };
+}
+
+describe('routeNavigation', () => {
+  test.each<[string, string, boolean, readonly string[], NavigationRoute]>([
+    [
+      'listed scheme, top frame',
+      'tel:+8801712345678',
+      true,
+      listed,
+      { kind: 'system', url: 'tel:+8801712345678' },
+    ],
+    [
+      'listed mailto',
+      'mailto:help@operator.example',
+      true,
+      listed,
+      { kind: 'system', url: 'mailto:help@operator.example' },
+    ],
+    [
+      'upper-case listed scheme',
+      'TEL:+8801712345678',
+      true,
+      listed,
+      { kind: 'system', url: 'TEL:+8801712345678' },
+    ],
+    [
+      'mixed-case listed scheme',
+      'WhatsApp://send?phone=1',
+      true,
+      listed,
+      { kind: 'system', url: 'WhatsApp://send?phone=1' },
+    ],
+    ['listed scheme in a sub-frame', 'tel:+8801712345678', false, listed, engine],
+    ['unlisted scheme', 'sms:+8801712345678', true, listed, engine],
+    ['a scheme that only starts like a listed one', 'telegram:chat', true, listed, engine],
+    ['https', 'https://operator.example/player/games.php', true, listed, engine],
+    ['about:blank', 'about:blank', true, listed, engine],
+    ['no scheme at all', '/player/games.php', true, listed, engine],
+    ['nothing listed', 'tel:+8801712345678', true, [], engine],
+    ['nothing listed, intent', 'intent://pay#Intent;package=com.wallet.app;end', true, [], engine],
+    ['intent unlisted', 'intent://pay#Intent;package=com.wallet.app;end', true, ['tel'], engine],
+    [
+      'intent in a sub-frame',
+      'intent://pay#Intent;package=com.wallet.app;end',
+      false,
+      listed,
+      engine,
+    ],
+  ])('%s: %s', (_case, url, isTopFrame, schemes, route) => {
+    expect(routeNavigation(url, isTopFrame, schemes)).toEqual(route);
+  });
+
+  test.each<[string, string, NavigationRoute]>([
+    [
+      'package and fallback',
+      `intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;S.browser_fallback_url=${encodedFallback};end`,
+      intent({
+        uri: `intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;S.browser_fallback_url=${encodedFallback};end`,
+        packageName: 'com.wallet.app',
+        fallbackUrl: fallback,
+      }),
+    ],
+    [
+      'package only',
+      'intent://pay#Intent;scheme=walletpay;package=com.wallet.app;end',
+      intent({
+        uri: 'intent://pay#Intent;scheme=walletpay;package=com.wallet.app;end',
+        packageName: 'com.wallet.app',
+      }),
+    ],
+    [
+      'fallback only',
+      `intent://pay#Intent;scheme=walletpay;S.browser_fallback_url=${encodedFallback};end`,
+      intent({
+        uri: `intent://pay#Intent;scheme=walletpay;S.browser_fallback_url=${encodedFallback};end`,
+        fallbackUrl: fallback,
+      }),
+    ],
+    [
+      'neither',
+      'intent://pay#Intent;scheme=walletpay;action=android.intent.action.VIEW;end',
+      intent({ uri: 'intent://pay#Intent;scheme=walletpay;action=android.intent.action.VIEW;end' }),
+    ],
+    [
+      'upper-case scheme, handed on in lower case',
+      'INTENT://pay#Intent;package=com.wallet.app;end',
+      intent({
+        uri: 'intent://pay#Intent;package=com.wallet.app;end',
+        packageName: 'com.wallet.app',
+      }),
+    ],
+    [
+      'a fallback that is not http(s) is dropped',
+      `intent://pay#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+      intent({
+        uri: `intent://pay#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+      }),
+    ],
+    [
+      'a package that is no package name is dropped',
+      'intent://pay#Intent;package=../etc;end',
+      intent({ uri: 'intent://pay#Intent;package=../etc;end' }),
+    ],
+    [
+      "the selector's package and fallback are not the intent's",
+      `intent://pay#Intent;SEL;package=com.other.app;S.browser_fallback_url=${encodedFallback};end`,
+      intent({
+        uri: `intent://pay#Intent;SEL;package=com.other.app;S.browser_fallback_url=${encodedFallback};end`,
+      }),
+    ],
+  ])('intent with %s', (_case, url, route) => {
+    expect(routeNavigation(url, true, listed)).toEqual(route);
+  });
+
+  test.each([
+    ['intent://pay', 'it has no #Intent;…;end part'],
+    ['intent://pay#fragment', 'it has no #Intent;…;end part'],
+    ['intent://pay#Intent;package=com.wallet.app', 'it does not end with ";end"'],
+    ['intent://pay#Intent;package;end', 'it has an entry "package" without "="'],
+    ['intent://pay#Intent;X.key=1;end', 'it has an entry "X.key" the phone cannot read'],
+  ])('malformed intent %s stays on the page: %s', (url, reason) => {
+    expect(routeNavigation(url, true, listed)).toEqual({ kind: 'ignore', reason });
+  });
+});
+
+test.each([
+  ['tel:+8801712345678', 'tel:+8801…'],
+  ['mailto:help@operator.example', 'mailto:help@…'],
+  ['tel:112', 'tel:112'],
+  ['tel:12345', 'tel:12345'],
+])('shortAddress(%s) is %s', (url, short) => {
+  expect(shortAddress(url)).toBe(short);
+});

@@ -1,0 +1,127 @@
+// Where a navigation of the web view goes: to the engine, or, for a scheme the build lists, to the
+// phone. Pure code, shared by the Android view and the browser preview.
+
+/** An `intent:` address made ready for the phone, with what the page offers if no app takes it. */
+export interface IntentRoute {
+  readonly kind: 'intent';
+  /** The address with its scheme in lower case, as the platform's parser needs it. */
+  readonly uri: string;
+  /** `S.browser_fallback_url`, only when it is an http(s) address. */
+  readonly fallbackUrl: string | null;
+  /** The intent's package, for its store page; null when absent or not a package name. */
+  readonly packageName: string | null;
+}
+
+export type NavigationRoute =
+  | { readonly kind: 'engine' }
+  | { readonly kind: 'system'; readonly url: string }
+  | IntentRoute
+  /** A listed scheme whose address cannot be opened: the page stays and a log line says why. */
+  | { readonly kind: 'ignore'; readonly reason: string };
+
+const ENGINE: NavigationRoute = { kind: 'engine' };
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const PACKAGE_NAME = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/i;
+// Entries the platform's intent parser reads; any other name is an error there.
+const INTENT_FIELDS = [
+  'action',
+  'category',
+  'type',
+  'identifier',
+  'launchFlags',
+  'package',
+  'component',
+  'scheme',
+  'sourceBounds',
+];
+// Typed extras: String, Boolean, byte, char, double, float, int, long, short.
+const EXTRA = /^[SBbcdfils]\./;
+const INTENT_PART = '#Intent;';
+
+/** The address's scheme in lower case, or null when it has none. */
+export function schemeOf(url: string): string | null {
+  return SCHEME.exec(url)?.[1]?.toLowerCase() ?? null;
+}
+
+/** The address shortened for a notice or a log line: the scheme and five characters more. */
+export function shortAddress(url: string): string {
+  const scheme = schemeOf(url);
+  const head = scheme === null ? 0 : scheme.length + 1;
+  return url.length > head + 5 ? `${url.slice(0, head + 5)}…` : url;
+}
+
+function decoded(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
+function httpAddress(value: string | null): string | null {
+  if (value === null) return null;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads an `intent:` address as the platform's parser does (`intent:<data>#Intent;<name>=<value>;…;end`),
+ * keeping the package and the fallback address of the intent itself (not of its selector).
+ */
+function intentRoute(url: string): NavigationRoute {
+  const uri = `intent:${url.slice('intent:'.length)}`;
+  const at = uri.lastIndexOf('#');
+  if (at < 0 || !uri.startsWith(INTENT_PART, at)) {
+    return { kind: 'ignore', reason: 'it has no #Intent;…;end part' };
+  }
+  let packageName: string | null = null;
+  let fallback: string | null = null;
+  let inSelector = false;
+  let from = at + INTENT_PART.length;
+  while (!uri.startsWith('end', from)) {
+    const semi = uri.indexOf(';', from);
+    if (semi < 0) return { kind: 'ignore', reason: 'it does not end with ";end"' };
+    const entry = uri.slice(from, semi);
+    from = semi + 1;
+    if (entry === 'SEL') {
+      inSelector = true;
+      continue;
+    }
+    const eq = entry.indexOf('=');
+    if (eq < 0) return { kind: 'ignore', reason: `it has an entry "${entry}" without "="` };
+    const name = entry.slice(0, eq);
+    if (!INTENT_FIELDS.includes(name) && !EXTRA.test(name)) {
+      return { kind: 'ignore', reason: `it has an entry "${name}" the phone cannot read` };
+    }
+    if (inSelector) continue;
+    const value = decoded(entry.slice(eq + 1));
+    if (name === 'package') packageName = value;
+    if (name === 'S.browser_fallback_url') fallback = value;
+  }
+  return {
+    kind: 'intent',
+    uri,
+    fallbackUrl: httpAddress(fallback),
+    packageName: packageName !== null && PACKAGE_NAME.test(packageName) ? packageName : null,
+  };
+}
+
+/**
+ * Where a navigation goes. Only a top-frame navigation whose scheme is listed leaves the engine;
+ * with no schemes listed, every navigation goes to the engine.
+ */
+export function routeNavigation(
+  url: string,
+  isTopFrame: boolean,
+  schemes: readonly string[],
+): NavigationRoute {
+  if (!isTopFrame || schemes.length === 0) return ENGINE;
+  const scheme = schemeOf(url);
+  if (scheme === null || !schemes.includes(scheme)) return ENGINE;
+  return scheme === 'intent' ? intentRoute(url) : { kind: 'system', url };
+}
