@@ -1,0 +1,16 @@
+import { shortAddress } from '../../navigation_route';
+import type { SystemLinks } from './types';
+
+/**
+ * A browser tab has no phone to hand links to: the preview logs the hand-off (and the web view
+ * shows a notice). No app can take an intent: address here, so its fallback steps run.
+ */
+export const systemLinks = {
+  open: async (url: string) => {
+    console.info(`System links: opens outside the app: ${shortAddress(url)}`);
+  },
+  openIntent: async (uri: string) => {
+    console.info(`System links: no app in the browser takes ${shortAddress(uri)}`);
+    return 'unhandled' as const;
+  },
+} satisfies SystemLinks;
