@@ -1,6 +1,6 @@
+import type { IntentOutcome, SystemLinks } from './types';
 import type { NavigationRoute } from '../../navigation_route';
 import { shortAddress } from '../../navigation_route';
-import type { IntentOutcome, SystemLinks } from './types';
 
 /** Every route but the engine's: what the web view hands out instead of loading. */
 export type HandedRoute = Exclude<NavigationRoute, { kind: 'engine' }>;

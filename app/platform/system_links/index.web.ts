@@ -1,5 +1,5 @@
-import { shortAddress } from '../../navigation_route';
 import type { SystemLinks } from './types';
+import { shortAddress } from '../../navigation_route';
 
 /**
  * A browser tab has no phone to hand links to: the preview logs the hand-off (and the web view

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewProgressEvent,
@@ -8,8 +9,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { androidWebViewProps } from './settings';
+import { loadInView, shouldStartLoad } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewHandle } from './types';
+import { systemSchemes } from '../../config';
 import { useLatest } from '../../toolkit/use_latest';
+import { systemLinks } from '../system_links';
 
 // The binding hands every address outside this list to the system URL opener; with every
 // origin on it, links of any scheme stay in the view and go to the engine.
@@ -69,6 +73,12 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     console.log(`Web view: ${url} failed to load (${code}: ${description})`);
   }, []);
 
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) =>
+      shouldStartLoad(request, systemSchemes, systemLinks, (url) => loadInView(view.current, url)),
+    [],
+  );
+
   // A dead renderer leaves an unusable view; start over on the start page in a new one.
   const onRenderProcessGone = useCallback((event: WebViewRenderProcessGoneEvent) => {
     const how = event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system';
@@ -86,6 +96,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       {...engineProps}
       source={source}
       originWhitelist={everyOrigin}
+      {...(systemSchemes.length > 0 ? { onShouldStartLoadWithRequest } : null)}
       onLoadProgress={onLoadProgress}
       onNavigationStateChange={onNavigationStateChange}
       onError={onError}
