@@ -56,7 +56,7 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 
-function expo(cwd: string, args: string[], host: string | undefined) {
+function expo(cwd: string, args: string[], host: string | undefined, schemes?: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -65,6 +65,8 @@ function expo(cwd: string, args: string[], host: string | undefined) {
   };
   delete env.EXPO_PUBLIC_OPERATOR_HOST;
   if (host !== undefined) env.EXPO_PUBLIC_OPERATOR_HOST = host;
+  delete env.EXPO_PUBLIC_SYSTEM_SCHEMES;
+  if (schemes !== undefined) env.EXPO_PUBLIC_SYSTEM_SCHEMES = schemes;
   return spawnSync(process.execPath, [expoCli, ...args], {
     cwd,
     env,
@@ -741,5 +743,72 @@ describe('navigation_bar plugin', () => {
     ],
   ])('%s stops the prebuild', (_name, patch) => {
     expect(patch).toThrow(/^navigation_bar: /);
+  });
+});
+
+describe('system schemes in the generated manifest', () => {
+  const VIEW = 'android.intent.action.VIEW';
+  /** The schemes the manifest's <queries> name with a VIEW intent. */
+  const queriedViewSchemes = (of: AndroidManifest): string[] =>
+    (of.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? [])
+        .filter((intent) => (intent.action ?? []).some((a) => a.$['android:name'] === VIEW))
+        .flatMap((intent) =>
+          (intent.data ?? []).flatMap((data) => data.$?.['android:scheme'] ?? []),
+        ),
+    );
+
+  let listedProject = '';
+  let listedManifest: AndroidManifest;
+
+  beforeAll(async () => {
+    listedProject = fs.mkdtempSync(path.join(os.tmpdir(), 'korvallo-prebuild-schemes-'));
+    for (const entry of fs.readdirSync(root)) {
+      if (NOT_COPIED.has(entry)) continue;
+      fs.cpSync(path.join(root, entry), path.join(listedProject, entry), { recursive: true });
+    }
+    fs.symlinkSync(
+      path.join(root, 'node_modules'),
+      path.join(listedProject, 'node_modules'),
+      'dir',
+    );
+    const run = expo(
+      listedProject,
+      ['prebuild', '--platform', 'android', '--no-install'],
+      'play.example.com',
+      'tel,mailto,intent',
+    );
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    listedManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(listedProject, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+  }, 180_000);
+
+  afterAll(() => {
+    if (listedProject) fs.rmSync(listedProject, { recursive: true, force: true });
+  });
+
+  test('unset: the queries name no scheme beyond the web ones', () => {
+    expect(queriedViewSchemes(manifest).filter((s) => s !== 'http' && s !== 'https')).toEqual([]);
+  });
+
+  test('tel,mailto,intent: the queries name tel, mailto and the store intent: needs', () => {
+    const schemes = queriedViewSchemes(listedManifest);
+    expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'market']));
+    // intent: is no scheme an app takes; opening it needs no query of its own.
+    expect(schemes).not.toContain('intent');
+    // Everything else is as without the list.
+    expect(queriedViewSchemes(manifest).every((s) => schemes.includes(s))).toBe(true);
+    expect(permissionEntries(listedManifest)).toEqual(permissionEntries(manifest));
+  });
+
+  test.each([
+    ['tel,http', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,http": "http" can never be listed/],
+    ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel:": "tel:" ends with ":"/],
+  ])('%j stops the build with one message naming the setting', (schemes, reason) => {
+    const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 });
