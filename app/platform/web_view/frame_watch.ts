@@ -35,6 +35,8 @@ export class FrameWatch {
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly report: (handle: WebViewHandle, percent: number) => void,
+    // Rules of the app's own for each new page, before the window rules.
+    private readonly onPage: (frameWindow: Window) => void = () => {},
   ) {
     this.handle = {
       reload: async () => this.reload(),
@@ -144,6 +146,7 @@ export class FrameWatch {
     const frameWindow = this.frame.contentWindow;
     if (!frameWindow) return;
     try {
+      this.onPage(frameWindow);
       keepWindowsInFrame(frameWindow);
     } catch (error: unknown) {
       logOtherOrigin('keeping new windows in the frame', error);

@@ -2,9 +2,15 @@ import type { CSSProperties } from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { handOutLinks } from './frame_links';
 import { FrameWatch } from './frame_watch';
+import { HandOffNotice } from './hand_off_notice';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
+import { systemSchemes } from '../../config';
+import { routeNavigation, shortAddress } from '../../navigation_route';
 import { useLatest } from '../../toolkit/use_latest';
+import { systemLinks } from '../system_links';
+import { handOff } from '../system_links/hand_off';
 
 /** Browser features the settings grant to the framed page, as an iframe `allow` list. */
 export function frameAllow(settings: WebViewSettings): string {
@@ -40,6 +46,8 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const watch = useRef<FrameWatch | null>(null);
   const callbacks = useLatest(props);
+  // The latest address handed to the phone, shortened; null once dismissed.
+  const [handedOut, setHandedOut] = useState<string | null>(null);
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -48,8 +56,13 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
     let current = watch.current;
     const fresh = current === null;
     if (!current) {
-      current = new FrameWatch(element, (handle, percent) =>
-        callbacks.current.onProgress(handle, percent),
+      current = new FrameWatch(
+        element,
+        (handle, percent) => callbacks.current.onProgress(handle, percent),
+        systemSchemes.length > 0
+          ? (frameWindow) =>
+              handOutLinks(frameWindow, (url) => takeLink(element, url, setHandedOut))
+          : undefined,
       );
       watch.current = current;
     }
@@ -72,8 +85,29 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
         data-testid={props.testID}
         style={frameStyle}
       />
+      {handedOut !== null ? (
+        <HandOffNotice address={handedOut} onDismiss={() => setHandedOut(null)} />
+      ) : null}
     </View>
   );
+}
+
+/** Whether a clicked link of the frame's page is handed out; if so, the hand-off starts. */
+function takeLink(frame: HTMLIFrameElement, url: string, show: (address: string) => void): boolean {
+  // The frame is the view's top frame; pages framed inside it are never watched.
+  const route = routeNavigation(url, true, systemSchemes);
+  if (route.kind === 'engine') return false;
+  const links = {
+    open: (address: string) => {
+      show(shortAddress(address));
+      return systemLinks.open(address);
+    },
+    openIntent: systemLinks.openIntent,
+  };
+  void handOff(url, route, links, (address) => {
+    frame.src = address;
+  });
+  return true;
 }
 
 const styles = StyleSheet.create({

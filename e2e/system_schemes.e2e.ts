@@ -1,0 +1,137 @@
+// Links the build hands to the phone. With EXPO_PUBLIC_SYSTEM_SCHEMES set, the preview needs a build
+// of its own: this file builds one into its own folder and serves it on a free port of its own
+// (the run's shared preview is built with the list unset).
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  appFrame,
+  collectConsole,
+  e2eSlowMs,
+  expect,
+  framePage,
+  markPage,
+  reachStartPage,
+  sitePages,
+  stillMarked,
+  test,
+  waitForWebView,
+} from './fixtures';
+import { e2ePort } from './settings';
+
+interface PreviewServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const listed = 'tel,mailto,intent';
+
+function heading(page: Page) {
+  return appFrame(page).getByRole('heading', { level: 1 });
+}
+
+async function frameUrl(page: Page): Promise<string> {
+  return (await framePage(page)).url();
+}
+
+test.describe('with the list set', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  let server: PreviewServer;
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    const { createPreviewServer } = await import('../preview/server.mjs');
+    const { exportWeb } = await import('../preview/build.mjs');
+    const distDir = `.expo/preview_e2e_schemes_${e2ePort}`;
+    // Listening first, so the build can name its own address as the operator host.
+    server = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
+    await exportWeb({
+      outDir: distDir,
+      env: {
+        EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`,
+        EXPO_PUBLIC_SYSTEM_SCHEMES: listed,
+      },
+      quiet: true,
+    });
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  async function reachDashboard(page: Page) {
+    await page.goto(server.url);
+    await waitForWebView(page);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+  }
+
+  test('the tel: link leaves the frame on the dashboard and shows a notice, logged', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await reachDashboard(page);
+    const before = await frameUrl(page);
+    await markPage(page);
+
+    await appFrame(page).getByRole('link', { name: 'Call support' }).click();
+    const notice = page.getByRole('status');
+    await expect(notice).toHaveText(/^Opens outside the app: tel:\+8801…/);
+    expect(await frameUrl(page)).toBe(before);
+    expect(await stillMarked(page)).toBe(true);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    expect(lines).toContainEqual({
+      type: 'info',
+      text: 'System links: opens outside the app: tel:+8801…',
+    });
+
+    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+
+    await notice.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // The page under it still works.
+    await appFrame(page)
+      .getByRole('link', { name: /Lava Reels/ })
+      .click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+  });
+
+  test('the mailto: link is handed out the same way, and replaces the notice', async ({ page }) => {
+    await reachDashboard(page);
+    await appFrame(page).getByRole('link', { name: 'Call support' }).click();
+    await appFrame(page).getByRole('link', { name: 'Email us' }).click();
+    await expect(page.getByRole('status')).toHaveText(/^Opens outside the app: mailto:suppo…/);
+    await expect(page.getByRole('status')).toHaveCount(1);
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+  });
+
+  test('the wallet intent: no app takes it in a browser, so its fallback page loads', async ({
+    page,
+  }) => {
+    await reachDashboard(page);
+    await appFrame(page).getByRole('link', { name: 'Pay with wallet' }).click();
+    await expect(heading(page)).toHaveText(sitePages.slow.heading, { timeout: e2eSlowMs + 5_000 });
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('with the list unset', () => {
+  test('the tel: link shows no notice; the browser keeps the frame as it is', async ({ page }) => {
+    const lines = collectConsole(page);
+    await reachStartPage(page);
+    const before = await frameUrl(page);
+    await markPage(page);
+    await appFrame(page).getByRole('link', { name: 'Call support' }).click();
+    // The link's click has run its course: the next link still works from the same page.
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await frameUrl(page)).toBe(before);
+    expect(await stillMarked(page)).toBe(true);
+    expect(lines.filter((line) => line.text.startsWith('System links:'))).toEqual([]);
+    await appFrame(page)
+      .getByRole('link', { name: /Lava Reels/ })
+      .click();
+    await expect(heading(page)).toHaveText(sitePages.games.heading);
+  });
+});
