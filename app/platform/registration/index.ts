@@ -47,7 +47,7 @@ const androidRegistrations: readonly RegistrationEntry[] = [
     service: 'urlOpening',
     name: 'Linking',
     register() {
-      // Registered and never called: nothing in the app opens links outside it.
+      // Called only for links of the schemes a build lists (EXPO_PUBLIC_SYSTEM_SCHEMES).
       if (TurboModuleRegistry.get('IntentAndroid') == null) {
         throw new Error('The IntentAndroid native module is not part of this build.');
       }

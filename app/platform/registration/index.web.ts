@@ -28,7 +28,7 @@ const browserRegistrations: readonly RegistrationEntry[] = [
     service: 'urlOpening',
     name: 'window.open',
     register() {
-      // Registered and never called: nothing in the app opens links outside it.
+      // Never called: the preview shows a notice for the links a build hands to the phone.
       if (typeof browser().open !== 'function') throw new Error('This browser has no window.open.');
     },
   },
