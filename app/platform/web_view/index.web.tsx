@@ -2,15 +2,11 @@ import type { CSSProperties } from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { handOutLinks } from './frame_links';
+import { frameHandOff } from './frame_hand_off';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
-import { systemSchemes } from '../../config';
-import { routeNavigation, shortAddress } from '../../navigation_route';
 import { useLatest } from '../../toolkit/use_latest';
-import { systemLinks } from '../system_links';
-import { handOff } from '../system_links/hand_off';
 
 /** Browser features the settings grant to the framed page, as an iframe `allow` list. */
 export function frameAllow(settings: WebViewSettings): string {
@@ -59,10 +55,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       current = new FrameWatch(
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
-        systemSchemes.length > 0
-          ? (frameWindow) =>
-              handOutLinks(frameWindow, (url) => takeLink(element, url, setHandedOut))
-          : undefined,
+        frameHandOff(element, setHandedOut),
       );
       watch.current = current;
     }
@@ -90,24 +83,6 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       ) : null}
     </View>
   );
-}
-
-/** Whether a clicked link of the frame's page is handed out; if so, the hand-off starts. */
-function takeLink(frame: HTMLIFrameElement, url: string, show: (address: string) => void): boolean {
-  // The frame is the view's top frame; pages framed inside it are never watched.
-  const route = routeNavigation(url, true, systemSchemes);
-  if (route.kind === 'engine') return false;
-  const links = {
-    open: (address: string) => {
-      show(shortAddress(address));
-      return systemLinks.open(address);
-    },
-    openIntent: systemLinks.openIntent,
-  };
-  void handOff(url, route, links, (address) => {
-    frame.src = address;
-  });
-  return true;
 }
 
 const styles = StyleSheet.create({
