@@ -84,8 +84,9 @@ test.describe('the demo operator site', () => {
     await expect(page.getByRole('region', { name: 'Balance' })).toContainText('€');
     await expect(page.locator('.tile')).toHaveCount(4);
 
+    // The site's own links; the help links (tel:, mailto:, intent:) lead out of it.
     const hrefs = await page
-      .locator('a[href]')
+      .locator('a[href^="/"]')
       .evaluateAll((links) =>
         links.map((link) => new URL((link as HTMLAnchorElement).href).pathname),
       );
