@@ -1,5 +1,6 @@
-// The browser preview server: the exported web app at / and the demo operator site under /player/,
-// on one origin so the app's iframe can report progress and walk its history.
+// The browser preview server: the exported web app at / and, on the same origin so the app's iframe
+// can report progress and walk its history, the operator site: the demo site under /player/, or the
+// operator's own site forwarded (operator_proxy.mjs).
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createDemoRoutes } from './demo_routes.mjs';
 import { integerFromEnv } from './env.mjs';
+import { createOperatorProxy } from './operator_proxy.mjs';
 
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
 
@@ -84,13 +86,28 @@ const noCache = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosnif
  * Starts the preview server. Resolves once it listens; port 0 picks a free port.
  * Files are read per request, so a build may land in distDir after the server started.
  *
- * @param {{ distDir: string, port: number, host?: string, slowMs?: number }} options
+ * With `operator` (an origin such as https://play.example.com), every address that is not the app's
+ * own goes to that site instead of the demo site.
+ *
+ * @param {{ distDir: string, port: number, host?: string, slowMs?: number, operator?: string | null, operatorTimeoutMs?: number }} options
  * @returns {Promise<{ origin: string, url: string, startUrl: string, port: number, host: string, close(): Promise<void> }>}
  */
-export async function createPreviewServer({ distDir, port, host = '127.0.0.1', slowMs }) {
+export async function createPreviewServer({
+  distDir,
+  port,
+  host = '127.0.0.1',
+  slowMs,
+  operator = null,
+  operatorTimeoutMs,
+}) {
   const root = resolve(distDir);
   const holdMs = slowMs ?? slowMsFromEnv();
   const timers = new Set();
+  const proxy = operator
+    ? createOperatorProxy({ target: operator, timeoutMs: operatorTimeoutMs })
+    : null;
+  let origin = '';
+  let boundPort = port;
 
   async function fileIfPresent(path) {
     try {
@@ -197,7 +214,38 @@ export async function createPreviewServer({ distDir, port, host = '127.0.0.1', s
   // The demo site's sign-in, forms and download, which take POST too.
   const demoRoutes = createDemoRoutes();
 
+  /**
+   * Whether a request is for the app itself while the operator's site is forwarded: its page (not
+   * as the frame's document), the files of its build, and the icon the build lacks.
+   */
+  async function isAppRequest(req) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://preview.invalid').pathname);
+    } catch {
+      return false;
+    }
+    if (pathname === '/' || pathname === '/index.html') {
+      return req.headers['sec-fetch-dest'] !== 'iframe';
+    }
+    if (pathname === '/favicon.ico') return true;
+    const path = normalize(join(root, pathname));
+    if (!path.startsWith(root + sep) || pathname.includes('\0')) return false;
+    return (await fileIfPresent(path)) !== null;
+  }
+
+  /** The origin the browser used for the preview, so rewritten addresses stay on it. */
+  function previewOriginOf(req) {
+    const named = req.headers.host;
+    const own = [`127.0.0.1:${boundPort}`, `localhost:${boundPort}`];
+    return typeof named === 'string' && own.includes(named.toLowerCase())
+      ? `http://${named.toLowerCase()}`
+      : origin;
+  }
+
   async function handle(req, res) {
+    if (proxy && !(await isAppRequest(req))) return proxy.forward(req, res, previewOriginOf(req));
     if (await demoRoutes.answer(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(req, res, 405, textType, 'Method not allowed\n', {
@@ -246,8 +294,8 @@ export async function createPreviewServer({ distDir, port, host = '127.0.0.1', s
   });
 
   const address = server.address();
-  const boundPort = typeof address === 'object' && address ? address.port : port;
-  const origin = formatOrigin(host, boundPort);
+  boundPort = typeof address === 'object' && address ? address.port : port;
+  origin = formatOrigin(host, boundPort);
 
   return {
     origin,

@@ -1,18 +1,93 @@
-// npm start: builds the web app for this address, then serves it with the demo operator site.
+// npm start: builds the web app, then serves it with the operator site in its frame: the demo site,
+// or, when the host setting names another server, that server's own site forwarded through here.
 //   PORT                       port to listen on (default 8080)
-//   EXPO_PUBLIC_OPERATOR_HOST  operator host baked into the build (default 127.0.0.1:<PORT>)
+//   EXPO_PUBLIC_OPERATOR_HOST  operator host (default 127.0.0.1:<PORT>, the demo site)
 //   PREVIEW_DIST               build folder (default dist)
 //   PREVIEW_SLOW_MS            how long /player/slow.php holds the rest of its page (default 2500)
 //   --no-build                 serve the existing build as it is (or PREVIEW_SKIP_BUILD=1)
-import { loadModuleSync } from '@expo/require-utils';
 import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { isAbsolute, join } from 'node:path';
 
 import { exportWeb, repoDir } from './build.mjs';
 import { integerFromEnv } from './env.mjs';
 import { createPreviewServer, slowMsFromEnv } from './server.mjs';
 
-async function start() {
+const require = createRequire(import.meta.url);
+const listenHost = '127.0.0.1';
+
+/** The app's own host check (TypeScript), loaded the way app.config.ts loads it. */
+function operatorHostModule() {
+  const { loadModuleSync } = require('@expo/require-utils');
+  return loadModuleSync(join(repoDir, 'app', 'operator_host.ts'));
+}
+
+/**
+ * The operator site the frame shows: null for the demo site (the host is the preview's own),
+ * else the operator's origin.
+ */
+function operatorOriginFor(startAddress, port) {
+  const url = new URL(startAddress);
+  const own = ['127.0.0.1', 'localhost'].includes(url.hostname) && Number(url.port || 80) === port;
+  return own ? null : url.origin;
+}
+
+/** Fails at once, before any build, when the port is taken. */
+function checkPortFree(port) {
+  return new Promise((resolveCheck, rejectCheck) => {
+    const probe = createServer();
+    probe.once('error', (error) => {
+      const reason =
+        error.code === 'EADDRINUSE'
+          ? `port ${port} on ${listenHost} is already in use, perhaps by another npm start (set PORT to another port)`
+          : error.message;
+      rejectCheck(new Error(`Preview server cannot listen: ${reason}.`, { cause: error }));
+    });
+    probe.listen(port, listenHost, () => probe.close(() => resolveCheck(undefined)));
+  });
+}
+
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Registers this preview as serving distDir, and, when it is about to build, first makes sure no
+ * other running preview serves that folder: a second start never rebuilds a served build. The
+ * records live under .expo/, since the export clears its own folder.
+ */
+async function claimBuildFolder(distDir, port, { building }) {
+  const dir = join(repoDir, '.expo', 'preview_claims', distDir.replace(/[^\w.-]+/g, '_'));
+  await mkdir(dir, { recursive: true });
+  for (const name of await readdir(dir)) {
+    const pid = Number.parseInt(name, 10);
+    if (pid === process.pid) continue;
+    // A preview that was killed leaves its record behind.
+    if (!isRunning(pid)) {
+      await rm(join(dir, name), { force: true });
+      continue;
+    }
+    if (building) {
+      const claim = await readFile(join(dir, name), 'utf8').then(JSON.parse, () => ({}));
+      throw new Error(
+        `${distDir} is served by the preview on port ${claim.port ?? '?'} (process ${pid}); ` +
+          'stop that one first, or set PREVIEW_DIST to another folder.',
+      );
+    }
+  }
+  const file = join(dir, `${process.pid}.json`);
+  await writeFile(file, JSON.stringify({ port }));
+  return () => rm(file, { force: true });
+}
+
+function readSettings() {
   const args = process.argv.slice(2);
   const unknown = args.filter((arg) => arg !== '--no-build');
   if (unknown.length > 0)
@@ -25,14 +100,31 @@ async function start() {
     example: 8080,
     what: 'a port number from 1 to 65535',
   });
-  const slowMs = slowMsFromEnv();
   const distSetting = process.env.PREVIEW_DIST || 'dist';
-  const distDir = isAbsolute(distSetting) ? distSetting : join(repoDir, distSetting);
-  // The host rule of app.config.ts: an empty setting is refused, not replaced.
-  const { operatorHostOr } = loadModuleSync(join(repoDir, 'app', 'operator_host.ts'));
+  // Unset means the demo site; an empty value is refused, as app.config.ts refuses it.
+  const { operatorHostOr, startAddressFor } = operatorHostModule();
   const operatorHost = operatorHostOr(process.env.EXPO_PUBLIC_OPERATOR_HOST, `127.0.0.1:${port}`);
+  const startAddress = startAddressFor(operatorHost);
+  return {
+    port,
+    slowMs: slowMsFromEnv(),
+    distDir: isAbsolute(distSetting) ? distSetting : join(repoDir, distSetting),
+    operatorHost,
+    startAddress,
+    operator: operatorOriginFor(startAddress, port),
+    skipBuild: args.includes('--no-build') || process.env.PREVIEW_SKIP_BUILD === '1',
+  };
+}
 
-  const skipBuild = args.includes('--no-build') || process.env.PREVIEW_SKIP_BUILD === '1';
+async function buildAndServe({
+  port,
+  slowMs,
+  distDir,
+  operatorHost,
+  startAddress,
+  operator,
+  skipBuild,
+}) {
   if (skipBuild) {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(
@@ -40,16 +132,41 @@ async function start() {
       );
     }
   } else {
-    console.log(`Building the web app for operator host ${operatorHost} into ${distDir} …`);
-    await exportWeb({ outDir: distDir, env: { EXPO_PUBLIC_OPERATOR_HOST: operatorHost } });
+    console.log(`Building the web app into ${distDir} (about half a minute) …`);
+    const began = Date.now();
+    await exportWeb({
+      outDir: distDir,
+      env: { EXPO_PUBLIC_OPERATOR_HOST: operatorHost },
+      quiet: true,
+    });
+    console.log(`Built in ${Math.round((Date.now() - began) / 1000)} s.`);
   }
 
-  const server = await createPreviewServer({ distDir, port, slowMs });
+  const server = await createPreviewServer({ distDir, port, host: listenHost, slowMs, operator });
   console.log(`Preview: ${server.url}`);
-  console.log(`Demo operator site: ${server.startUrl}`);
+  if (operator) {
+    console.log(`Operator site: ${startAddress}, forwarded through ${server.origin}`);
+  } else {
+    console.log(`Demo operator site: ${server.startUrl}`);
+  }
+  return server;
+}
 
+async function start() {
+  const settings = readSettings();
+  await checkPortFree(settings.port);
+  const release = await claimBuildFolder(settings.distDir, settings.port, {
+    building: !settings.skipBuild,
+  });
+  let server;
+  try {
+    server = await buildAndServe(settings);
+  } catch (error) {
+    await release();
+    throw error;
+  }
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    Promise.all([server.close(), release()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -8,9 +8,19 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../preview/chromium.cjs');
 
+/** Stops when the executable found does not answer as Chromium does (a wrong CHROMIUM_PATH). */
+function checkIsChromium(path) {
+  const answer = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 15_000 });
+  const version = (answer.stdout ?? '').trim().split('\n')[0];
+  if (answer.status === 0 && /\b(?:Chromium|Chrome)\b/.test(version)) return;
+  const said = version || answer.error?.message || `exit code ${answer.status}`;
+  console.error(`${path} does not answer as Chromium (${said}); set CHROMIUM_PATH to Chromium.`);
+  process.exit(1);
+}
+
 function hasChromium() {
   try {
-    findChromium();
+    checkIsChromium(findChromium());
     return true;
   } catch (error) {
     // A CHROMIUM_PATH that points nowhere is the user's to mend, not ours to paper over.

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { frameHandOff } from './frame_hand_off';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
+import { onAppOrigin } from './preview_address';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
 import { useLatest } from '../../toolkit/use_latest';
 
@@ -36,7 +37,7 @@ const frameStyle: CSSProperties = {
 
 function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   // Read once, like the engine view: later descriptions keep the page and its history.
-  const [src] = useState(() => props.request.url);
+  const [src] = useState(() => onAppOrigin(props.request.url, window.location.origin));
   const [allow] = useState(() => frameAllow(props.settings));
   const [sandbox] = useState(() => frameSandbox(props.settings));
   const frame = useRef<HTMLIFrameElement>(null);

@@ -1,0 +1,173 @@
+// A stand-in for an operator's own site, on loopback, with what makes a real one hard to frame:
+// it refuses framing, redirects to absolute addresses on itself, signs in with a Secure cookie for
+// its own Domain, links absolutely to its pages, and checks that form posts come from its origin.
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface StandInOperator {
+  /** The address the site calls itself by, e.g. http://localhost:41234 */
+  readonly origin: string;
+  /** The host setting that names it, e.g. localhost:41234 */
+  readonly host: string;
+  /** Requests as they arrived: method, path and the headers the checks look at. */
+  readonly requests: { method: string; path: string; origin?: string; referer?: string }[];
+  close(): Promise<void>;
+}
+
+/** What each page of the stand-in says, for the tests to look for. */
+export const standInPages = {
+  signIn: { path: '/player/sign_in.php', heading: 'Sign in' },
+  dashboard: { path: '/player/dashboard.php', heading: 'Your dashboard' },
+  games: { path: '/player/games.php', heading: 'Your games' },
+} as const;
+
+export const sessionCookie = 'player_session';
+
+/** The framing refusals a real site sends with every page. */
+const refuseFraming = {
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
+};
+
+function page(title: string, body: string, origin: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>${title}</title>
+<link rel="stylesheet" href="${origin}/player/site.css">
+</head>
+<body><main>${body}</main></body>
+</html>
+`;
+}
+
+function signedIn(req: IncomingMessage): boolean {
+  return (req.headers.cookie ?? '').split(/;\s*/).includes(`${sessionCookie}=ada`);
+}
+
+/** Starts the stand-in on 127.0.0.1 (port 0: a free one); it calls itself `localhost`. */
+export async function startStandInOperator(): Promise<StandInOperator> {
+  const requests: StandInOperator['requests'] = [];
+  let origin = '';
+
+  function send(res: ServerResponse, status: number, type: string, body: string, extra = {}) {
+    res.writeHead(status, { 'Content-Type': type, ...refuseFraming, ...extra });
+    res.end(body);
+  }
+
+  function redirect(res: ServerResponse, status: number, path: string, extra = {}) {
+    res.writeHead(status, { Location: `${origin}${path}`, ...refuseFraming, ...extra });
+    res.end();
+  }
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in.invalid').pathname;
+    requests.push({
+      method: req.method ?? '',
+      path,
+      origin: req.headers.origin,
+      referer: req.headers.referer,
+    });
+    const html = 'text/html; charset=utf-8';
+    if (path === standInPages.dashboard.path) {
+      if (!signedIn(req)) return redirect(res, 302, standInPages.signIn.path);
+      return send(
+        res,
+        200,
+        html,
+        page(
+          'Dashboard',
+          `<h1>${standInPages.dashboard.heading}</h1>
+<p id="who">Signed in as Ada</p>
+<p><a href="${origin}${standInPages.games.path}">Games</a></p>`,
+          origin,
+        ),
+      );
+    }
+    if (path === standInPages.games.path) {
+      if (!signedIn(req)) return redirect(res, 302, standInPages.signIn.path);
+      return send(
+        res,
+        200,
+        html,
+        page(
+          'Games',
+          `<h1>${standInPages.games.heading}</h1>
+<p><a id="home" href="#">Dashboard</a></p>
+<script src="${origin}/player/site.js"></script>`,
+          origin,
+        ),
+      );
+    }
+    if (path === standInPages.signIn.path && req.method === 'POST') {
+      // As a real site guards its forms: a post from another origin is refused.
+      if (req.headers.origin !== origin) {
+        return send(res, 403, 'text/plain', `refused a post from ${req.headers.origin}\n`);
+      }
+      req.resume();
+      return redirect(res, 303, standInPages.dashboard.path, {
+        'Set-Cookie': `${sessionCookie}=ada; Domain=localhost; Path=/; Secure; HttpOnly; SameSite=Lax`,
+      });
+    }
+    if (path === standInPages.signIn.path) {
+      return send(
+        res,
+        200,
+        html,
+        page(
+          'Sign in',
+          `<h1>${standInPages.signIn.heading}</h1>
+<form method="post" action="${origin}${standInPages.signIn.path}">
+<button type="submit">Sign in as Ada</button>
+</form>`,
+          origin,
+        ),
+      );
+    }
+    if (path === '/player/site.css') {
+      return send(
+        res,
+        200,
+        'text/css; charset=utf-8',
+        `body { font: 16px sans-serif; background: #fff url("${origin}/player/dot.svg") no-repeat; }\n`,
+      );
+    }
+    if (path === '/player/site.js') {
+      // The script carries its own absolute address, as bundled site code often does.
+      return send(
+        res,
+        200,
+        'text/javascript; charset=utf-8',
+        `document.getElementById('home').href = ${JSON.stringify(`${origin}${standInPages.dashboard.path}`)};\n`,
+      );
+    }
+    if (path === '/player/dot.svg') {
+      return send(
+        res,
+        200,
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>',
+      );
+    }
+    return send(res, 404, 'text/plain', 'not found\n');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  origin = `http://localhost:${port}`;
+  return {
+    origin,
+    host: `localhost:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
