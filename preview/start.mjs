@@ -6,7 +6,7 @@
 //   PREVIEW_SLOW_MS            how long /player/slow.php holds the rest of its page (default 2500)
 //   --no-build                 serve the existing build as it is (or PREVIEW_SKIP_BUILD=1)
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { isAbsolute, join } from 'node:path';
@@ -84,7 +84,11 @@ async function claimBuildFolder(distDir, port, { building }) {
   }
   const file = join(dir, `${process.pid}.json`);
   await writeFile(file, JSON.stringify({ port }));
-  return () => rm(file, { force: true });
+  return async () => {
+    await rm(file, { force: true });
+    // Left in place while another preview still has a record in it.
+    await rmdir(dir).catch(() => {});
+  };
 }
 
 function readSettings() {
