@@ -14,7 +14,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { e2eDistDir } from './settings';
-import { sessionCookie, standInPages, startStandInOperator } from './stand_in/operator';
+import {
+  liveMessage,
+  sessionCookie,
+  standInPages,
+  startStandInOperator,
+} from './stand_in/operator';
 import type { StandInOperator } from './stand_in/operator';
 
 const repoDir = join(__dirname, '..');
@@ -98,7 +103,7 @@ test.describe('a framing-refusing operator site, forwarded', () => {
     await expectNoAxeViolations(page);
   });
 
-  test('its absolute links, style sheet and script addresses lead through the preview; back walks its pages', async ({
+  test('its absolute links, style sheet, script and web socket addresses lead through the preview; back walks its pages', async ({
     page,
     context,
   }) => {
@@ -107,7 +112,12 @@ test.describe('a framing-refusing operator site, forwarded', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).origin !== preview.origin) elsewhere.push(request.url());
     });
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
     const frame = await openAppAt(page, preview, standInPages.dashboard.heading);
+    // Its script opens its web socket by an absolute address; the operator checks the Origin.
+    await expect(frame.locator('#live')).toHaveText(`Live: ${liveMessage}`);
+    expect(sockets).toEqual([`${preview.origin.replace('http:', 'ws:')}/player/live`]);
     const body = frame.locator('body');
     await expect(body).toHaveCSS('background-image', `url("${preview.origin}/player/dot.svg")`);
 
@@ -226,6 +236,7 @@ test.describe('the forwarding rewrites', () => {
     ['https://play.example.com:8443/', 'https://play.example.com:8443/'],
     ['https://play.example.community/', 'https://play.example.community/'],
     ['https://cdn.play.example.com/', 'https://cdn.play.example.com/'],
+    ['new WebSocket("wss://play.example.com/live")', 'new WebSocket("ws://127.0.0.1:8080/live")'],
   ];
   test('absolute addresses of the operator, and only those, point at the preview', async () => {
     const { originRewriter } = await proxyModule();

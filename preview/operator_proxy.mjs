@@ -28,8 +28,8 @@ const addressHeaders = ['location', 'content-location', 'refresh', 'link'];
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * A function that points absolute addresses of `operatorOrigin` (with either scheme, or none, and
- * with JSON's escaped slashes) at `previewOrigin`. A longer host or another port is left alone.
+ * A function that points absolute addresses of `operatorOrigin` (http, https, ws or wss, or no
+ * scheme, and with JSON's escaped slashes) at `previewOrigin`. A longer host or another port is left alone.
  *
  * @param {string} operatorOrigin e.g. https://play.example.com
  * @param {string} previewOrigin e.g. http://127.0.0.1:8080
@@ -41,13 +41,19 @@ export function originRewriter(operatorOrigin, previewOrigin) {
   const defaultPort = operator.protocol === 'https:' ? '443' : '80';
   const port = operator.port === '' ? `(?::${defaultPort})?` : `:${operator.port}`;
   const pattern = new RegExp(
-    `(https?:)?(//|\\\\/\\\\/)${escapeRegExp(operator.hostname)}${port}(?![\\w-]|\\.[\\w-]|:\\d)`,
+    `(https?:|wss?:)?(//|\\\\/\\\\/)${escapeRegExp(operator.hostname)}${port}(?![\\w-]|\\.[\\w-]|:\\d)`,
     'gi',
   );
+  const secure = preview.protocol === 'https:';
+  const schemeFor = (scheme) => {
+    if (!scheme) return '';
+    if (scheme.toLowerCase().startsWith('ws')) return secure ? 'wss:' : 'ws:';
+    return preview.protocol;
+  };
   return (text) =>
     text.replace(
       pattern,
-      (_match, scheme, slashes) => `${scheme ? preview.protocol : ''}${slashes}${preview.host}`,
+      (_match, scheme, slashes) => `${schemeFor(scheme)}${slashes}${preview.host}`,
     );
 }
 
@@ -179,6 +185,17 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
     }
   }
 
+  /** The operator sees its own origin, as it would from the Android view, so its checks pass. */
+  function asFromOperator(proxyReq, req) {
+    const previewOrigin = previewOf.get(req);
+    for (const name of ['origin', 'referer']) {
+      const value = req.headers[name];
+      if (typeof value === 'string' && value.startsWith(previewOrigin)) {
+        proxyReq.setHeader(name, operatorOrigin + value.slice(previewOrigin.length));
+      }
+    }
+  }
+
   const middleware = createProxyMiddleware({
     target: operatorOrigin,
     changeOrigin: true,
@@ -187,14 +204,7 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
     selfHandleResponse: true,
     on: {
       proxyReq(proxyReq, req) {
-        const previewOrigin = previewOf.get(req);
-        // The operator sees its own origin, as it would from the Android view.
-        for (const name of ['origin', 'referer']) {
-          const value = req.headers[name];
-          if (typeof value === 'string' && value.startsWith(previewOrigin)) {
-            proxyReq.setHeader(name, operatorOrigin + value.slice(previewOrigin.length));
-          }
-        }
+        asFromOperator(proxyReq, req);
         proxyReq.setHeader('accept-encoding', decodableEncodings);
         proxyReq.setTimeout(timeoutMs, () => {
           const error = new Error(`no answer within ${timeoutMs} ms`);
@@ -202,6 +212,7 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
           proxyReq.destroy(error);
         });
       },
+      proxyReqWs: asFromOperator,
       proxyRes(proxyRes, req, res) {
         rewriteHeaders(proxyRes, previewOf.get(req));
         const type = String(proxyRes.headers['content-type'] ?? '');
@@ -234,6 +245,11 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
         res.on('close', resolveForward);
         middleware(req, res, () => resolveForward(undefined));
       });
+    },
+    /** Sends a web socket's upgrade on to the operator. */
+    upgrade(req, socket, head, previewOrigin) {
+      previewOf.set(req, previewOrigin);
+      middleware.upgrade(req, socket, head);
     },
   };
 }

@@ -278,6 +278,16 @@ export async function createPreviewServer({
     });
   });
 
+  // Web sockets: the operator's own, forwarded; the app and the demo site open none.
+  const upgraded = new Set();
+  server.on('upgrade', (req, socket, head) => {
+    if (!proxy) return socket.destroy();
+    // The server no longer answers for these sockets, so closing it must end them.
+    upgraded.add(socket);
+    socket.on('close', () => upgraded.delete(socket));
+    proxy.upgrade(req, socket, head, previewOriginOf(req));
+  });
+
   await new Promise((resolveListen, rejectListen) => {
     const onError = (error) => {
       const reason =
@@ -306,6 +316,7 @@ export async function createPreviewServer({
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const socket of upgraded) socket.destroy();
       return new Promise((resolveClose) => {
         server.close(() => resolveClose(undefined));
         server.closeAllConnections();

@@ -1,8 +1,11 @@
 // A stand-in for an operator's own site, on loopback, with what makes a real one hard to frame:
 // it refuses framing, redirects to absolute addresses on itself, signs in with a Secure cookie for
-// its own Domain, links absolutely to its pages, and checks that form posts come from its origin.
+// its own Domain, links absolutely to its pages and its web socket, and checks that form posts and
+// web sockets come from its origin.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export interface StandInOperator {
   /** The address the site calls itself by, e.g. http://localhost:41234 */
@@ -22,6 +25,12 @@ export const standInPages = {
 } as const;
 
 export const sessionCookie = 'player_session';
+
+/** The one message the stand-in's web socket sends. */
+export const liveMessage = 'balance 42.00';
+
+const liveSocketPath = '/player/live';
+const webSocketGuid = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 
 /** The framing refusals a real site sends with every page. */
 const refuseFraming = {
@@ -80,7 +89,9 @@ export async function startStandInOperator(): Promise<StandInOperator> {
           'Dashboard',
           `<h1>${standInPages.dashboard.heading}</h1>
 <p id="who">Signed in as Ada</p>
-<p><a href="${origin}${standInPages.games.path}">Games</a></p>`,
+<p id="live">Live: waiting</p>
+<p><a href="${origin}${standInPages.games.path}">Games</a></p>
+<script src="${origin}/player/live.js"></script>`,
           origin,
         ),
       );
@@ -142,6 +153,17 @@ export async function startStandInOperator(): Promise<StandInOperator> {
         `document.getElementById('home').href = ${JSON.stringify(`${origin}${standInPages.dashboard.path}`)};\n`,
       );
     }
+    if (path === '/player/live.js') {
+      const socket = `${origin.replace('http:', 'ws:')}${liveSocketPath}`;
+      return send(
+        res,
+        200,
+        'text/javascript; charset=utf-8',
+        `new WebSocket(${JSON.stringify(socket)}).onmessage = (event) => {
+  document.getElementById('live').textContent = 'Live: ' + event.data;
+};\n`,
+      );
+    }
     if (path === '/player/dot.svg') {
       return send(
         res,
@@ -152,6 +174,25 @@ export async function startStandInOperator(): Promise<StandInOperator> {
     }
     return send(res, 404, 'text/plain', 'not found\n');
   });
+
+  // A web socket that sends one message, the way a live balance would arrive.
+  server.on('upgrade', (req, socket) => {
+    const key = req.headers['sec-websocket-key'];
+    if (req.url !== liveSocketPath || req.headers.origin !== origin || typeof key !== 'string') {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const accept = createHash('sha1').update(`${key}${webSocketGuid}`).digest('base64');
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    const message = Buffer.from(liveMessage);
+    socket.write(Buffer.concat([Buffer.from([0x81, message.length]), message]));
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const sockets = new Set<Duplex>();
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -166,6 +207,7 @@ export async function startStandInOperator(): Promise<StandInOperator> {
     requests,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
