@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { e2eDistDir } from './settings';
 import {
   liveMessage,
+  pollPath,
   sessionCookie,
   standInPages,
   startStandInOperator,
@@ -140,6 +141,19 @@ test.describe('a framing-refusing operator site, forwarded', () => {
     expect(elsewhere).toEqual([]);
   });
 
+  test('a request other than a page load may wait past the time-out for its answer', async ({
+    request,
+  }) => {
+    const patient = await forwardingPreview(operator.origin, 300);
+    try {
+      const response = await request.get(`${patient.origin}${pollPath}?after=800`);
+      expect(response.status()).toBe(200);
+      expect(await response.json()).toEqual({ news: true });
+    } finally {
+      await patient.close();
+    }
+  });
+
   test('the framing refusals are gone and the rest of the policy is kept', async ({ request }) => {
     const response = await request.get(`${preview.origin}${standInPages.signIn.path}`);
     expect(response.status()).toBe(200);
@@ -209,7 +223,10 @@ test.describe('an operator that cannot be reached', () => {
       const operatorOrigin = target();
       const preview = await forwardingPreview(operatorOrigin, 1000);
       try {
-        const response = await request.get(`${preview.origin}${standInPages.dashboard.path}`);
+        // As the frame loads a page.
+        const response = await request.get(`${preview.origin}${standInPages.dashboard.path}`, {
+          headers: { 'Sec-Fetch-Dest': 'iframe' },
+        });
         expect(response.status()).toBe(502);
         const text = await response.text();
         expect(text).toContain(`${new URL(operatorOrigin).host} cannot be reached`);

@@ -5,7 +5,10 @@
 import { createProxyMiddleware, responseInterceptor } from 'http-proxy-middleware';
 import { Buffer } from 'node:buffer';
 
-/** How long the operator may stay silent (connecting, or mid-answer) before the frame says so. */
+/**
+ * How long a page load in the frame waits for the operator's answer to begin, and any other
+ * request for its connection, before the frame says the operator cannot be reached.
+ */
 export const defaultOperatorTimeoutMs = 20_000;
 
 /** Bodies that may hold absolute addresses: pages, style sheets, scripts and their data. */
@@ -115,7 +118,7 @@ export function unreachableReason(error, timeoutMs) {
     return 'its name was not found (DNS).';
   }
   if (code === 'ECONNREFUSED') return 'the connection was refused; nothing listens there.';
-  if (code === 'ETIMEDOUT') return `it did not answer within ${Math.round(timeoutMs / 1000)} s.`;
+  if (code === 'ETIMEDOUT') return `it did not answer within ${timeoutMs / 1000} s.`;
   if (code === 'ECONNRESET') return 'the connection was closed before an answer came.';
   if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return 'there is no route to it.';
   if (/CERT|SSL|TLS|EPROTO|SIGNATURE|ISSUER/i.test(code)) {
@@ -196,6 +199,31 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
     }
   }
 
+  /**
+   * Ends a request that waits too long: a page load in the frame until the answer begins; any other
+   * request (a long poll may rightly wait) only until it is connected. A begun answer may stream.
+   */
+  function limitWait(proxyReq, req) {
+    const loadsPage = ['iframe', 'document'].includes(String(req.headers['sec-fetch-dest']));
+    const timer = setTimeout(() => {
+      const error = new Error(`no answer within ${timeoutMs} ms`);
+      error.code = 'ETIMEDOUT';
+      proxyReq.destroy(error);
+    }, timeoutMs);
+    const settle = () => clearTimeout(timer);
+    proxyReq.once('response', settle);
+    proxyReq.once('close', settle);
+    if (loadsPage) return;
+    // The request has its socket by now: the proxy reports a request once it has one.
+    const onSocket = (socket) => {
+      // A kept-alive socket is connected (and its TLS set up) already.
+      if (!socket.connecting) return settle();
+      socket.once(socket.encrypted ? 'secureConnect' : 'connect', settle);
+    };
+    if (proxyReq.socket) onSocket(proxyReq.socket);
+    else proxyReq.once('socket', onSocket);
+  }
+
   const middleware = createProxyMiddleware({
     target: operatorOrigin,
     changeOrigin: true,
@@ -206,11 +234,7 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
       proxyReq(proxyReq, req) {
         asFromOperator(proxyReq, req);
         proxyReq.setHeader('accept-encoding', decodableEncodings);
-        proxyReq.setTimeout(timeoutMs, () => {
-          const error = new Error(`no answer within ${timeoutMs} ms`);
-          error.code = 'ETIMEDOUT';
-          proxyReq.destroy(error);
-        });
+        limitWait(proxyReq, req);
       },
       proxyReqWs: asFromOperator,
       proxyRes(proxyRes, req, res) {

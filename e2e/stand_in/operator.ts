@@ -30,6 +30,9 @@ export const sessionCookie = 'player_session';
 export const liveMessage = 'balance 42.00';
 
 const liveSocketPath = '/player/live';
+
+/** Answers after `?after=` milliseconds. */
+export const pollPath = '/player/poll.php';
 const webSocketGuid = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 
 /** The framing refusals a real site sends with every page. */
@@ -163,6 +166,15 @@ export async function startStandInOperator(): Promise<StandInOperator> {
   document.getElementById('live').textContent = 'Live: ' + event.data;
 };\n`,
       );
+    }
+    if (path === pollPath) {
+      // A long poll: the answer comes when there is news, here after a while.
+      const after = Number(
+        new URL(req.url ?? '/', 'http://stand-in.invalid').searchParams.get('after'),
+      );
+      const timer = setTimeout(() => send(res, 200, 'application/json', '{"news":true}'), after);
+      res.on('close', () => clearTimeout(timer));
+      return;
     }
     if (path === '/player/dot.svg') {
       return send(
