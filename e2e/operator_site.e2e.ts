@@ -265,7 +265,7 @@ test.describe('the forwarding rewrites', () => {
     ['a=1; Domain=.example.com; Path=/; Secure; SameSite=Lax', false, 'a=1; Path=/; SameSite=Lax'],
     ['a=1; domain=example.com; secure; HttpOnly', false, 'a=1; HttpOnly'],
     ['a=1; Domain=example.com; Secure; SameSite=Lax', true, 'a=1; Secure; SameSite=Lax'],
-    // Browsers refuse these without Secure, and accept them from loopback.
+    // Browsers refuse these without Secure; Chromium accepts them from loopback.
     ['a=1; Secure; SameSite=None', false, 'a=1; Secure; SameSite=None'],
     ['__Host-a=1; Secure; Path=/', false, '__Host-a=1; Secure; Path=/'],
     ['a=b=c; Max-Age=60', false, 'a=b=c; Max-Age=60'],

@@ -63,7 +63,7 @@ export function originRewriter(operatorOrigin, previewOrigin) {
 /**
  * A Set-Cookie line the browser keeps for the preview: no Domain (the preview's host is not the
  * operator's), and over http no Secure, except where the browser insists on it (SameSite=None and
- * the __Secure-/__Host- prefixes; browsers accept those from loopback). SameSite is kept.
+ * the __Secure-/__Host- prefixes; Chromium accepts those from loopback). SameSite is kept.
  *
  * @param {string} line
  * @param {{ secure: boolean }} preview whether the preview itself is served over https
