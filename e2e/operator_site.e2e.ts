@@ -376,7 +376,8 @@ test.describe('npm start', () => {
       EXPO_PUBLIC_OPERATOR_HOST: '',
     }).exit;
     expect(result.code).toBe(1);
-    expect(result.output).toContain('EXPO_PUBLIC_OPERATOR_HOST is "": it is empty');
+    expect(result.output).toMatch(/EXPO_PUBLIC_OPERATOR_HOST[^\n]*empty/);
+    expect(result.output).not.toContain('Preview:');
   });
 });
 
