@@ -154,6 +154,17 @@ test.describe('a framing-refusing operator site, forwarded', () => {
     }
   });
 
+  test("the site's service worker is refused, since it would control the app too", async ({
+    request,
+  }) => {
+    const seen = operator.requests.length;
+    const response = await request.get(`${preview.origin}/player/sw.js`, {
+      headers: { 'Service-Worker': 'script' },
+    });
+    expect(response.status()).toBe(404);
+    expect(operator.requests.length).toBe(seen);
+  });
+
   test('the framing refusals are gone and the rest of the policy is kept', async ({ request }) => {
     const response = await request.get(`${preview.origin}${standInPages.signIn.path}`);
     expect(response.status()).toBe(200);

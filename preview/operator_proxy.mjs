@@ -264,6 +264,17 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
     operatorOrigin,
     /** Sends one request on to the operator. */
     forward(req, res, previewOrigin) {
+      // On the preview's origin a service worker of the site would control the app's page too.
+      if (req.headers['service-worker'] === 'script') {
+        console.warn(`preview: ${req.url}: the operator's service worker is not registered here`);
+        const body = 'The preview does not register the operator site service worker.\n';
+        res.writeHead(404, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(body);
+        return Promise.resolve();
+      }
       previewOf.set(req, previewOrigin);
       return new Promise((resolveForward) => {
         res.on('close', resolveForward);
