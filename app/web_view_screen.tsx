@@ -10,7 +10,7 @@ import { isOfflineResult } from './platform/connectivity/types';
 import type { PlatformServices } from './platform/services';
 import { useServices } from './platform/services';
 import { webViewSettings } from './platform/web_view/settings';
-import type { WebViewHandle, WebViewRequest } from './platform/web_view/types';
+import type { PageFailure, WebViewHandle, WebViewRequest } from './platform/web_view/types';
 import { colours } from './theme';
 import type { Point } from './toolkit/display_size';
 import { useDisplaySize } from './toolkit/display_size';
@@ -19,7 +19,9 @@ import { usePage, useWillPop } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import { showCustomDialog } from './web_view_screen/dialog';
 import { type DragEnd, DragFrame } from './web_view_screen/drag_frame';
+import { FailureNotice } from './web_view_screen/failure_notice';
 import type { GlyphName } from './web_view_screen/glyphs';
+import { useKeyboardCover } from './web_view_screen/keyboard_cover';
 import { PageLoadBar } from './web_view_screen/progress_bar';
 import { FloatingButton } from './web_view_screen/reload_button';
 import { clampDrop, describeBounds, relativeTo } from './web_view_screen/reload_button_drop';
@@ -29,6 +31,8 @@ export class _WebViewScreenState extends StateObject {
   progress = 0.0;
   buttonPosition: Point = { x: 300, y: 600 };
   isOffline = false;
+  /** A failure the engine draws no page for, explained over the page area; null otherwise. */
+  pageFailure: PageFailure | null = null;
   subscription: ConnectivitySubscription | null = null;
   readonly startUrl: string = startUrl;
 
@@ -62,6 +66,12 @@ export class _WebViewScreenState extends StateObject {
   readonly _onProgress = (_handle: WebViewHandle, percent: number): void => {
     this.setState(() => {
       this.progress = percent / 100;
+    });
+  };
+
+  readonly _onPageFailure = (failure: PageFailure | null): void => {
+    this.setState(() => {
+      this.pageFailure = failure;
     });
   };
 
@@ -107,7 +117,11 @@ export class _WebViewScreenState extends StateObject {
     title: string,
     isExit = false,
   ): void {
-    showCustomDialog(this.place.stack, { icon, onConfirm, message, title, isExit });
+    showCustomDialog(
+      this.place.stack,
+      { icon, onConfirm, message, title, isExit },
+      this.services.keyboard,
+    );
   }
 
   /** One more offline dialog; the callers set isOffline first. */
@@ -230,6 +244,8 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
   const state = useStateObject(() => createState(services, place));
   // Read at every description and handed to the drop with the gesture, never stored in the state.
   const screenSize = useDisplaySize();
+  // The stack ends at the keyboard's top edge, so the page's viewport shrinks as in a browser.
+  const keyboardCover = useKeyboardCover(services.keyboard);
   useWillPop(() => state._onWillPop());
 
   const WebView = services.webView;
@@ -241,6 +257,7 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         settings={webViewSettings}
         onCreated={state._onWebViewCreated}
         onProgress={state._onProgress}
+        onPageFailure={state._onPageFailure}
         style={StyleSheet.absoluteFill}
         testID="web-view"
       />
@@ -252,8 +269,9 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
   return (
     <View style={styles.frame}>
       <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.safeArea}>
-        <View style={styles.layerStack}>
+        <View style={[styles.layerStack, { marginBottom: keyboardCover }]} testID="layer-stack">
           {webView}
+          {state.pageFailure ? <FailureNotice failure={state.pageFailure} /> : null}
           {state.progress < 1 ? <PageLoadBar value={state.progress} /> : null}
           <DragFrame
             position={state.buttonPosition}

@@ -289,6 +289,31 @@ function createFakeWebView() {
   return { component, controls };
 }
 
+/** The soft keyboard: show(cover) and hide() report to every subscriber, as the platform would. */
+function createFakeKeyboard() {
+  const handlers = new Set<(cover: number) => void>();
+  let cover = 0;
+  const report = (next: number) => {
+    cover = next;
+    for (const handler of [...handlers]) handler(next);
+  };
+  const controls = {
+    get subscribers(): number {
+      return handlers.size;
+    },
+    show: (height: number) => report(height),
+    hide: () => report(0),
+  };
+  const service: PlatformServices['keyboard'] = {
+    cover: () => cover,
+    subscribe(handler) {
+      handlers.add(handler);
+      return { cancel: () => void handlers.delete(handler) };
+    },
+  };
+  return { service, controls };
+}
+
 /** In-memory platform services for tests, with the controls to drive each one. */
 export function createFakeServices() {
   const notifications = createFakeNotifications();
@@ -300,6 +325,7 @@ export function createFakeServices() {
   const systemBars = { applied: [] as SystemBarStyle[] };
   const processExit = { codes: [] as number[] };
   const launchWindow = { holds: 0, releases: 0 };
+  const keyboard = createFakeKeyboard();
 
   const services: PlatformServices = {
     webView: webView.component,
@@ -330,6 +356,7 @@ export function createFakeServices() {
         launchWindow.releases += 1;
       },
     },
+    keyboard: keyboard.service,
   };
 
   return {
@@ -343,6 +370,7 @@ export function createFakeServices() {
     systemBars,
     processExit,
     launchWindow,
+    keyboard: keyboard.controls,
   };
 }
 

@@ -1,6 +1,7 @@
 import { backRequests } from './back';
 import { connectivity } from './connectivity';
 import { haptics } from './haptics';
+import { softKeyboard } from './keyboard';
 import { launchWindow } from './launch_window';
 import { notifications } from './notifications';
 import { notificationPermission } from './permission';
@@ -27,6 +28,7 @@ export function platformServicesFor(registered: Registrations): PlatformServices
     processExit,
     back: backRequests,
     launchWindow,
+    keyboard: softKeyboard,
   };
 }
 

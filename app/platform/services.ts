@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { BackRequests } from './back/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { Haptics } from './haptics/types';
+import type { SoftKeyboard } from './keyboard/types';
 import type { LaunchWindow } from './launch_window/types';
 import type { LocalNotifications } from './notifications/types';
 import type { NotificationPermission } from './permission/types';
@@ -21,6 +22,7 @@ export interface PlatformServices {
   readonly processExit: ProcessExit;
   readonly back: BackRequests;
   readonly launchWindow: LaunchWindow;
+  readonly keyboard: SoftKeyboard;
 }
 
 export const ServicesContext = createContext<PlatformServices | null>(null);

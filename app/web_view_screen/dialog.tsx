@@ -11,12 +11,14 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { texts } from '../brand';
+import { AboveKeyboard } from './above_keyboard';
+import { cardLook, frameStyles } from './dialog_frame';
+import { type GlyphName, glyphs, glyphViewBox } from './glyphs';
 import { type Effect, scale } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatRestart } from '../effects/play';
+import type { SoftKeyboard } from '../platform/keyboard/types';
 import { atOpacity, colours, css, palette, textStyles } from '../theme';
-import { cardLook, frameStyles } from './dialog_frame';
-import { type GlyphName, glyphs, glyphViewBox } from './glyphs';
 import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
 import { ProgressView } from '../toolkit/progress_view';
 
@@ -38,10 +40,15 @@ const dialogLabels = texts.dialogButtons;
 
 /**
  * Pushes one branded dialog as a modal layer on the stack and returns at once. Every call is a
- * further layer; "NO" pops the top layer of the same stack.
+ * further layer; "NO" pops the top layer of the same stack. With the soft keyboard given, the card
+ * is centred on what the keyboard leaves visible.
  */
-export function showCustomDialog(stack: PageStack, content: BrandedDialogContent): void {
-  stack.pushLayer(brandedDialogLayer(content, () => stack.pop()));
+export function showCustomDialog(
+  stack: PageStack,
+  content: BrandedDialogContent,
+  keyboard?: SoftKeyboard,
+): void {
+  stack.pushLayer(brandedDialogLayer(content, () => stack.pop(), keyboard));
 }
 
 // Each dialog names its texts apart, since dialogs stack.
@@ -50,6 +57,7 @@ let dialogCount = 0;
 export function brandedDialogLayer(
   content: BrandedDialogContent,
   onSecondary: () => void,
+  keyboard?: SoftKeyboard,
 ): ModalLayerOptions {
   dialogCount += 1;
   const ids = { title: `dialog-${dialogCount}-title`, message: `dialog-${dialogCount}-message` };
@@ -61,17 +69,20 @@ export function brandedDialogLayer(
     reverseTransitionDuration: dialogTransitionMs,
     // Called once per layer: the card follows the progress value on the native side, so the
     // transition's frames never describe the dialog again and never restart the badge's pulse.
-    buildTransition: (progress) => (
-      <ProgressView
-        progress={progress}
-        look={cardLook}
-        initial={0}
-        style={frameStyles.frame}
-        testID="dialog-transition"
-      >
-        <BrandedDialog {...content} ids={ids} onSecondary={onSecondary} />
-      </ProgressView>
-    ),
+    buildTransition: (progress) => {
+      const card = (
+        <ProgressView
+          progress={progress}
+          look={cardLook}
+          initial={0}
+          style={frameStyles.frame}
+          testID="dialog-transition"
+        >
+          <BrandedDialog {...content} ids={ids} onSecondary={onSecondary} />
+        </ProgressView>
+      );
+      return keyboard ? <AboveKeyboard keyboard={keyboard}>{card}</AboveKeyboard> : card;
+    },
     semantics: {
       role: 'alertdialog',
       labelledBy: ids.title,

@@ -271,22 +271,194 @@ describe('renderer gone', () => {
 });
 
 describe('renderer gone again', () => {
-  test('every crash gives a fresh view on the start page, the second as the first', async () => {
-    const { host, nativeView, fire, handles } = setup();
+  // Steps at milliseconds after the view was made: a renderer death, or the player's reload tap.
+  type Step = readonly [at: number, what: 'crash' | 'tap'];
+  // What the screen shows after each step: a fresh engine view, or the stopped notice and no view.
+  type Shown = 'fresh view' | 'stopped';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, Step[], Shown[]]>([
+    ['one crash', [[1_000, 'crash']], ['fresh view']],
+    [
+      'a second crash 5 s later',
+      [
+        [1_000, 'crash'],
+        [6_000, 'crash'],
+      ],
+      ['fresh view', 'stopped'],
+    ],
+    [
+      'just inside the window',
+      [
+        [0, 'crash'],
+        [29_999, 'crash'],
+      ],
+      ['fresh view', 'stopped'],
+    ],
+    [
+      'just outside the window',
+      [
+        [0, 'crash'],
+        [30_000, 'crash'],
+      ],
+      ['fresh view', 'fresh view'],
+    ],
+    [
+      'crashes a minute apart never stop',
+      [
+        [0, 'crash'],
+        [60_000, 'crash'],
+        [120_000, 'crash'],
+      ],
+      ['fresh view', 'fresh view', 'fresh view'],
+    ],
+    [
+      'a quick pair after a long calm',
+      [
+        [0, 'crash'],
+        [45_000, 'crash'],
+        [47_000, 'crash'],
+      ],
+      ['fresh view', 'fresh view', 'stopped'],
+    ],
+    [
+      'a tap makes the view; a crash soon after stops it again',
+      [
+        [0, 'crash'],
+        [2_000, 'crash'],
+        [3_000, 'tap'],
+        [4_000, 'crash'],
+      ],
+      ['fresh view', 'stopped', 'fresh view', 'stopped'],
+    ],
+    [
+      'a tap, then a crash long after the last one, restarts by itself',
+      [
+        [0, 'crash'],
+        [2_000, 'crash'],
+        [10_000, 'tap'],
+        [40_000, 'crash'],
+      ],
+      ['fresh view', 'stopped', 'fresh view', 'fresh view'],
+    ],
+  ])('%s', async (_case, steps, shown) => {
+    const failures: unknown[] = [];
+    const { host, nativeView, fire, handles } = setup({
+      onPageFailure: (failure) => failures.push(failure),
+    });
     const views = [nativeView()];
-    for (const round of [1, 2]) {
-      fire('onLoadingStart', {
-        nativeEvent: nativeEvent({ url: `${startUrl}?p=${round}`, canGoBack: true }),
-      });
-      fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
-      expect(views).not.toContain(nativeView());
-      views.push(nativeView());
-      expect(host().props.source).toEqual({ uri: startUrl });
-      expect(handles).toHaveLength(round + 1);
-      await expect(handles[round].canGoBack()).resolves.toBeNull();
+    let now = 0;
+    const seen: Shown[] = [];
+    for (const [at, what] of steps) {
+      act(() => jest.advanceTimersByTime(at - now));
+      now = at;
+      if (what === 'crash') {
+        fire('onLoadingStart', {
+          nativeEvent: nativeEvent({ url: 'https://operator.example:8443/player/games.php' }),
+        });
+        fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
+      } else {
+        await act(() => handles[handles.length - 1].reload());
+      }
+      const live = screen.queryByTestId('web-view');
+      if (live) {
+        // Each fresh view is new, on the start page, with its own handle.
+        expect(views).not.toContain(nativeView());
+        views.push(nativeView());
+        expect(host().props.source).toEqual({ uri: startUrl });
+        expect(handles).toHaveLength(views.length);
+        seen.push('fresh view');
+      } else {
+        seen.push('stopped');
+      }
     }
-    await act(() => handles[2].reload());
-    expect(targets(Commands.reload)).toEqual([views[2]]);
+    expect(seen).toEqual(shown);
+    // Every stop is reported with the host of the page that died, and every tap that follows
+    // one takes the notice away.
+    const expected: unknown[] = [];
+    shown.forEach((outcome, index) => {
+      if (outcome === 'stopped') expected.push({ kind: 'stopped', host: 'operator.example:8443' });
+      else if (steps[index][1] === 'tap') expected.push(null);
+    });
+    expect(failures).toEqual(expected);
+    // No reload reached a dead view: the taps made new ones.
+    expect(Commands.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('loads the engine draws no page for', () => {
+  const sslError = (code: number, description: string) =>
+    syntheticEvent({ code, description: `SSL error: ${description}` });
+
+  function setupWithFailures() {
+    const failures: unknown[] = [];
+    const setUp = setup({ onPageFailure: (failure) => failures.push(failure) });
+    return { ...setUp, failures };
+  }
+
+  test.each([
+    [0, 'The certificate is not yet valid'],
+    [1, 'The certificate has expired'],
+    [2, 'Hostname mismatch'],
+    [3, 'The certificate authority is not trusted'],
+    [4, 'The date of the certificate is invalid'],
+    [5, 'A generic error occurred'],
+  ])(
+    'certificate error %i is reported with its host, and the next page takes it away',
+    (code, text) => {
+      const { fire, failures } = setupWithFailures();
+      fire(
+        'onLoadingError',
+        syntheticEvent({
+          code,
+          description: `SSL error: ${text}`,
+          url: 'https://pay.operator.example/deposit',
+        }),
+      );
+      expect(failures).toEqual([{ kind: 'insecure', host: 'pay.operator.example' }]);
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      fire('onLoadingStart', { nativeEvent: nativeEvent({ url: startUrl }) });
+      fire('onLoadingStart', { nativeEvent: nativeEvent({ url: `${startUrl}?p=2` }) });
+      expect(failures).toEqual([{ kind: 'insecure', host: 'pay.operator.example' }, null]);
+    },
+  );
+
+  test.each([
+    [-2, 'net::ERR_NAME_NOT_RESOLVED'],
+    [-6, 'net::ERR_CONNECTION_REFUSED'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR'],
+    [-8, 'net::ERR_TIMED_OUT'],
+  ])('engine failure %i keeps the engine error page and no notice', (code, description) => {
+    const { fire, failures } = setupWithFailures();
+    fire('onLoadingError', syntheticEvent({ code, description }));
+    fire('onLoadingStart', { nativeEvent: nativeEvent() });
+    expect(failures).toEqual([]);
+  });
+
+  test('reload before any page showed makes a fresh view on the start page', async () => {
+    const { fire, failures, handles, nativeView, host } = setupWithFailures();
+    const first = nativeView();
+    fire('onLoadingError', sslError(3, 'The certificate authority is not trusted'));
+    await act(() => handles[0].reload());
+    expect(nativeView()).not.toBe(first);
+    expect(host().props.source).toEqual({ uri: startUrl });
+    expect(Commands.reload).not.toHaveBeenCalled();
+    // The notice stays until a page shows.
+    expect(failures).toEqual([{ kind: 'insecure', host: 'operator.example' }]);
+    fire('onLoadingStart', { nativeEvent: nativeEvent() });
+    expect(failures).toEqual([{ kind: 'insecure', host: 'operator.example' }, null]);
+  });
+
+  test('reload after a page showed reloads it in the same view', async () => {
+    const { fire, handles, nativeView } = setupWithFailures();
+    fire('onLoadingStart', { nativeEvent: nativeEvent() });
+    fire('onLoadingError', sslError(1, 'The certificate has expired'));
+    const same = nativeView();
+    await act(() => handles[0].reload());
+    expect(nativeView()).toBe(same);
+    expect(targets(Commands.reload)).toEqual([same]);
   });
 });
 

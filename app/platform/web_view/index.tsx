@@ -8,9 +8,10 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { afterRendererGone, blankFailure, hostOf } from './page_failure';
 import { androidWebViewProps } from './settings';
 import { loadInView, shouldStartLoad } from './system_navigation';
-import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewHandle } from './types';
+import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
 import { systemSchemes } from '../../config';
 import { useLatest } from '../../toolkit/use_latest';
 import { systemLinks } from '../system_links';
@@ -31,11 +32,54 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   const [engineProps] = useState(() => androidWebViewProps(props.settings));
   // Bumped when the renderer dies; the new key gives a fresh engine view.
   const [generation, setGeneration] = useState(0);
+  // A renderer that died twice in a short while: no view until the player asks for one.
+  const [stopped, setStopped] = useState(false);
+  const isStopped = useRef(false);
 
   const view = useRef<WebView | null>(null);
   const canGoBack = useRef<boolean | null>(null);
   const handle = useRef<WebViewHandle | null>(null);
   const callbacks = useLatest(props);
+  const lastCrashAt = useRef<number | null>(null);
+  // Whether this engine view has shown a page yet, and the failure it reported, if any.
+  const committed = useRef(false);
+  const failure = useRef<PageFailure | null>(null);
+  // The address the engine last reported, to name the host when its renderer dies.
+  const shownUrl = useRef(source.uri);
+
+  const report = useCallback(
+    (next: PageFailure | null) => {
+      if (failure.current === null && next === null) return;
+      failure.current = next;
+      callbacks.current.onPageFailure?.(next);
+    },
+    [callbacks],
+  );
+
+  // A fresh engine view on the start page, with no history.
+  const recreate = useCallback(() => {
+    canGoBack.current = null;
+    committed.current = false;
+    shownUrl.current = source.uri;
+    setGeneration((n) => n + 1);
+  }, [source]);
+
+  // A reload that cannot reach a live page makes the view anew: after the renderer was stopped,
+  // or when the first page never showed (the engine would reload its empty start document).
+  const retry = useCallback((): boolean => {
+    if (isStopped.current) {
+      isStopped.current = false;
+      setStopped(false);
+      report(null);
+      recreate();
+      return true;
+    }
+    if (failure.current !== null && !committed.current) {
+      recreate();
+      return true;
+    }
+    return false;
+  }, [recreate, report]);
 
   // Stryker disable next-line UnaryOperator: any number but the first generation works.
   const createdFor = useRef(-1);
@@ -45,10 +89,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   useLayoutEffect(() => {
     if (createdFor.current === generation) return;
     createdFor.current = generation;
-    const created = makeHandle(view, canGoBack);
+    const created = makeHandle(view, canGoBack, retry);
     handle.current = created;
     callbacks.current.onCreated(created);
-  }, [generation, callbacks]);
+  }, [generation, callbacks, retry]);
 
   // Stryker disable ArrayDeclaration: the callbacks below read only refs and setters.
   const onLoadProgress = useCallback(
@@ -63,15 +107,28 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
+    shownUrl.current = state.url;
   }, []);
 
+  // The binding reports a load start when the engine commits a page to its history: from then
+  // on the engine draws it, so a failure notice goes.
+  const onLoadStart = useCallback(() => {
+    committed.current = true;
+    report(null);
+  }, [report]);
+
   // Preventing the default keeps the binding's own error overlay away, so the engine's
-  // error page shows.
-  const onError = useCallback((event: WebViewErrorEvent) => {
-    event.preventDefault();
-    const { url, code, description } = event.nativeEvent;
-    console.log(`Web view: ${url} failed to load (${code}: ${description})`);
-  }, []);
+  // error page shows; a failure it draws nothing for goes to the screen.
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      const { url, code, description } = event.nativeEvent;
+      console.log(`Web view: ${url} failed to load (${code}: ${description})`);
+      const blank = blankFailure(code, description, url);
+      if (blank) report(blank);
+    },
+    [report],
+  );
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
@@ -79,16 +136,33 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [],
   );
 
-  // A dead renderer leaves an unusable view; start over on the start page in a new one.
-  const onRenderProcessGone = useCallback((event: WebViewRenderProcessGoneEvent) => {
-    const how = event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system';
-    console.warn(`Web view: the page renderer ${how}; creating the view again on the start page`);
-    canGoBack.current = null;
-    // Stryker disable next-line ArithmeticOperator: any new key gives a new view.
-    setGeneration((n) => n + 1);
-  }, []);
+  // A dead renderer leaves an unusable view; start over on the start page in a new one, unless it
+  // died just before too: then the view waits for the player's reload.
+  const onRenderProcessGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => {
+      const { didCrash } = event.nativeEvent;
+      const how = didCrash ? 'crashed' : 'was stopped by the system';
+      const now = performance.now();
+      const next = afterRendererGone(lastCrashAt.current, now);
+      lastCrashAt.current = now;
+      if (next === 'recreate') {
+        console.warn(
+          `Web view: the page renderer ${how}; creating the view again on the start page`,
+        );
+        recreate();
+        return;
+      }
+      console.warn(`Web view: the page renderer ${how} again soon after; waiting for a reload`);
+      canGoBack.current = null;
+      isStopped.current = true;
+      setStopped(true);
+      report({ kind: 'stopped', host: hostOf(shownUrl.current) });
+    },
+    [recreate, report],
+  );
 
   // Stryker restore ArrayDeclaration
+  if (stopped) return null;
   return (
     <WebView
       key={generation}
@@ -99,6 +173,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       {...(systemSchemes.length > 0 ? { onShouldStartLoadWithRequest } : null)}
       onLoadProgress={onLoadProgress}
       onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={onLoadStart}
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       renderLoading={noLoadingCover}
@@ -111,6 +186,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 function makeHandle(
   view: { readonly current: WebView | null },
   canGoBack: { readonly current: boolean | null },
+  retried: () => boolean,
 ): WebViewHandle {
   const withView = (what: string, act: (live: WebView) => void): Promise<void> => {
     const live = view.current;
@@ -126,7 +202,7 @@ function makeHandle(
     return Promise.resolve();
   };
   return {
-    reload: () => withView('reload', (live) => live.reload()),
+    reload: () => (retried() ? Promise.resolve() : withView('reload', (live) => live.reload())),
     canGoBack: () => Promise.resolve(canGoBack.current),
     goBack: () => withView('go back', (live) => live.goBack()),
   };

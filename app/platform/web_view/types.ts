@@ -77,6 +77,18 @@ export interface WebViewSettings {
   readonly pullToRefreshEnabled: boolean;
 }
 
+/**
+ * A failure the engine draws no page for, so the screen says what happened over the page area.
+ * insecure: the connection could not be made secure (a certificate error), and the binding
+ * cancelled the load. stopped: the page's renderer died again soon after the view was made anew,
+ * so the view waits for a reload instead of looping.
+ */
+export interface PageFailure {
+  readonly kind: 'insecure' | 'stopped';
+  /** The host of the address that failed; '' when it has none. */
+  readonly host: string;
+}
+
 export interface EmbeddedWebViewProps {
   request: WebViewRequest;
   settings: WebViewSettings;
@@ -84,6 +96,8 @@ export interface EmbeddedWebViewProps {
   onCreated(handle: WebViewHandle): void;
   /** Load progress in per cent, 0–100; each new load starts low again. */
   onProgress(handle: WebViewHandle, percent: number): void;
+  /** A failure the engine draws no page for, then null once the view shows a page again. */
+  onPageFailure?(failure: PageFailure | null): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
