@@ -15,6 +15,7 @@ import type { SystemBarStyle } from './system_bars/types';
 import type {
   EmbeddedWebView,
   EmbeddedWebViewProps,
+  PageFailure,
   WebViewHandle,
   WebViewRequest,
   WebViewSettings,
@@ -245,6 +246,10 @@ function createFakeWebView() {
     progress(percent: number) {
       const view = live('progress()');
       view.props().onProgress(view.handle, percent);
+    },
+    /** The view reports a failure it draws no page for, or null once a page shows again. */
+    pageFailure(failure: PageFailure | null) {
+      live('pageFailure()').props().onPageFailure?.(failure);
     },
   };
 

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FakeServices } from '../platform/fakes';
+import { createFakeServices } from '../platform/fakes';
+import { ServicesContext } from '../platform/services';
+import type { PageFailure } from '../platform/web_view/types';
+import { PageStackHost } from '../toolkit/page_stack';
+import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
+import { WebViewScreen } from '../web_view_screen';
+
+let fakes: FakeServices;
+
+function mount() {
+  fakes = createFakeServices();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 800 },
+        insets: { top: 24, right: 0, bottom: 48, left: 0 },
+      }}
+    >
+      <ServicesContext.Provider value={fakes.services}>
+        <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
+      </ServicesContext.Provider>
+    </SafeAreaProvider>,
+  );
+  act(() => fakes.webView.create());
+}
+
+async function settle(run: () => void) {
+  await act(async () => run());
+  await act(async () => {
+    jest.advanceTimersByTime(450);
+  });
+}
+
+const notice = () => screen.queryByRole('alert');
+
+fakeNativeAnimationsPerTest();
+
+test.each<[PageFailure, string]>([
+  [
+    { kind: 'insecure', host: 'pay.operator.example' },
+    'This page could not be opened securely. pay.operator.example Tap the reload button to try again.',
+  ],
+  [
+    { kind: 'stopped', host: 'operator.example' },
+    'This page stopped working. operator.example It stopped twice in a short time, so it is not opened again by itself. Tap the reload button to open it again.',
+  ],
+  [
+    { kind: 'insecure', host: '' },
+    'This page could not be opened securely. Tap the reload button to try again.',
+  ],
+])('%j: an alert over the page, named by all it says', async (failure, name) => {
+  mount();
+  expect(notice()).toBeNull();
+  await settle(() => fakes.webView.pageFailure(failure));
+  expect(notice()).toHaveAccessibleName(name);
+  expect(notice()?.props.accessibilityLiveRegion).toBe('polite');
+  if (failure.host !== '') expect(screen.getByText(failure.host)).toBeOnTheScreen();
+});
+
+test('bar, reload button and back keep working around the notice; a shown page removes it', async () => {
+  mount();
+  await settle(() => fakes.webView.pageFailure({ kind: 'insecure', host: 'operator.example' }));
+  await settle(() => fakes.webView.progress(30));
+  expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 30);
+  await settle(() => fireEvent.press(screen.getByLabelText('Reload page')));
+  expect(fakes.webView.reloads).toBe(1);
+  expect(notice()).toBeOnTheScreen();
+  await settle(() => void fakes.back.press());
+  expect(fakes.webView.calls).toContain('canGoBack');
+  expect(screen.getByText('Exit App?')).toBeOnTheScreen();
+  await settle(() => fireEvent.press(screen.getByText('NO')));
+  await settle(() => fakes.webView.pageFailure(null));
+  expect(notice()).toBeNull();
+  expect(fakes.webView.engineViews).toBe(1);
+});
