@@ -294,30 +294,14 @@ function createFakeWebView() {
   return { component, controls };
 }
 
-/** The soft keyboard: show(cover) and hide() report to every subscriber, as the platform would. */
-function createFakeKeyboard() {
-  const handlers = new Set<(cover: number) => void>();
-  let cover = 0;
-  const report = (next: number) => {
-    cover = next;
-    for (const handler of [...handlers]) handler(next);
-  };
-  const controls = {
-    get subscribers(): number {
-      return handlers.size;
-    },
-    show: (height: number) => report(height),
-    hide: () => report(0),
-  };
-  const service: PlatformServices['keyboard'] = {
-    cover: () => cover,
-    subscribe(handler) {
-      handlers.add(handler);
-      return { cancel: () => void handlers.delete(handler) };
-    },
-  };
-  return { service, controls };
-}
+/**
+ * No soft keyboard: it never covers anything. The keyboard's own tests drive React Native's events
+ * through the real adapter instead.
+ */
+const noKeyboard: PlatformServices['keyboard'] = {
+  cover: () => 0,
+  subscribe: () => ({ cancel() {} }),
+};
 
 /** In-memory platform services for tests, with the controls to drive each one. */
 export function createFakeServices() {
@@ -330,7 +314,6 @@ export function createFakeServices() {
   const systemBars = { applied: [] as SystemBarStyle[] };
   const processExit = { codes: [] as number[] };
   const launchWindow = { holds: 0, releases: 0 };
-  const keyboard = createFakeKeyboard();
 
   const services: PlatformServices = {
     webView: webView.component,
@@ -361,7 +344,7 @@ export function createFakeServices() {
         launchWindow.releases += 1;
       },
     },
-    keyboard: keyboard.service,
+    keyboard: noKeyboard,
   };
 
   return {
@@ -375,7 +358,6 @@ export function createFakeServices() {
     systemBars,
     processExit,
     launchWindow,
-    keyboard: keyboard.controls,
   };
 }
 

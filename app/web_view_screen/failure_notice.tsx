@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, lineHeight: 28, textAlign: 'center' },
   host: {
     ...textStyles.dialogMessage,
-    color: colours.accent,
+    color: colours.white,
     fontWeight: '700',
     marginTop: 12,
   },

@@ -96,7 +96,10 @@ export interface EmbeddedWebViewProps {
   onCreated(handle: WebViewHandle): void;
   /** Load progress in per cent, 0–100; each new load starts low again. */
   onProgress(handle: WebViewHandle, percent: number): void;
-  /** A failure the engine draws no page for, then null once the view shows a page again. */
+  /**
+   * A failure the engine draws no page for, then null once the view shows a page again. The
+   * browser draws a page of its own for every failure a frame meets, so the preview reports none.
+   */
   onPageFailure?(failure: PageFailure | null): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
