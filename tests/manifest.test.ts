@@ -812,3 +812,19 @@ describe('system schemes in the generated manifest', () => {
     expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 });
+
+describe('the soft keyboard in the generated project', () => {
+  // Below Android 11 the keyboard's height reaches React Native only through the window's insets,
+  // and only under adjustResize; drawn edge to edge, the window itself is never shrunk by it.
+  test('the main activity is adjustResize and the window draws edge to edge', () => {
+    const main = (application().activity ?? []).find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    expect(main?.$['android:windowSoftInputMode']).toBe('adjustResize');
+    const gradleProperties = fs.readFileSync(
+      path.join(project, 'android', 'gradle.properties'),
+      'utf8',
+    );
+    expect(gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FakeServices } from '../platform/fakes';
 import { createFakeServices } from '../platform/fakes';
@@ -37,6 +38,13 @@ async function settle(run: () => void) {
 
 const notice = () => screen.queryByRole('alert');
 
+/** The nearest drawn (host) element above a node. */
+function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
 fakeNativeAnimationsPerTest();
 
 test.each<[PageFailure, string]>([
@@ -66,6 +74,12 @@ test('bar, reload button and back keep working around the notice; a shown page r
   await settle(() => fakes.webView.pageFailure({ kind: 'insecure', host: 'operator.example' }));
   await settle(() => fakes.webView.progress(30));
   expect(screen.getByRole('progressbar')).toHaveProp('aria-valuenow', 30);
+  // Drawn over the page, under the bar and the button, back to front.
+  const stack = screen.getByTestId('layer-stack');
+  const layers = stack
+    .findAll((node) => typeof node.type === 'string' && hostParent(node) === stack)
+    .map((node) => node.props.testID ?? node.props.role);
+  expect(layers).toEqual(['web-view', 'failure-notice', 'progressbar', 'reload-button-frame']);
   await settle(() => fireEvent.press(screen.getByLabelText('Reload page')));
   expect(fakes.webView.reloads).toBe(1);
   expect(notice()).toBeOnTheScreen();
