@@ -345,7 +345,7 @@ describe('renderer gone again', () => {
     ],
   ])('%s', async (_case, steps, shown) => {
     const failures: unknown[] = [];
-    const { host, nativeView, fire, handles } = setup({
+    const { props, host, nativeView, fire, handles } = setup({
       onPageFailure: (failure) => failures.push(failure),
     });
     const views = [nativeView()];
@@ -358,6 +358,7 @@ describe('renderer gone again', () => {
         fire('onLoadingStart', {
           nativeEvent: nativeEvent({ url: 'https://operator.example:8443/player/games.php' }),
         });
+        fire('onLoadingProgress', { nativeEvent: nativeEvent({ progress: 0.6 }) });
         fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
       } else {
         await act(() => handles[handles.length - 1].reload());
@@ -371,6 +372,8 @@ describe('renderer gone again', () => {
         expect(handles).toHaveLength(views.length);
         seen.push('fresh view');
       } else {
+        // The closed view's load is over, so no bar stands still over the notice.
+        expect(props.onProgress).toHaveBeenLastCalledWith(handles[handles.length - 1], 100);
         seen.push('stopped');
       }
     }

@@ -157,8 +157,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       isStopped.current = true;
       setStopped(true);
       report({ kind: 'stopped', host: hostOf(shownUrl.current) });
+      // Closing the view ends its load: the bar goes instead of standing still over the notice.
+      if (handle.current) callbacks.current.onProgress(handle.current, 100);
     },
-    [recreate, report],
+    [callbacks, recreate, report],
   );
 
   // Stryker restore ArrayDeclaration
