@@ -43,6 +43,18 @@ export const texts = {
     message: `Are you sure you want to close ${appName}?`,
   },
   dialogButtons: { secondary: 'NO', exit: 'YES, EXIT', retry: 'RETRY' },
+  // Over the page area, for a load the engine draws no page for; the host is shown between.
+  pageFailure: {
+    insecure: {
+      title: 'This page could not be opened securely.',
+      action: 'Tap the reload button to try again.',
+    },
+    stopped: {
+      title: 'This page stopped working.',
+      action:
+        'It stopped twice in a short time, so it is not opened again by itself. Tap the reload button to open it again.',
+    },
+  },
   welcomeNotification: {
     // U+2708 U+FE0F: the airplane as an emoji.
     title: `\u2708\uFE0F Welcome to ${appName}!`,

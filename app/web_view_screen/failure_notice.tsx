@@ -1,20 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { texts } from '../brand';
 import type { PageFailure } from '../platform/web_view/types';
 import { colours, textStyles } from '../theme';
 
 /** What the notice says for each failure: what went wrong, and what the reload button does. */
-export const failureTexts: Record<PageFailure['kind'], { title: string; action: string }> = {
-  insecure: {
-    title: 'This page could not be opened securely.',
-    action: 'Tap the reload button to try again.',
-  },
-  stopped: {
-    title: 'This page stopped working.',
-    action:
-      'It stopped twice in a short time, so it is not opened again by itself. Tap the reload button to open it again.',
-  },
-};
+export const failureTexts: Record<PageFailure['kind'], { title: string; action: string }> =
+  texts.pageFailure;
 
 /** The full text, as a screen reader reads it out. */
 export function failureAnnouncement(failure: PageFailure): string {
