@@ -3,6 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appName } from './brand';
+import {
+  createMotionSwitch,
+  followMotionPreference,
+  type MotionSwitch,
+  MotionSwitchContext,
+  type SettableMotionSwitch,
+} from './effects/hold_still';
 import { launcherIcon } from './platform/notifications/types';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
@@ -61,30 +68,50 @@ export type StartupPhase = ReturnType<typeof createStartupPhase>;
 
 export const appPhase = createStartupPhase();
 
+/** Whether the player asked for less motion, as far as the platform has told. */
+export const appMotion = createMotionSwitch();
+
 /**
  * What the platform mounts. It draws nothing until start-up has finished (the launch window covers it),
  * then MyApp; after a confirmed exit in the browser, a blank page in the background colour.
  */
-export function AppRoot({ phase, services }: { phase: StartupPhase; services: PlatformServices }) {
+export function AppRoot({
+  phase,
+  services,
+  motion = appMotion,
+}: {
+  phase: StartupPhase;
+  services: PlatformServices;
+  motion?: MotionSwitch;
+}) {
   const current = useSyncExternalStore(phase.subscribe, phase.get);
   if (current !== 'running') return <View style={styles.root} testID="blank-root" />;
   return (
     <ServicesContext.Provider value={services}>
-      <View style={styles.root} onLayout={() => services.launchWindow.release()} testID="app-root">
-        <MyApp />
-      </View>
+      <MotionSwitchContext.Provider value={motion}>
+        <View
+          style={styles.root}
+          onLayout={() => services.launchWindow.release()}
+          testID="app-root"
+        >
+          <MyApp />
+        </View>
+      </MotionSwitchContext.Provider>
     </ServicesContext.Provider>
   );
 }
 
 /**
  * The entry: waits for the notification service, styles the bars, then lets the UI draw.
- * A failed notification initialisation is logged and start-up goes on.
+ * A failed notification initialisation is logged and start-up goes on. The less-motion setting
+ * is asked for first and not waited for.
  */
 export async function main(
   services: PlatformServices,
   phase: StartupPhase = appPhase,
+  motion: SettableMotionSwitch = appMotion,
 ): Promise<void> {
+  followMotionPreference(services.motion, motion);
   try {
     await services.notifications.initialise(notificationServiceSettings);
   } catch (error) {

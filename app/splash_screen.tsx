@@ -11,6 +11,7 @@ import { NavigationBarUnderlay } from './platform/system_bars/navigation_bar_und
 import {
   captionChain,
   glowChain,
+  glowStillAt,
   loadingBarChain,
   logoChain,
   taglineChain,
@@ -89,6 +90,7 @@ const SplashPicture = memo(function SplashPicture() {
           <EffectChain
             effects={glowChain}
             onPlay={repeatRestart}
+            stillAt={glowStillAt}
             style={styles.glow}
             testID="splash-glow"
           >

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 import { Rect } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import {
   samplePositions,
   scalarAt,
 } from './chain';
+import { useStillPosition } from './hold_still';
 import { onNextTurn, type PlayHook, runPlayHook } from './play';
 import type {
   ChainTimeline,
@@ -59,12 +60,19 @@ function timelineAnimation(
       Animated.loop(timing, { iterations: -1, resetBeforeIteration: true });
 }
 
-/** Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes. */
-export function useTimeline(length: number, onPlay?: PlayHook): Node {
+/**
+ * Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes.
+ * With a `still` position it plays nothing and holds there; let go, a loop starts again from 0
+ * and a one-shot chain stays at its end.
+ */
+export function useTimeline(length: number, onPlay?: PlayHook, still: number | null = null): Node {
   const hook = useLatest(onPlay);
+  // A chain held from the start is drawn still from its first frame.
+  const [startAt] = useState(still ?? 0);
+  const heldBefore = useRef(false);
 
   const timeline = useMemo(() => {
-    const value = new Animated.Value(0);
+    const value = new Animated.Value(startAt);
     const position: Node =
       length > 0
         ? value.interpolate({
@@ -75,20 +83,36 @@ export function useTimeline(length: number, onPlay?: PlayHook): Node {
           })
         : value;
     return { value, position };
-  }, [length]);
+  }, [length, startAt]);
 
   useEffect(() => {
     if (length <= 0) return undefined;
+    if (still !== null) {
+      heldBefore.current = true;
+      timeline.value.setValue(still);
+      return undefined;
+    }
+    const released = heldBefore.current;
+    heldBefore.current = false;
     let animation: Animated.CompositeAnimation | null = null;
-    const cancel = onNextTurn(() => {
-      animation = timelineAnimation(timeline.value, length, runPlayHook(hook.current));
+    const play = () => {
+      const repeat = runPlayHook(hook.current);
+      if (released && repeat === 'none') {
+        timeline.value.setValue(length);
+        return;
+      }
+      if (released || startAt !== 0) timeline.value.setValue(0);
+      animation = timelineAnimation(timeline.value, length, repeat);
       animation.start();
-    });
+    };
+    // Let go, it moves at once; otherwise it starts on the next turn.
+    if (released) play();
+    const cancel = released ? () => {} : onNextTurn(play);
     return () => {
       cancel();
       animation?.stop();
     };
-  }, [timeline, length, hook]);
+  }, [timeline, length, hook, still, startAt]);
 
   return timeline.position;
 }
@@ -183,9 +207,18 @@ function chainStyle(chain: ResolvedChain, position: Node, size: Size) {
 }
 
 /** Draws its children through one effect chain, played as one native-driven timeline. */
-function EffectChainAndroid({ effects, onPlay, style, children, testID }: EffectChainProps) {
+function EffectChainAndroid({
+  effects,
+  onPlay,
+  stillAt,
+  essential,
+  style,
+  children,
+  testID,
+}: EffectChainProps) {
   const chain = useMemo(() => resolveChain(effects), [effects]);
-  const position = useTimeline(chain.length, onPlay);
+  const still = useStillPosition(chain.length, stillAt, essential);
+  const position = useTimeline(chain.length, onPlay, still);
   const size = useMemo<Size>(
     () => ({ width: new Animated.Value(0), height: new Animated.Value(0) }),
     // Stryker disable next-line ArrayDeclaration: a constant list keeps the values as the empty one does.

@@ -1,12 +1,14 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { Rect } from 'react-native-svg';
 
 import { frameAt, type Repeat, resolveChain } from './chain';
+import { useStillPosition } from './hold_still';
 import { chainKeyframes, cssTransform } from './keyframes';
 import { onNextTurn, type PlayHook, runPlayHook } from './play';
 import type {
   ChainTimeline,
+  EdgeTrack,
   EffectChainPlayer,
   EffectChainProps,
   TimelineRectProps,
@@ -41,11 +43,21 @@ export class WebTimeline {
     };
   }
 
-  play(repeat: Repeat): void {
+  /** Plays from `from` (ms into the timeline); a one-shot started at its length holds its end. */
+  play(repeat: Repeat, from = 0): void {
     this.repeat = repeat;
     const now = document.timeline.currentTime;
-    this.startTime = typeof now === 'number' ? now : performance.now();
+    this.startTime = (typeof now === 'number' ? now : performance.now()) - from;
     for (const part of this.parts) this.start(part);
+  }
+
+  /** Drops every animation: the elements show their React style, the still frame. */
+  hold(): void {
+    this.startTime = null;
+    for (const part of this.parts) {
+      part.animation?.cancel();
+      part.animation = null;
+    }
   }
 
   /** Holds every animation at 0; the elements' own clean-ups remove them. */
@@ -81,6 +93,8 @@ interface TimelinePart {
 
 interface BrowserChainTimeline extends ChainTimeline {
   readonly timeline: WebTimeline;
+  /** The position held while motion is held still, else null. */
+  readonly still: number | null;
 }
 
 const TimelineContext = createContext<BrowserChainTimeline | null>(null);
@@ -89,17 +103,40 @@ function useEnclosingChain(): ChainTimeline | null {
   return useContext(TimelineContext);
 }
 
-/** Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes. */
-export function useTimeline(length: number, onPlay?: PlayHook): WebTimeline {
+/**
+ * Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes.
+ * With a `still` position it runs no animation (the element's style shows the still frame); let
+ * go, a loop starts again from 0 and a one-shot chain stays at its end. Before paint, so no frame
+ * shows neither.
+ */
+export function useTimeline(
+  length: number,
+  onPlay?: PlayHook,
+  still: number | null = null,
+): WebTimeline {
   const hook = useLatest(onPlay);
   const timeline = useMemo(() => new WebTimeline(length), [length]);
-  useEffect(() => {
-    const cancel = onNextTurn(() => timeline.play(runPlayHook(hook.current)));
+  const heldBefore = useRef(false);
+  useLayoutEffect(() => {
+    if (still !== null) {
+      heldBefore.current = true;
+      timeline.hold();
+      return undefined;
+    }
+    const released = heldBefore.current;
+    heldBefore.current = false;
+    const play = () => {
+      const repeat = runPlayHook(hook.current);
+      timeline.play(repeat, released && repeat === 'none' ? timeline.length : 0);
+    };
+    // Let go, it moves at once; otherwise it starts on the next turn.
+    if (released) play();
+    const cancel = released ? () => {} : onNextTurn(play);
     return () => {
       cancel();
       timeline.stop();
     };
-  }, [timeline, hook]);
+  }, [timeline, hook, still]);
   return timeline;
 }
 
@@ -108,14 +145,23 @@ function domElement(instance: unknown): Element | null {
   return typeof Element !== 'undefined' && instance instanceof Element ? instance : null;
 }
 
-function EffectChainBrowser({ effects, onPlay, style, children, testID }: EffectChainProps) {
+function EffectChainBrowser({
+  effects,
+  onPlay,
+  stillAt,
+  essential,
+  style,
+  children,
+  testID,
+}: EffectChainProps) {
   const chain = useMemo(() => resolveChain(effects), [effects]);
-  const timeline = useTimeline(chain.length, onPlay);
+  const held = useStillPosition(chain.length, stillAt, essential);
+  const timeline = useTimeline(chain.length, onPlay, held);
   const ref = useRef<View>(null);
   const still = useMemo(() => {
-    const frame = frameAt(chain, 0);
+    const frame = frameAt(chain, held ?? 0);
     return { opacity: frame.opacity, transform: cssTransform(frame.transforms) };
-  }, [chain]);
+  }, [chain, held]);
 
   useLayoutEffect(() => {
     const element = domElement(ref.current);
@@ -123,10 +169,10 @@ function EffectChainBrowser({ effects, onPlay, style, children, testID }: Effect
     return timeline.add(element, () => chainKeyframes(chain));
   }, [timeline, chain]);
 
-  const context = useMemo(() => ({ chain, timeline }), [chain, timeline]);
+  const context = useMemo(() => ({ chain, timeline, still: held }), [chain, timeline, held]);
   return (
     <TimelineContext.Provider value={context}>
-      {/* The still style is the frame at 0, shown until the animation takes over. */}
+      {/* The still style: the frame at 0 until the animation takes over, or the held frame. */}
       <View ref={ref} testID={testID} style={[style, still]}>
         {children}
       </View>
@@ -150,6 +196,8 @@ function TimelineRectBrowser({ track, y, width, height, fill }: TimelineRectProp
   const context = useContext(TimelineContext);
   const ref = useRef<Rect>(null);
   const first = track.x[0] ?? track.restX;
+  const held = context?.still ?? null;
+  const x = held === null ? first : trackAt(track, held);
   useLayoutEffect(() => {
     const node = svgElement(ref.current);
     const length = context?.chain.length ?? 0;
@@ -163,7 +211,23 @@ function TimelineRectBrowser({ track, y, width, height, fill }: TimelineRectProp
       { offset: 1, transform: shift(last) },
     ]);
   }, [context, track, first]);
-  return <Rect ref={ref} x={first} y={y} width={width} height={height} fill={fill} />;
+  return <Rect ref={ref} x={x} y={y} width={width} height={height} fill={fill} />;
+}
+
+/** The track's edge at a timeline position: held at its ends, straight lines between samples. */
+export function trackAt(track: EdgeTrack, t: number): number {
+  const { t: at, x } = track;
+  const first = x[0] ?? track.restX;
+  if (at.length === 0 || t <= (at[0] ?? 0)) return first;
+  for (let i = 1; i < at.length; i++) {
+    const high = at[i] ?? 0;
+    if (t > high) continue;
+    const low = at[i - 1] ?? 0;
+    const from = x[i - 1] ?? first;
+    const to = x[i] ?? from;
+    return high === low ? to : from + ((t - low) / (high - low)) * (to - from);
+  }
+  return x[x.length - 1] ?? first;
 }
 
 export const { EffectChain, useChainTimeline, TimelineRect } = {

@@ -9,6 +9,13 @@ export interface EffectChainProps {
   readonly effects: readonly Effect[];
   /** Runs when play starts; may set a repeat. */
   readonly onPlay?: PlayHook;
+  /**
+   * The timeline position drawn while motion is held still (the player asked for less motion);
+   * without it, the chain's end. A held chain plays no timeline.
+   */
+  readonly stillAt?: number;
+  /** Motion that tells something (work going on): it plays even while motion is held still. */
+  readonly essential?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
   readonly testID?: string;

@@ -193,6 +193,44 @@ function createFakeConnectivity() {
   return { service, controls };
 }
 
+/** The less-motion setting: isReduced() waits for the test's answer; change() tells subscribers. */
+export function createFakeMotion() {
+  const pending: Deferred<boolean>[] = [];
+  const subscribers = new Set<(reduced: boolean) => void>();
+  const controls = {
+    get pendingAnswers(): number {
+      return pending.length;
+    },
+    get activeSubscriptions(): number {
+      return subscribers.size;
+    },
+    /** Answers the oldest waiting isReduced(). */
+    answer(reduced: boolean) {
+      oldest(pending, 'less-motion question').resolve(reduced);
+    },
+    /** Fails the oldest waiting isReduced(). */
+    fail(error: unknown) {
+      oldest(pending, 'less-motion question').reject(error);
+    },
+    /** The player changes the setting. */
+    change(reduced: boolean) {
+      for (const subscriber of [...subscribers]) subscriber(reduced);
+    },
+  };
+  const service: PlatformServices['motion'] = {
+    isReduced() {
+      const answer = createDeferred<boolean>();
+      pending.push(answer);
+      return answer.promise;
+    },
+    subscribe(onChange) {
+      subscribers.add(onChange);
+      return { cancel: () => void subscribers.delete(onChange) };
+    },
+  };
+  return { service, controls };
+}
+
 /** Back requests over the platform's own chain of handlers, with a control that presses back. */
 export function createFakeBack() {
   const handlers = createBackHandlers();
@@ -310,6 +348,7 @@ export function createFakeServices() {
   const connectivity = createFakeConnectivity();
   const back = createFakeBack();
   const webView = createFakeWebView();
+  const motion = createFakeMotion();
   const haptics = { lightImpacts: 0 };
   const systemBars = { applied: [] as SystemBarStyle[] };
   const processExit = { codes: [] as number[] };
@@ -345,6 +384,7 @@ export function createFakeServices() {
       },
     },
     keyboard: noKeyboard,
+    motion: motion.service,
   };
 
   return {
@@ -358,6 +398,7 @@ export function createFakeServices() {
     systemBars,
     processExit,
     launchWindow,
+    motion: motion.controls,
   };
 }
 

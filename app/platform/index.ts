@@ -3,6 +3,7 @@ import { connectivity } from './connectivity';
 import { haptics } from './haptics';
 import { softKeyboard } from './keyboard';
 import { launchWindow } from './launch_window';
+import { motionPreference } from './motion';
 import { notifications } from './notifications';
 import { notificationPermission } from './permission';
 import { processExit } from './process_exit';
@@ -29,6 +30,7 @@ export function platformServicesFor(registered: Registrations): PlatformServices
     back: backRequests,
     launchWindow,
     keyboard: softKeyboard,
+    motion: motionPreference,
   };
 }
 

@@ -5,6 +5,7 @@ import type { ConnectivityMonitor } from './connectivity/types';
 import type { Haptics } from './haptics/types';
 import type { SoftKeyboard } from './keyboard/types';
 import type { LaunchWindow } from './launch_window/types';
+import type { MotionPreference } from './motion/types';
 import type { LocalNotifications } from './notifications/types';
 import type { NotificationPermission } from './permission/types';
 import type { ProcessExit } from './process_exit/types';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   readonly back: BackRequests;
   readonly launchWindow: LaunchWindow;
   readonly keyboard: SoftKeyboard;
+  readonly motion: MotionPreference;
 }
 
 export const ServicesContext = createContext<PlatformServices | null>(null);

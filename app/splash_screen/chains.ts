@@ -8,6 +8,8 @@ export const glowChain: readonly Effect[] = [
   scale([0.8, 0.8], [1.2, 1.2], { duration: 1500, curve: easeInOut }),
   fade(0.5, 0),
 ];
+/** Held still, the glow shows its brightest frame: 0.8 × at 0.5 (its end would be invisible). */
+export const glowStillAt = 0;
 
 export const logoChain: readonly Effect[] = [
   scale([0, 0], [1, 1], { duration: 800, curve: elasticOut }),
@@ -23,4 +25,5 @@ export const taglineChain: readonly Effect[] = [fade(0, 1, { delay: 500, duratio
 
 export const loadingBarChain: readonly Effect[] = [fade(0, 1, { delay: 800 })];
 
+// Held still, the caption rests at its end, fully opaque, as every one-shot chain does.
 export const captionChain: readonly Effect[] = [fade(0.5, 1, { duration: 1000, curve: easeInOut })];

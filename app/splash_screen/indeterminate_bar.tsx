@@ -23,9 +23,11 @@ export function IndeterminateBar({ width }: { width: number }) {
       aria-busy
       testID="splash-loading-bar"
     >
+      {/* The run says work is going on, so it keeps running when motion is held still. */}
       <EffectChain
         effects={runChain}
         onPlay={repeatRestart}
+        essential
         style={[styles.segment, { width: width * segmentShare }]}
       />
     </View>

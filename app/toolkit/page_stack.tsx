@@ -27,6 +27,7 @@ import { PageStackStore } from './page_stack_store';
 import type { ProgressLook } from './progress_look';
 import { ProgressView } from './progress_view';
 import { useLatest } from './use_latest';
+import { useMotionSwitch } from '../effects/hold_still';
 import type { BackRequests } from '../platform/back/types';
 import { ServicesContext } from '../platform/services';
 
@@ -54,7 +55,8 @@ export interface PageStackHostProps {
 export function PageStackHost({ home, back, label }: PageStackHostProps) {
   const services = useContext(ServicesContext);
   const requests = back ?? services?.back;
-  const [store] = useState(() => new PageStackStore(home));
+  const motion = useMotionSwitch();
+  const [store] = useState(() => new PageStackStore(home, motion));
   const [focus] = useState(createLayerFocus);
   useEffect(() => () => focus.dispose(), [focus]);
   const attachHost = useCallback((instance: View | null) => focus.attachHost(instance), [focus]);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { createListeners } from './listeners';
 import { TransitionProgress } from './transition_progress';
 import { cubicBezier, linear } from '../effects/curves';
+import { motionAsUsual, type MotionSwitch } from '../effects/hold_still';
 
 export type PageKey = number;
 
@@ -92,11 +93,12 @@ export class PageRecord {
     stack: PageStack,
     /** Pages this one replaced; they go when its entry transition ends. */
     readonly replaces: readonly PageRecord[],
+    motion: MotionSwitch = motionAsUsual,
   ) {
     this.scope = { place: { key, stack }, interceptors: this.interceptors };
     const entering = replaces.length > 0;
     this.initial = entering ? 0 : 1;
-    this.transition = new TransitionProgress(this.initial);
+    this.transition = new TransitionProgress(this.initial, motion);
     this.entryStarted = !entering;
   }
 
@@ -113,7 +115,7 @@ export class PageRecord {
 }
 
 export class LayerRecord {
-  readonly progress = new TransitionProgress(0);
+  readonly progress: TransitionProgress;
   readonly content: ReactNode;
   closing = false;
   private opened = false;
@@ -123,7 +125,9 @@ export class LayerRecord {
     readonly options: ModalLayerOptions,
     /** The page under the layer when it was pushed: what usePage() answers in its content. */
     readonly scope: PageScope,
+    motion: MotionSwitch = motionAsUsual,
   ) {
+    this.progress = new TransitionProgress(0, motion);
     this.content = options.buildTransition(this.progress);
   }
 
@@ -162,8 +166,12 @@ export class PageStackStore implements PageStack {
   private layerList: readonly LayerRecord[] = [];
   private readonly listeners = createListeners();
 
-  constructor(home: () => ReactNode) {
-    this.pageList = [new PageRecord(this.nextKey++, home(), this, [])];
+  /** `motion`: while it is held, page and layer transitions jump to their ends. */
+  constructor(
+    home: () => ReactNode,
+    private readonly motion: MotionSwitch = motionAsUsual,
+  ) {
+    this.pageList = [new PageRecord(this.nextKey++, home(), this, [], motion)];
   }
 
   // Snapshots for useSyncExternalStore: new arrays only when something changed.
@@ -181,7 +189,7 @@ export class PageStackStore implements PageStack {
       );
       return page;
     }
-    const record = new PageRecord(this.nextKey++, build(), this, [old]);
+    const record = new PageRecord(this.nextKey++, build(), this, [old], this.motion);
     old.present = false;
     old.coveredBy = record;
     this.pageList = [
@@ -207,7 +215,10 @@ export class PageStackStore implements PageStack {
     const under = this.topPage();
     const scope: PageScope = { place: under.scope.place, interceptors: null };
     // Stryker disable next-line UpdateOperator: counting down gives unique ids too.
-    this.layerList = [...this.layerList, new LayerRecord(this.nextLayerId++, options, scope)];
+    this.layerList = [
+      ...this.layerList,
+      new LayerRecord(this.nextLayerId++, options, scope, this.motion),
+    ];
     this.listeners.notify();
   }
 

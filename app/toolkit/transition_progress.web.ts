@@ -1,5 +1,6 @@
 import type { ProgressRun, ProgressTiming } from './transition_progress';
 import { applyCurve } from '../effects/curves';
+import { motionAsUsual, type MotionSwitch } from '../effects/hold_still';
 
 export type { ProgressRun, ProgressTiming };
 
@@ -12,15 +13,20 @@ function frameClock(): number {
 /**
  * A transition's progress in the browser, which has no native driver: each animation frame
  * computes the value and hands it to the followers, which write it straight onto their elements.
- * No React render, and no Animated in the web bundle.
+ * No React render, and no Animated in the web bundle. While motion is held still a run jumps to
+ * its end, and a run going when motion comes to be held jumps there at once.
  */
 export class TransitionProgress implements ProgressRun {
   private current: number;
   private readonly followers = new Set<(progress: number) => void>();
   private frame: number | null = null;
   private onEnd: (() => void) | undefined;
+  private unwatch: (() => void) | null = null;
 
-  constructor(initial: number) {
+  constructor(
+    initial: number,
+    private readonly motion: MotionSwitch = motionAsUsual,
+  ) {
     this.current = initial;
   }
 
@@ -37,6 +43,17 @@ export class TransitionProgress implements ProgressRun {
   run(to: number, { duration, curve }: ProgressTiming, onEnd?: () => void): void {
     this.halt();
     this.onEnd = onEnd;
+    if (this.motion.held()) {
+      this.set(to);
+      this.end();
+      return;
+    }
+    this.unwatch = this.motion.subscribe(() => {
+      if (!this.motion.held() || this.frame === null) return;
+      cancelAnimationFrame(this.frame);
+      this.set(to);
+      this.end();
+    });
     const from = this.current;
     const start = frameClock();
     const step = (now: number) => {
@@ -66,6 +83,8 @@ export class TransitionProgress implements ProgressRun {
   }
 
   private end(): void {
+    this.unwatch?.();
+    this.unwatch = null;
     this.frame = null;
     const onEnd = this.onEnd;
     this.onEnd = undefined;

@@ -96,6 +96,8 @@ export function brandedDialogLayer(
 
 /** The badge grows 0.9 → 1.1 over 1000 ms, jumps back and grows again, while the dialog lives. */
 const pulseChain: readonly Effect[] = [scale([0.9, 0.9], [1.1, 1.1], { duration: 1000 })];
+/** Held still, the badge rests at its own size: scale 1, half-way through the pulse. */
+const pulseStillAt = 500;
 
 interface BrandedDialogProps extends BrandedDialogContent {
   /** "NO": closes the dialog. */
@@ -117,7 +119,12 @@ const BrandedDialog = memo(function BrandedDialog({
   return (
     <View style={styles.card} testID="dialog-card">
       <View style={styles.column}>
-        <EffectChain effects={pulseChain} onPlay={repeatRestart} testID="dialog-badge-pulse">
+        <EffectChain
+          effects={pulseChain}
+          onPlay={repeatRestart}
+          stillAt={pulseStillAt}
+          testID="dialog-badge-pulse"
+        >
           <View style={styles.badge} testID="dialog-badge">
             {/* Its own box: Chromium's software raster cut the glyph short when the svg sat
                 directly in the rounded, filled badge while the pulse ran. */}

@@ -14,7 +14,7 @@ const glyphSize = 30;
 
 const reloadButtonLabel = 'Reload page';
 
-/** The glyph rocks 0° → 36° → 0°, 3000 ms each way, for as long as the button is shown. */
+/** The glyph rocks 0° → 36° → 0°, 3000 ms each way, for as long as the button is shown; held still, 0°. */
 const rocking: readonly Effect[] = [rotate(0, 0.1, { duration: 3000 })];
 
 /** The platform's standard ripple, bounded by the square surface rather than the circle. */
@@ -44,7 +44,12 @@ export function FloatingButton({ isDragCopy, onPress }: FloatingButtonProps) {
         style={[styles.circle, isDragCopy ? styles.copyFill : styles.fill]}
         testID="reload-button-circle"
       >
-        <EffectChain effects={rocking} onPlay={repeatPingPong} testID="reload-button-glyph">
+        <EffectChain
+          effects={rocking}
+          onPlay={repeatPingPong}
+          stillAt={0}
+          testID="reload-button-glyph"
+        >
           <Svg width={glyphSize} height={glyphSize} viewBox={glyphViewBox}>
             <Path d={glyphs.refresh} fill={colours.white} />
           </Svg>
