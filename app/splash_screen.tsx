@@ -96,17 +96,17 @@ const SplashPicture = memo(function SplashPicture() {
           >
             <LogoGlow />
           </EffectChain>
-          <EffectChain effects={logoChain}>
+          <EffectChain effects={logoChain} testID="splash-logo-chain">
             <Logo />
           </EffectChain>
         </View>
         <View style={styles.titleBlock}>
-          <EffectChain effects={titleChain}>
+          <EffectChain effects={titleChain} testID="splash-title">
             <Text style={textStyles.splashTitle} numberOfLines={1}>
               {texts.splash.title}
             </Text>
           </EffectChain>
-          <EffectChain effects={taglineChain}>
+          <EffectChain effects={taglineChain} testID="splash-tagline">
             <Text style={textStyles.splashTagline} numberOfLines={1}>
               {texts.splash.tagline}
             </Text>

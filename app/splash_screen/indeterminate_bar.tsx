@@ -28,6 +28,7 @@ export function IndeterminateBar({ width }: { width: number }) {
         effects={runChain}
         onPlay={repeatRestart}
         essential
+        testID="splash-loading-run"
         style={[styles.segment, { width: width * segmentShare }]}
       />
     </View>

@@ -37,7 +37,7 @@ function holdsNode(value: unknown): boolean {
 }
 
 /** The Animated style given to the view that carries this host's testID. */
-function animatedStyle(host: ReactTestInstance): Record<string, unknown> {
+export function animatedStyle(host: ReactTestInstance): Record<string, unknown> {
   const testID: unknown = host.props.testID;
   for (let node = host.parent; node && node.props.testID === testID; node = node.parent) {
     const style: unknown = StyleSheet.flatten(node.props.style);
