@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createMotionSwitch } from './effects/hold_still';
 import { AppRoot, createStartupPhase, main, systemBarStyle } from './main';
 import type { FakeServices } from './platform/fakes';
 import { createFakeServices } from './platform/fakes';
+import { installFakeNativeAnimations } from './toolkit/testing/native_animations';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -94,5 +96,36 @@ describe('AppRoot', () => {
     await act(async () => phase.set('exited'));
     expect(screen.getByTestId('blank-root')).toBeTruthy();
     expect(screen.queryByText('KORVALLO')).toBeNull();
+  });
+});
+
+describe('the less-motion setting at start-up', () => {
+  test('is asked for first and not waited for; its answer then holds motion still', async () => {
+    const phase = createStartupPhase();
+    const motion = createMotionSwitch();
+    await main(fakes.services, phase, motion);
+    expect(phase.get()).toBe('running');
+    expect([fakes.motion.pendingAnswers, fakes.motion.activeSubscriptions]).toEqual([1, 1]);
+    expect(motion.held()).toBe(false);
+    fakes.motion.answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(motion.held()).toBe(true);
+  });
+
+  test('reaches the screens through AppRoot', () => {
+    jest.useFakeTimers();
+    const native = installFakeNativeAnimations();
+    try {
+      const phase = createStartupPhase();
+      phase.set('running');
+      render(<AppRoot phase={phase} services={fakes.services} motion={createMotionSwitch(true)} />);
+      act(() => jest.advanceTimersByTime(1000));
+      // The splash's loops and entrances hold still; only the loading bar's run plays.
+      expect(native.started.map((s) => s.toValue)).toEqual([1600]);
+    } finally {
+      native.restore();
+      jest.useRealTimers();
+    }
   });
 });

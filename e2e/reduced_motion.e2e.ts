@@ -27,10 +27,6 @@ function animationOwners(page: Page): Promise<string[]> {
   );
 }
 
-/** An element by test id, or (`^id`) the element just around it. */
-const selectorOf = (id: string) =>
-  id.startsWith('^') ? `:has(> [data-testid="${id.slice(1)}"])` : `[data-testid="${id}"]`;
-
 /** A style property of each element, read on every animation frame for `span` ms. */
 function sampleStyles(
   page: Page,
@@ -39,14 +35,14 @@ function sampleStyles(
   span = 1000,
 ): Promise<string[][]> {
   return page.evaluate(
-    ({ selectors, name, ms }) =>
+    ({ ids, name, ms }) =>
       new Promise<string[][]>((done) => {
         const samples: string[][] = [];
         const start = performance.now();
         const tick = (now: number) => {
           samples.push(
-            selectors.map((selector) => {
-              const element = document.querySelector(selector);
+            ids.map((id) => {
+              const element = document.querySelector(`[data-testid="${id}"]`);
               return element ? getComputedStyle(element)[name] : 'missing';
             }),
           );
@@ -55,7 +51,7 @@ function sampleStyles(
         };
         requestAnimationFrame(tick);
       }),
-    { selectors: testIds.map(selectorOf), name: property, ms: span },
+    { ids: testIds, name: property, ms: span },
   );
 }
 
@@ -81,26 +77,25 @@ test.describe('with less motion asked for', () => {
   }) => {
     await openApp(page);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    // Its picture from the first frames: the glow at its brightest, everything else at full opacity.
-    expectStill(
-      await sampleStyles(page, ['splash-glow', 'splash-caption', 'splash-loading'], 'opacity'),
-      ['0.5', '1', '1'],
-    );
-    expectStill(await sampleStyles(page, ['splash-glow', '^splash-logo'], 'transform'), [
+    // Its resting picture from the first frames: the glow at its brightest, the logo at full
+    // size, the title risen into place and every text fully opaque.
+    const chains = ['splash-glow', 'splash-logo-chain', 'splash-title', 'splash-tagline'];
+    const more = ['splash-loading', 'splash-caption'];
+    expectStill(await sampleStyles(page, [...chains, ...more], 'opacity'), [
+      '0.5',
+      '1',
+      '1',
+      '1',
+      '1',
+      '1',
+    ]);
+    expectStill(await sampleStyles(page, chains, 'transform'), [
       'matrix(0.8, 0, 0, 0.8, 0, 0)',
       identity,
+      identity,
+      'none',
     ]);
-    // The title has risen into place, and it and the tagline are fully opaque.
-    for (const [text, transform] of [
-      ['KORVALLO', identity],
-      ['FLY HIGH \u2022 WIN BIG', 'none'],
-    ] as const) {
-      const chain = await page
-        .getByText(text, { exact: true })
-        .evaluate((element) => getComputedStyle(element.parentElement ?? element));
-      expect([chain.opacity, chain.transform]).toEqual(['1', transform]);
-    }
-    expect(await animationOwners(page)).toEqual(['splash-loading-bar']);
+    expect(await animationOwners(page)).toEqual(['splash-loading-run']);
     expect(await violations(page)).toEqual([]);
   });
 
@@ -122,14 +117,14 @@ test.describe('with less motion asked for', () => {
     expect(await violations(page)).toEqual([]);
   });
 
-  test('a dialog closes at once, and the page under it takes focus back', async ({ page }) => {
+  test('a dialog closes at once, and the screen under it is live again', async ({ page }) => {
     await reachStartPage(page);
     await pressBack(page);
     await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
     await pressBack(page);
     await twoFrames(page);
     expect(await page.getByTestId('dialog-card').count()).toBe(0);
-    await expect(page.getByRole('button', { name: 'Reload page' })).toBeVisible();
+    expect(await page.locator('[inert]').count()).toBe(0);
   });
 
   test('the drag copy still follows the pointer', async ({ page }) => {

@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import { positionAt, type Repeat } from './chain';
-import { WebTimeline } from './effect_chain.web';
+import { trackAt, WebTimeline } from './effect_chain.web';
 
 // The browser player checked against the timing model: the timing it gives each Web Animation,
 // played by the Web Animations rules, must put the element at the model's position.
@@ -96,5 +96,54 @@ describe('the browser player', () => {
       expect.closeTo(250, 9),
       expect.closeTo(250, 9),
     ]);
+  });
+});
+
+describe('the browser player held still', () => {
+  const length = 1000;
+
+  it('drops its animations and makes none for elements added while held', () => {
+    const timeline = new WebTimeline(length);
+    const playing = animatedElement();
+    timeline.add(playing.element, () => []);
+    timeline.play('restart');
+    const cancel = jest.spyOn(playing.animations[0] as RecordedAnimation, 'cancel');
+    timeline.hold();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    const late = animatedElement();
+    timeline.add(late.element, () => []);
+    expect(late.animations).toHaveLength(0);
+  });
+
+  it.each<[Repeat, number, number]>([
+    ['restart', 0, 250],
+    ['none', length, length],
+  ])('let go with repeat %s, plays from %p: at %p a quarter length later', (repeat, from, at) => {
+    const timeline = new WebTimeline(length);
+    const { element, animations } = animatedElement();
+    timeline.add(element, () => []);
+    timeline.hold();
+    timeline.play(repeat, from);
+    // A new animation, not the dropped one.
+    expect(animations).toHaveLength(1);
+    expect(animations[0]?.positionAt(start + 250)).toBeCloseTo(at, 9);
+  });
+});
+
+describe('a track held at one position', () => {
+  const track = { t: [200, 600, 1000], x: [0, 10, 40], restX: 5 };
+  it.each([
+    [0, 0],
+    [200, 0],
+    [400, 5],
+    [800, 25],
+    [1000, 40],
+    [2500, 40],
+  ])('at %p the edge is at %p', (t, x) => {
+    expect(trackAt(track, t)).toBeCloseTo(x, 9);
+  });
+
+  it('a track with no samples rests at its rest position', () => {
+    expect(trackAt({ t: [], x: [], restX: 5 }, 300)).toBe(5);
   });
 });

@@ -3,6 +3,7 @@ import type { ProgressLook } from './progress_look';
 import { followProgress } from './progress_view.web';
 import { TransitionProgress } from './transition_progress.web';
 import { linear } from '../effects/curves';
+import { createMotionSwitch } from '../effects/hold_still';
 
 const look: ProgressLook = {
   opacity: (p) => Math.min(1, p / 0.5),
@@ -82,5 +83,35 @@ describe('a transition in the browser', () => {
     const onStopped = jest.fn();
     progress.stop(onStopped);
     expect(onStopped).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('a transition in the browser with motion held still', () => {
+  test('jumps to its end at once, asking for no animation frame', () => {
+    const frames = jest.spyOn(window, 'requestAnimationFrame');
+    const progress = new TransitionProgress(0, createMotionSwitch(true));
+    const element = document.createElement('div');
+    followProgress(progress, look, element);
+    const ended = jest.fn();
+    progress.run(1, { duration: 320, curve: linear }, ended);
+    expect([progress.value, ended.mock.calls.length]).toEqual([1, 1]);
+    expect([element.style.opacity, element.style.transform]).toEqual(['1', 'scale(2)']);
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+  });
+
+  test('held mid-run, it jumps to the end of that run at once and ends it once', () => {
+    const motion = createMotionSwitch(false);
+    const progress = new TransitionProgress(1, motion);
+    const ended = jest.fn();
+    progress.run(0, { duration: 400, curve: linear }, ended);
+    jest.advanceTimersByTime(100);
+    expect(progress.value).toBeGreaterThan(0);
+    motion.set(true);
+    expect([progress.value, ended.mock.calls.length]).toEqual([0, 1]);
+    jest.advanceTimersByTime(400);
+    motion.set(false);
+    motion.set(true);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
