@@ -99,7 +99,8 @@ function instrument({ operatorFrame, installCommitHook, sampleFrames }) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function measureOnce(ctx) {
+/** One load of the splash through its hand-over; `contextOptions` e.g. emulate reduced motion. */
+export async function measureSplashOnce(ctx, contextOptions = {}) {
   const result = await ctx.withPage(async (page) => {
     await page.addInitScript(initScript(instrument));
     await page.goto(ctx.preview.url, { waitUntil: 'load' });
@@ -127,14 +128,14 @@ async function measureOnce(ctx) {
         fromStart: end,
       };
     });
-  });
+  }, contextOptions);
   const { frames, ...rest } = result;
   const { late, interval, frames: drawn } = frameFigures(frames);
   return { ...rest, lateShare: drawn ? late / drawn : NaN, interval };
 }
 
 export async function run(ctx) {
-  const results = await ctx.repeat(ctx.runs, () => measureOnce(ctx));
+  const results = await ctx.repeat(ctx.runs, () => measureSplashOnce(ctx));
   const all = (key) => results.map((r) => r[key]);
   const note = `${ctx.runs} loads`;
   return [
