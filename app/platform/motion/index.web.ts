@@ -5,7 +5,7 @@ export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 /** The browser's media feature; `media` finds the query list (tests pass their own). */
 export function createMediaMotionPreference(
   media: () => MediaQueryList = () => window.matchMedia(reducedMotionQuery),
-) {
+): MotionPreference {
   return {
     async isReduced() {
       return media().matches;
@@ -16,7 +16,7 @@ export function createMediaMotionPreference(
       list.addEventListener('change', listener);
       return { cancel: () => list.removeEventListener('change', listener) };
     },
-  } satisfies MotionPreference;
+  };
 }
 
-export const motionPreference = createMediaMotionPreference();
+export const motionPreference = createMediaMotionPreference() satisfies MotionPreference;
