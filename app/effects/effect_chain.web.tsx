@@ -106,8 +106,8 @@ function useEnclosingChain(): ChainTimeline | null {
 /**
  * Plays one timeline from 0 on the next turn of the event loop; restarts only when the length changes.
  * With a `still` position it runs no animation (the element's style shows the still frame); let
- * go, a loop starts again from 0 and a one-shot chain stays at its end. Before paint, so no frame
- * shows neither.
+ * go, a loop starts again from 0 and a one-shot chain stays at its end. Both happen before paint,
+ * so no frame shows the element between its held and its played look.
  */
 export function useTimeline(
   length: number,
