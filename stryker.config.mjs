@@ -1,11 +1,12 @@
-// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs). Incremental: only
-// mutants whose code or covering tests changed since the committed reports/stryker-incremental.json
-// are run again, and every mutant that survived there.
+// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs; README, "Mutation
+// testing"). Incremental from a local cache: only mutants whose code or covering tests changed
+// since the last run are run again, and every mutant that survived there.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner', './tests/stryker_plugins.mjs'],
-  ignorers: ['log-lines', 'style-tables'],
+  // Rules that leave mutants out of the score, each with its reason: tests/stryker_plugins.mjs.
+  ignorers: ['log-lines', 'style-tables', 'value-tables', 'hook-dependencies', 'counters'],
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
@@ -19,7 +20,7 @@ const config = {
   testRunnerNodeArgs: ['--require', './tests/stryker_environments.cjs'],
   coverageAnalysis: 'perTest',
   incremental: true,
-  incrementalFile: 'reports/stryker-incremental.json',
+  incrementalFile: '.stryker-cache/incremental.json',
   concurrency: 6,
   timeoutMS: 10000,
   reporters: ['json', 'clear-text', 'progress'],
@@ -34,6 +35,7 @@ const config = {
     'bench/out',
     'e2e',
     'reports',
+    '.stryker-cache',
   ],
   mutate: [
     'app/config.ts',

@@ -103,10 +103,8 @@ function flaw(text: string): string | null {
 function splitPort(text: string): { name: string; port: string | null } | null {
   if (text.startsWith('[')) {
     const end = text.indexOf(']');
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: without a ']' the rest is no port either; ']' is never first.
     if (end < 0) return null;
     const rest = text.slice(end + 1);
-    // Stryker disable next-line MethodExpression: with nothing after the ']' the slice is the whole text.
     if (rest === '') return { name: text.slice(0, end + 1), port: null };
     return rest.startsWith(':') ? { name: text.slice(0, end + 1), port: rest.slice(1) } : null;
   }
@@ -128,7 +126,6 @@ class OperatorHostError extends Error {
 
 /** Reads the host setting; throws one error naming the variable and an example when it is unusable. */
 function parseOperatorHost(value: string | undefined): OperatorHost {
-  // Stryker disable next-line StringLiteral: a missing value's message does not show the reason.
   if (value === undefined) throw new OperatorHostError(value, 'it is not set');
   const problem = flaw(value);
   if (problem !== null) throw new OperatorHostError(value, problem);

@@ -1,7 +1,7 @@
 import type { Platform as PlatformModule } from 'react-native';
 
 import type * as Theme from './theme';
-import { atOpacity, colours, css, palette, textStyles, theme } from './theme';
+import { atOpacity, css, palette, textStyles, theme } from './theme';
 
 describe('colour at an opacity', () => {
   test.each([
@@ -29,10 +29,8 @@ test.each([
   expect(css(colour)).toBe(expected);
 });
 
-test('the one theme: Material 3, accent as primary, the background colour, Roboto everywhere', () => {
+test('the one theme: Material 3, light, Roboto everywhere', () => {
   expect(theme.version).toBe(3);
-  expect(theme.colors.primary).toBe(colours.accent);
-  expect(theme.colors.background).toBe(colours.background);
   expect(theme.dark).toBe(false);
   for (const font of Object.values(theme.fonts)) expect(font.fontFamily).toMatch(/^Roboto/);
   for (const style of Object.values(textStyles)) expect(style.fontFamily).toMatch(/^Roboto/);

@@ -43,57 +43,10 @@ export const fontFamily = Platform.OS === 'web' ? 'Roboto, sans-serif' : 'Roboto
 
 const lineHeight = (size: number) => Math.round(size * 1.43 * 100) / 100;
 
-/** Material 3's default light colour scheme (the baseline), as ARGB. */
-// Stryker disable all: Material 3's baseline colours are design values; the screenshots check them.
-const baselineLight = {
-  primary: 0xff6750a4,
-  onPrimary: 0xffffffff,
-  primaryContainer: 0xffeaddff,
-  onPrimaryContainer: 0xff21005d,
-  secondary: 0xff625b71,
-  onSecondary: 0xffffffff,
-  secondaryContainer: 0xffe8def8,
-  onSecondaryContainer: 0xff1d192b,
-  tertiary: 0xff7d5260,
-  onTertiary: 0xffffffff,
-  tertiaryContainer: 0xffffd8e4,
-  onTertiaryContainer: 0xff31111d,
-  error: 0xffb3261e,
-  onError: 0xffffffff,
-  errorContainer: 0xfff9dedc,
-  onErrorContainer: 0xff410e0b,
-  background: 0xfffffbfe,
-  onBackground: 0xff1c1b1f,
-  surface: 0xfffffbfe,
-  onSurface: 0xff1c1b1f,
-  surfaceVariant: 0xffe7e0ec,
-  onSurfaceVariant: 0xff49454f,
-  outline: 0xff79747e,
-  outlineVariant: 0xffcac4d0,
-  inverseSurface: 0xff313033,
-  inverseOnSurface: 0xfff4eff4,
-  inversePrimary: 0xffd0bcff,
-  shadow: 0xff000000,
-  scrim: 0xff000000,
-} as const satisfies Record<string, Argb>;
-// Stryker restore all
-
-export type ColourRole = keyof typeof baselineLight;
-
-/**
- * The one theme: Material 3, light, the default colour scheme with the accent as primary and the
- * background as the screen colour, and Roboto for the body and button-label type the screens use.
- */
+/** The one theme: Material 3, light, with Roboto for the body and button-label type the screens use. */
 export const theme = {
   version: 3,
   dark: false,
-  colors: Object.fromEntries(
-    Object.entries({
-      ...baselineLight,
-      primary: palette.accent,
-      background: palette.background,
-    }).map(([role, colour]) => [role, css(colour)]),
-  ) as Record<ColourRole, string>,
   fonts: {
     /** Material 3 body text: size 14, weight 400, spacing 0.25. */
     bodyMedium: { fontFamily, fontSize: 14, fontWeight: '400', letterSpacing: 0.25 },
@@ -103,7 +56,6 @@ export const theme = {
 } as const satisfies {
   version: 3;
   dark: false;
-  colors: Record<ColourRole, string>;
   fonts: Record<string, TextStyle>;
 };
 
@@ -115,7 +67,6 @@ function style(base: TextStyle, own: TextStyle): TextStyle {
   return { ...merged, lineHeight: lineHeight(merged.fontSize ?? 14) };
 }
 
-// Stryker disable all: the type scale is design values; the browser tests' screenshots check them.
 export const textStyles = {
   splashTitle: style(body, {
     color: colours.white,

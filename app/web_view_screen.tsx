@@ -136,7 +136,6 @@ export class _WebViewScreenState extends StateObject {
 
   /** The set-up check: an offline answer raises the offline dialog, any other leaves things be. */
   async _checkConnection(): Promise<void> {
-    // Stryker disable next-line StringLiteral: log wording.
     const result = await this._askForLinks('the start-up check failed; no dialog.');
     if (result !== null && isOfflineResult(result)) this._goOffline();
   }
@@ -159,7 +158,6 @@ export class _WebViewScreenState extends StateObject {
 
   /** "RETRY": asks again; with a link, closes the top layer and reloads. isOffline stays as it is. */
   readonly _onRetry = async (): Promise<void> => {
-    // Stryker disable next-line StringLiteral: log wording.
     const result = await this._askForLinks('the retry check failed; the dialog stays.');
     if (result !== null && !isOfflineResult(result)) this._closeTopLayerAndReload();
   };
@@ -202,14 +200,12 @@ export class _WebViewScreenState extends StateObject {
         canGoBack = await view.canGoBack();
       } catch (error) {
         console.error('Back: the web view could not tell whether it has history; staying.', error);
-        // Stryker disable next-line BooleanLiteral: the stack never pops its only page, so agreeing changes nothing.
         return false;
       }
       if (canGoBack === true) {
         view
           .goBack()
           .catch((error: unknown) => console.warn('Back: the web view did not go back:', error));
-        // Stryker disable next-line BooleanLiteral: the stack never pops its only page, so agreeing changes nothing.
         return false;
       }
     }
@@ -220,7 +216,6 @@ export class _WebViewScreenState extends StateObject {
       texts.exitDialog.title,
       true,
     );
-    // Stryker disable next-line BooleanLiteral: the stack never pops its only page, so agreeing changes nothing.
     return false;
   }
 
@@ -262,7 +257,6 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         testID="web-view"
       />
     ),
-    // Stryker disable next-line ArrayDeclaration: both are constant for the life of the screen.
     [WebView, state],
   );
 

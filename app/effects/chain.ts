@@ -150,12 +150,10 @@ export const drawnScale = (s: number): number => Math.max(s, minimumScale);
 
 /** Timeline position after `elapsed` ms of play with the given repeat: what either player must show. */
 export function positionAt(elapsed: number, length: number, repeat: Repeat): number {
-  // Stryker disable next-line EqualityOperator: at 0 ms every repeat is at 0 anyway.
   if (length <= 0 || elapsed <= 0) return 0;
   if (repeat === 'none') return Math.min(elapsed, length);
   if (repeat === 'restart') return elapsed % length;
   const phase = elapsed % (2 * length);
-  // Stryker disable next-line EqualityOperator: at phase = length both branches give length.
   return phase <= length ? phase : 2 * length - phase;
 }
 
@@ -170,6 +168,15 @@ export type FrameTransform =
   /** Fractions of the element's own size. */
   | { readonly kind: 'slide'; readonly x: number; readonly y: number }
   | { readonly kind: 'rotate'; readonly turns: number };
+
+/**
+ * Ends every switch over effect kinds: a kind added to `Effect` fails the type check there until
+ * each player draws it. Reached only past the types (a cast or untyped data).
+ */
+export function undrawnKind(value: never): never {
+  const { kind } = value as { kind?: unknown };
+  throw new Error(`Effect chain: no drawing for an effect of kind ${JSON.stringify(kind)}.`);
+}
 
 /** Fades multiply; transforms wrap in list order, the first listed innermost. Shimmer draws elsewhere. */
 export function frameAt(chain: ResolvedChain, t: number): Frame {
@@ -193,9 +200,10 @@ export function frameAt(chain: ResolvedChain, t: number): Frame {
       case 'rotate':
         transforms.unshift({ kind: 'rotate', turns: scalarAt(effect, t) });
         break;
-      // Stryker disable next-line ConditionalExpression,StringLiteral: without its case a shimmer falls out of the switch the same way.
       case 'shimmer':
         break;
+      default:
+        undrawnKind(effect);
     }
   }
   return { opacity, transforms };
@@ -219,7 +227,6 @@ export function samplePositions(effect: ResolvedEffect): number[] {
 export function chainSamplePositions(chain: ResolvedChain): number[] {
   const all = new Set<number>([0, chain.length]);
   for (const effect of chain.effects) for (const t of samplePositions(effect)) all.add(t);
-  // Stryker disable next-line ConditionalExpression: no effect ends after the chain's length.
   return [...all].filter((t) => t >= 0 && t <= chain.length).sort((a, b) => a - b);
 }
 

@@ -76,8 +76,8 @@ describe('applyCurve', () => {
 });
 
 describe('a Bézier whose slope vanishes at the start', () => {
-  // x(s) = s³ and y(s) = 3s² − 2s³: near 0 the slope is too flat for Newton's method, so the
-  // solve falls back to bisection, and the answer is still exact.
+  // x(s) = s³ and y(s) = 3s² − 2s³: near 0 the slope is too flat for a slope-following solve
+  // (Newton's method); the answer must still be exact.
   const flatStart = cubicBezier(0, 0, 0, 1);
   const exact = (t: number) => {
     const s = Math.cbrt(t);

@@ -17,36 +17,18 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   const ay = 1 - cy - by;
   const x = (s: number) => ((ax * s + bx) * s + cx) * s;
   const y = (s: number) => ((ay * s + by) * s + cy) * s;
-  // Stryker disable next-line all: a wrong slope only hands the solve to bisection, which gives the same value.
-  const dx = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
 
+  // Bisection: x is monotonic on [0, 1] for control points inside [0, 1], and 60 halvings reach
+  // the precision of a double.
   const solve = (target: number): number => {
-    // Newton first: fast where the slope is healthy.
-    let s = target;
-    // Stryker disable all: Newton's steps; when they fail or stop early, bisection below gives the same value.
-    for (let i = 0; i < 8; i++) {
-      const error = x(s) - target;
-      if (Math.abs(error) < 1e-12) return s;
-      const slope = dx(s);
-      if (Math.abs(slope) < 1e-9) break;
-      s -= error / slope;
-    }
-    // Stryker restore all
-    // Bisection: x is monotonic on [0, 1] for control points inside [0, 1].
     let lo = 0;
     let hi = 1;
-    s = target;
-    // Stryker disable next-line EqualityOperator,UpdateOperator: more or endless halvings stop at the same value.
     for (let i = 0; i < 60; i++) {
-      const value = x(s);
-      // Stryker disable next-line all: without the early stop the halvings reach the same value.
-      if (Math.abs(value - target) < 1e-12) return s;
-      // Stryker disable next-line EqualityOperator: at equality either half keeps the target.
-      if (value < target) lo = s;
-      else hi = s;
-      s = (lo + hi) / 2;
+      const mid = (lo + hi) / 2;
+      if (x(mid) < target) lo = mid;
+      else hi = mid;
     }
-    return s;
+    return (lo + hi) / 2;
   };
 
   return (t) => y(solve(t));
@@ -60,6 +42,5 @@ export const elasticOut: Curve = (t) =>
 
 /** Applies a curve only strictly between 0 and 1, so ends stay exact. */
 export function applyCurve(curve: Curve, progress: number): number {
-  // Stryker disable next-line EqualityOperator: every curve maps 0 to 0.
   return progress > 0 && progress < 1 ? curve(progress) : progress;
 }

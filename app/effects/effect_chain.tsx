@@ -11,6 +11,7 @@ import {
   type ResolvedEffect,
   samplePositions,
   scalarAt,
+  undrawnKind,
 } from './chain';
 import { useStillPosition } from './hold_still';
 import { onNextTurn, type PlayHook, runPlayHook } from './play';
@@ -51,13 +52,9 @@ function timelineAnimation(
     duration: span,
     easing: Easing.linear,
     useNativeDriver: true,
-    // Stryker disable next-line BooleanLiteral: React Native no longer reads it; native timings default to false.
-    isInteraction: false,
   });
-  return repeat === 'none'
-    ? timing
-    : // Stryker disable next-line ObjectLiteral,BooleanLiteral: the defaults; a native loop never resets from JS.
-      Animated.loop(timing, { iterations: -1, resetBeforeIteration: true });
+  // A loop's defaults: endless, each run from the start.
+  return repeat === 'none' ? timing : Animated.loop(timing);
 }
 
 /**
@@ -78,7 +75,6 @@ export function useTimeline(length: number, onPlay?: PlayHook, still: number | n
         ? value.interpolate({
             inputRange: [0, length, 2 * length],
             outputRange: [0, length, 0],
-            // Stryker disable next-line StringLiteral: the timeline's value never leaves 0 … 2·length.
             extrapolate: 'clamp',
           })
         : value;
@@ -188,12 +184,13 @@ function chainStyle(chain: ResolvedChain, position: Node, size: Size) {
         });
         break;
       }
-      // Stryker disable next-line ConditionalExpression,StringLiteral: without its case a shimmer falls out of the switch the same way.
       case 'shimmer':
         // Drawn by the child from the same timeline (see useChainTimeline), so it always lies inside
         // all of this chain's transforms, innermost whatever its place in the list. The logo needs no
         // more: its scale, listed first, is 1 from 800 ms and the band stays off the logo before 1000 ms.
         break;
+      default:
+        undrawnKind(effect);
     }
   }
   const opacity = fades.reduce<Scalar | null>(
@@ -221,10 +218,8 @@ function EffectChainAndroid({
   const position = useTimeline(chain.length, onPlay, still);
   const size = useMemo<Size>(
     () => ({ width: new Animated.Value(0), height: new Animated.Value(0) }),
-    // Stryker disable next-line ArrayDeclaration: a constant list keeps the values as the empty one does.
     [],
   );
-  // Stryker disable next-line ConditionalExpression: a layout handler on a chain without slides changes nothing drawn.
   const slides = chain.effects.some((e) => e.kind === 'slide');
   const animated = useMemo(() => chainStyle(chain, position, size), [chain, position, size]);
   const context = useMemo(() => ({ chain, position }), [chain, position]);

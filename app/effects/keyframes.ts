@@ -1,4 +1,10 @@
-import { chainSamplePositions, frameAt, type FrameTransform, type ResolvedChain } from './chain';
+import {
+  chainSamplePositions,
+  frameAt,
+  type FrameTransform,
+  type ResolvedChain,
+  undrawnKind,
+} from './chain';
 
 /** CSS transform of a frame; the list applies right to left, like the frame's (outermost first). */
 export function cssTransform(transforms: readonly FrameTransform[]): string {
@@ -13,6 +19,8 @@ export function cssTransform(transforms: readonly FrameTransform[]): string {
           return `translate(${t.x * 100}%, ${t.y * 100}%)`;
         case 'rotate':
           return `rotate(${t.turns}turn)`;
+        default:
+          return undrawnKind(t);
       }
     })
     .join(' ');
@@ -28,7 +36,6 @@ export type ChainKeyframe = {
 /** Keyframes of a chain's drawing effects over its whole timeline, linear between samples. */
 export function chainKeyframes(chain: ResolvedChain): ChainKeyframe[] {
   const drawing = { ...chain, effects: chain.effects.filter((e) => e.kind !== 'shimmer') };
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: a chain of no length samples [0] either way.
   const positions = chain.length > 0 ? chainSamplePositions(drawing) : [0];
   return positions.map((t) => {
     const frame = frameAt(chain, t);

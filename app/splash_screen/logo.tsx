@@ -32,7 +32,6 @@ export function Logo() {
   const [recorded] = useState(logoAspect);
   const [loaded, setLoaded] = useState<number | null>(null);
   const aspect = failed ? null : (recorded ?? loaded);
-  // Stryker disable next-line ConditionalExpression: 140 × null is 0 as well.
   const imageHeight = aspect === null ? 0 : logoWidth * aspect;
   const element = useMemo(() => ({ width: logoWidth, height: imageHeight }), [imageHeight]);
   const timeline = useChainTimeline();
@@ -72,7 +71,6 @@ export function Logo() {
               width={box.width}
               height={box.height}
               maskType="alpha"
-              // Stryker disable next-line all: the browser's CSS mask type; the preview's screenshots check it.
               style={{ maskType: 'alpha' }}
             >
               <SvgImage

@@ -136,7 +136,6 @@ interface PageSlotProps {
 // The page element is built once per page, so redrawing the slot never redraws the page.
 const PageSlot = memo(function PageSlot({ store, record, coveredBy, inert }: PageSlotProps) {
   useEffect(() => store.enterPage(record), [store, record]);
-  // Stryker disable next-line ConditionalExpression,EqualityOperator: the first page rests at the end of its transition, where both looks agree.
   const entering = record.replaces.length > 0;
   // A leaving page is drawn along the entry of the page that replaced it.
   const followed = coveredBy ?? record;
@@ -203,7 +202,6 @@ const LayerSlot = memo(function LayerSlot({
   isTop,
   attachFocus,
 }: LayerSlotProps) {
-  // Stryker disable next-line ArrayDeclaration: a layer's slot keeps one layer.
   useEffect(() => layer.open(), [layer]);
   const insets = useContext(SafeAreaInsetsContext);
   const { barrierColour, barrierLabel, barrierDismissible, semantics } = layer.options;

@@ -193,7 +193,6 @@ export class PageStackStore implements PageStack {
     old.present = false;
     old.coveredBy = record;
     this.pageList = [
-      // Stryker disable next-line MethodExpression: only the top page is ever replaced, so the slice is the whole list.
       ...this.pageList.slice(0, index + 1),
       record,
       ...this.pageList.slice(index + 1),
@@ -214,7 +213,6 @@ export class PageStackStore implements PageStack {
   pushLayer(options: ModalLayerOptions): void {
     const under = this.topPage();
     const scope: PageScope = { place: under.scope.place, interceptors: null };
-    // Stryker disable next-line UpdateOperator: counting down gives unique ids too.
     this.layerList = [
       ...this.layerList,
       new LayerRecord(this.nextLayerId++, options, scope, this.motion),
@@ -227,14 +225,12 @@ export class PageStackStore implements PageStack {
     if (!layer) return;
     let closed = false;
     layer.close(() => {
-      // Stryker disable next-line BooleanLiteral: a second notification only redraws the layers.
       closed = true;
       this.layerList = this.layerList.filter((other) => other !== layer);
       this.listeners.notify();
     });
     // close() may have finished at once and told the listeners; otherwise its closing state has
     // to be drawn.
-    // Stryker disable next-line ConditionalExpression: a second notification only redraws the layers.
     if (closed) return;
     this.layerList = [...this.layerList];
     this.listeners.notify();

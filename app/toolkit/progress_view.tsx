@@ -24,7 +24,6 @@ export function ProgressView({
 }: ProgressViewProps) {
   const motion = useMemo(() => {
     const follow = (of: (p: number) => number) =>
-      // Stryker disable next-line StringLiteral: a transition's progress never leaves 0 … 1.
       progress.value.interpolate({ ...sampleLook(look, of), extrapolate: 'clamp' });
     return {
       ...(look.opacity ? { opacity: follow(look.opacity) } : null),

@@ -190,7 +190,6 @@ const ripples: Record<DialogButtonProps['variant'], PressableAndroidRippleConfig
 };
 
 // Android draws the ripple itself; elsewhere the pressed state is an overlay.
-// Stryker disable next-line all: the overlay is the preview's; Jest runs as Android, where the ripple draws it.
 const drawsRipple = Platform.OS === 'android';
 
 function DialogButton({ label, labelStyle, onPress, variant }: DialogButtonProps) {

@@ -64,9 +64,7 @@ class DragGesture {
   private inputs: DragInputs;
   // The in-place button's corner on the display when the drag began, and how far the pointer had
   // travelled by then, so that the point pressed stays under the pointer.
-  // Stryker disable next-line ObjectLiteral: set at the grant, before any use.
   private origin: Point = { x: 0, y: 0 };
-  // Stryker disable next-line ObjectLiteral: set when the drag is claimed, before any use.
   private lead: Point = { x: 0, y: 0 };
 
   constructor(inputs: DragInputs, view: DragView) {
@@ -130,7 +128,6 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
   const [gesture] = useState(
     () =>
       new DragGesture(
-        // Stryker disable next-line ObjectLiteral: the layout effect below updates the inputs before any touch.
         { position, stackOrigin, screen, onDrop },
         {
           showCopy(corner) {
@@ -143,7 +140,6 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
           hideCopy() {
             swallowClickAfterDrag();
             setDragging(false);
-            // Stryker disable next-line ArithmeticOperator: any new key mounts the button afresh.
             setRound((n) => n + 1);
           },
         },

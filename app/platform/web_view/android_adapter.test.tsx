@@ -471,7 +471,8 @@ describe('handle operations that fail', () => {
     jest.mocked(Commands.reload).mockImplementationOnce(() => {
       throw new Error('engine busy');
     });
-    await expect(handles[0].reload()).resolves.toBeUndefined();
+    // The binding sets its loading state before the command, so the call redraws the view.
+    await act(() => expect(handles[0].reload()).resolves.toBeUndefined());
     expect(warn).toHaveBeenCalledWith('Web view: reload failed:', expect.any(Error));
   });
 

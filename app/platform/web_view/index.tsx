@@ -18,12 +18,10 @@ import { systemLinks } from '../system_links';
 
 // The binding hands every address outside this list to the system URL opener; with every
 // origin on it, links of any scheme stay in the view and go to the engine.
-// Stryker disable next-line StringLiteral: an empty pattern matches every origin too.
 const everyOrigin = ['*'];
 
 // The binding covers the page with a white spinner while a reload runs; the app draws its
 // own progress bar, so the page stays visible.
-// Stryker disable next-line ArrowFunction: returning nothing draws no cover either.
 const noLoadingCover = () => <></>;
 
 function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
@@ -81,7 +79,6 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     return false;
   }, [recreate, report]);
 
-  // Stryker disable next-line UnaryOperator: any number but the first generation works.
   const createdFor = useRef(-1);
 
   // After the view's ref is attached and before any engine event can arrive; once per view,
@@ -94,12 +91,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     callbacks.current.onCreated(created);
   }, [generation, callbacks, retry]);
 
-  // Stryker disable ArrayDeclaration: the callbacks below read only refs and setters.
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => {
       const { progress, canGoBack: back } = event.nativeEvent;
       canGoBack.current = back;
-      // Stryker disable next-line ConditionalExpression: the handle exists before any engine event.
       if (handle.current) callbacks.current.onProgress(handle.current, toPercent(progress));
     },
     [callbacks],
@@ -163,7 +158,6 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [callbacks, recreate, report],
   );
 
-  // Stryker restore ArrayDeclaration
   if (stopped) return null;
   return (
     <WebView

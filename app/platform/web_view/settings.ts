@@ -3,7 +3,6 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewSettings } from './types';
 
 /** The view's one fixed set of settings, the same at every description. */
-// Stryker disable all: the table is configuration; a test would only restate it (the mapping is tested).
 export const webViewSettings: WebViewSettings = Object.freeze({
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
@@ -64,7 +63,6 @@ export const webViewSettings: WebViewSettings = Object.freeze({
   showEngineErrorPage: true,
   pullToRefreshEnabled: false,
 });
-// Stryker restore all
 
 /**
  * The react-native-webview props for the settings the binding can set. Values that already
