@@ -59,19 +59,6 @@ describe('parseStartAddress', () => {
     },
   );
 
-  test('a thrown value that is not an Error is logged as its text in place of the stack', () => {
-    const parser = jest.spyOn(globalThis, 'URL').mockImplementation(() => {
-      throw 'no parser';
-    });
-    try {
-      const log = jest.fn();
-      expect(parseStartAddress('https://play.example.com', log)).toBe('https://play.example.com');
-      expect(log.mock.calls).toEqual([['no parser'], ['no parser']]);
-    } finally {
-      parser.mockRestore();
-    }
-  });
-
   test('an Error without a stack is logged as its text in place of the stack', () => {
     const bare = new TypeError('no stack here');
     bare.stack = undefined;

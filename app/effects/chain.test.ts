@@ -291,3 +291,20 @@ describe('browser keyframes at the edges', () => {
     ]);
   });
 });
+
+describe('an effect kind no player draws', () => {
+  // Only a cast or untyped data gets past the types; the players say which kind they lack.
+  const blur = { kind: 'blur', begin: 0, end: 1 } as unknown as Effect;
+
+  test.each([
+    ['the frame at a moment', 'blur', () => frameAt(resolveChain([blur]), 0)],
+    ['the browser keyframes', 'blur', () => chainKeyframes(resolveChain([fade(0, 1), blur]))],
+    [
+      'a CSS transform',
+      'skew',
+      () => cssTransform([{ kind: 'skew' } as unknown as Parameters<typeof cssTransform>[0][0]]),
+    ],
+  ])('%s throws, naming the kind (%s)', (_, kind, draw) => {
+    expect(draw).toThrow(`no drawing for an effect of kind "${kind}".`);
+  });
+});

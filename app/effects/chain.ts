@@ -47,12 +47,12 @@ export type Resolved<E extends Effect> = E & {
   readonly duration: number;
   readonly curve: Curve;
 };
-export type ResolvedEffect =
-  | Resolved<FadeEffect>
-  | Resolved<ScaleEffect>
-  | Resolved<SlideEffect>
-  | Resolved<RotateEffect>
-  | Resolved<ShimmerEffect>;
+/** Each kind of `Effect`, resolved (distributes over the union, so a new kind arrives here too). */
+export type ResolvedEffect = Effect extends infer E
+  ? E extends Effect
+    ? Resolved<E>
+    : never
+  : never;
 
 export interface ResolvedChain {
   readonly effects: readonly ResolvedEffect[];

@@ -265,3 +265,18 @@ describe('a chain of no length', () => {
     expect(StyleSheet.flatten(screen.getByTestId('chain').props.style).opacity).toBeCloseTo(0.4, 9);
   });
 });
+
+describe('an effect kind the player cannot draw', () => {
+  it('fails the render, naming the kind', () => {
+    const blur = { kind: 'blur', begin: 0, end: 1 } as unknown as Effect;
+    // React reports the failed render on the console as well.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => render(tree([fade(0, 1), blur]))).toThrow(
+        'Effect chain: no drawing for an effect of kind "blur".',
+      );
+    } finally {
+      error.mockRestore();
+    }
+  });
+});

@@ -134,27 +134,48 @@ describe('the shimmer over the logo', () => {
 
   const overlay = () => screen.UNSAFE_queryAllByType(Svg);
 
-  it("paints the chain's band through a mask of the logo's own pixels, turned 15° about the centre", () => {
+  function renderShimmer() {
     recordedAspect.mockReturnValue(0.5);
     render(
       <EffectChain effects={logoChain}>
         <Logo />
       </EffectChain>,
     );
-    const [svg] = overlay();
-    expect(svg.props).toMatchObject({ width: 141, height: 71, pointerEvents: 'none' });
     const mask = screen.UNSAFE_getByType(Mask).props;
-    expect(mask).toMatchObject({ x: 0, y: 0, width: 141, height: 71, maskType: 'alpha' });
-    expect(mask.id).toMatch(/^logo-pixels-[A-Za-z0-9]+$/);
+    const masked = screen.UNSAFE_getByProps({ mask: `url(#${mask.id})` });
+    return { mask, masked };
+  }
+
+  it("paints only through the logo's own pixels, over the logo's box and 0.5 beyond it", () => {
+    const { mask, masked } = renderShimmer();
+    const [svg] = overlay();
+    // The box of a 140 × 70 logo, with the 0.5 inset on each side; touches pass through.
+    expect(svg.props).toMatchObject({ width: 141, height: 71, pointerEvents: 'none' });
+    expect(mask).toMatchObject({ width: 141, height: 71, maskType: 'alpha' });
     expect(screen.UNSAFE_getByType(SvgImage).props).toMatchObject({
       x: 0.5,
       y: 0.5,
       width: 140,
       height: 70,
     });
-    const gradient = screen.UNSAFE_getByType(LinearGradient).props;
-    expect(gradient.id).toBe(mask.id.replace('logo-pixels-', 'shimmer-'));
-    // White at 0.3, drawn as opaque white with the alpha as the middle stop's opacity.
+    expect(masked.type).toBe(G);
+    expect(masked.findAllByType(Rect)).toHaveLength(1);
+  });
+
+  it('turns the band by the shimmer angle in degrees about the box centre', () => {
+    const { masked } = renderShimmer();
+    const [turned] = masked.findAll((node) => typeof node.props.transform === 'string');
+    const [degrees, cx, cy] = (turned.props.transform as string)
+      .replace(/^rotate\(|\)$/g, '')
+      .split(' ')
+      .map(Number);
+    expect(degrees).toBeCloseTo(15, 9);
+    expect([cx, cy]).toEqual([70.5, 35.5]);
+  });
+
+  it("draws the band's colour as opaque stops with its alpha as the middle stop's opacity", () => {
+    renderShimmer();
+    // The logo's band is white at 0.3.
     expect(
       screen
         .UNSAFE_getAllByType(Stop)
@@ -164,21 +185,14 @@ describe('the shimmer over the logo', () => {
       [0.5, '#ffffffff', 77 / 255],
       [1, '#ffffffff', 0],
     ]);
-    // Inside the mask, the band's group turns about the box centre.
-    const masked = screen.UNSAFE_getByProps({ mask: `url(#${mask.id})` });
-    expect(masked.type).toBe(G);
-    const [turned] = masked.findAll((node) => typeof node.props.transform === 'string');
-    const [degrees, cx, cy] = (turned.props.transform as string)
-      .replace(/^rotate\(|\)$/g, '')
-      .split(' ')
-      .map(Number);
-    expect(degrees).toBeCloseTo(15, 9);
-    expect([cx, cy]).toEqual([70.5, 35.5]);
+  });
 
+  it("moves the band's left edge along the chain's timeline through the sampled track", () => {
+    renderShimmer();
     const sweep = resolveChain(logoChain).effects.find((e) => e.kind === 'shimmer');
     if (sweep?.kind !== 'shimmer') throw new Error('the logo chain has no shimmer');
     const track = shimmerTrack(sweep, { width: 140, height: 70 });
-    // The band's left edge follows the chain's timeline through the sampled track, held at its ends.
+    // Held at its ends.
     const [moving] = screen.UNSAFE_root.findAll(
       (node) => typeof node.props.x === 'object' && node.props.x !== null,
     );
@@ -188,8 +202,8 @@ describe('the shimmer over the logo', () => {
       extrapolateLeft: 'clamp',
       extrapolateRight: 'clamp',
     });
-    const band = screen.UNSAFE_getByType(Rect).props;
-    expect(band).toMatchObject({
+    const gradient = screen.UNSAFE_getByType(LinearGradient).props;
+    expect(screen.UNSAFE_getByType(Rect).props).toMatchObject({
       y: 35.5 - track.across / 2,
       width: track.span,
       height: track.across,

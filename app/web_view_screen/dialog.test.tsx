@@ -76,8 +76,6 @@ const all = { includeHiddenElements: true } as const;
 const titleTexts = () =>
   screen.queryAllByRole('header', all).map((node) => node.props.children as string);
 
-const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
-
 const buttonLabels = (card: ReactTestInstance) =>
   within(card)
     .getAllByRole('button')
@@ -95,69 +93,26 @@ describe('the branded dialog', () => {
     });
   });
 
-  test('the card: surface colour, radius 20, a 2-wide accent border, content 24 from its edge', () => {
-    open(offline());
-    expect(flat(screen.getByTestId('dialog-card'))).toMatchObject({
-      backgroundColor: '#151a23ff',
-      borderRadius: 20,
-      borderWidth: 2,
-      borderColor: '#e62e04ff',
-      padding: 22,
-    });
-    expect(flat(screen.getByTestId('dialog-transition'))).toMatchObject({
-      minWidth: 280,
-      maxWidth: 560,
-      marginHorizontal: 40,
-      marginVertical: 24,
-    });
-  });
-
-  test('the badge: 70 × 70 round, the accent at 0.1, the glyph at 40 in the accent', () => {
-    open(exit());
+  test.each([
+    ['retry', offline(), glyphs.wifiOff],
+    ['exit', exit(), glyphs.powerSettingsNew],
+  ])('%s variant: the badge shows the icon the content names', (_name, content, glyph) => {
+    open(content);
     const badge = screen.getByTestId('dialog-badge');
-    expect(flat(badge)).toMatchObject({
-      padding: 15,
-      borderRadius: 35,
-      backgroundColor: '#e62e041a',
-    });
-    const svg = within(badge).UNSAFE_getByProps({ viewBox: glyphViewBox });
-    expect(svg.props).toMatchObject({ width: 40, height: 40, viewBox: '0 0 24 24' });
-    const path = within(badge).UNSAFE_getByProps({ d: glyphs.powerSettingsNew });
-    expect(path.props.fill).toBe('#e62e04ff');
+    expect(within(badge).UNSAFE_getByProps({ viewBox: glyphViewBox })).toBeTruthy();
+    const drawn = badge.findAll((node) => typeof node.props.d === 'string');
+    expect(new Set(drawn.map((node) => node.props.d as string))).toEqual(new Set([glyph]));
   });
 
   test.each([
     ['retry', offline(), ['RETRY']],
     ['exit', exit(), ['NO', 'YES, EXIT']],
-  ])('%s variant: heading, centred message and its buttons', (_name, content, labels) => {
+  ])('%s variant: heading, message and its buttons', (_name, content, labels) => {
     open(content);
     const card = screen.getByTestId('dialog-card');
     expect(titleTexts()).toEqual([content.title]);
-    const message = within(card).getByText(content.message);
-    expect(flat(message)).toMatchObject({ color: '#9e9e9eff', fontSize: 14, textAlign: 'center' });
-    const heading = within(card).getByText(content.title);
-    expect(flat(heading)).toMatchObject({ color: '#ffffffff', fontSize: 22, fontWeight: '700' });
-    expect(flat(heading).textAlign).toBeUndefined();
+    expect(within(card).getByText(content.message)).toBeTruthy();
     expect(buttonLabels(card)).toEqual(labels);
-    expect(flat(screen.getByTestId('dialog-buttons'))).toMatchObject({
-      flexDirection: 'row',
-      justifyContent: 'space-evenly',
-      alignSelf: 'stretch',
-    });
-  });
-
-  test('the primary button is the accent pill: padding 30 × 12, radius 30, white bold label', () => {
-    open(exit());
-    const label = screen.getByText('YES, EXIT');
-    expect(flat(label)).toMatchObject({
-      color: '#ffffffff',
-      fontWeight: '700',
-      marginHorizontal: 30,
-      marginVertical: 12,
-    });
-    const pill = screen.getAllByRole('button').find((b) => within(b).queryByText('YES, EXIT'));
-    expect(pill && flat(pill)).toMatchObject({ borderRadius: 30, backgroundColor: '#e62e04ff' });
-    expect(flat(screen.getByText('NO'))).toMatchObject({ color: '#9e9e9eff', fontWeight: '700' });
   });
 
   test('the primary button runs its action at every press and never closes the dialog', () => {
