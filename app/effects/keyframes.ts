@@ -36,8 +36,7 @@ export type ChainKeyframe = {
 /** Keyframes of a chain's drawing effects over its whole timeline, linear between samples. */
 export function chainKeyframes(chain: ResolvedChain): ChainKeyframe[] {
   const drawing = { ...chain, effects: chain.effects.filter((e) => e.kind !== 'shimmer') };
-  const positions = chain.length > 0 ? chainSamplePositions(drawing) : [0];
-  return positions.map((t) => {
+  return chainSamplePositions(drawing).map((t) => {
     const frame = frameAt(chain, t);
     return {
       offset: chain.length > 0 ? t / chain.length : 0,
