@@ -97,15 +97,23 @@ const hookDependencies = {
 
 /**
  * Counters: a redraw count, a view's key or an id only has to change or differ, so the
- * direction and step of `n => n + 1` or `this.next++` are not behaviour. Loop counters are
- * not covered: a loop's bounds are.
+ * direction and step of `n => n + 1`, `this.nextId++` or `count += 1` are not behaviour. Loop
+ * counters and positions (`this.index += 1`) are not covered.
  */
 const counters = {
   shouldIgnore(path) {
     const { node } = path;
+    if (path.parentPath?.isForStatement() && path.key === 'update') return undefined;
     if (path.isUpdateExpression() && node.argument.type === 'MemberExpression') {
       return 'Counter: an id only has to differ from the others.';
     }
+    const addsOne =
+      path.isAssignmentExpression() &&
+      node.operator === '+=' &&
+      node.left.type === 'Identifier' &&
+      node.right.type === 'NumericLiteral' &&
+      node.right.value === 1;
+    if (addsOne) return 'Counter: an id only has to differ from the others.';
     const step =
       path.isArrowFunctionExpression() &&
       node.params.length === 1 &&
