@@ -3,19 +3,27 @@
 // ("Mutation testing"), not in the code.
 import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
+function isLogLine(statement) {
+  if (statement.type !== 'ExpressionStatement') return false;
+  const call = statement.expression;
+  if (call.type !== 'CallExpression' || call.callee.type !== 'MemberExpression') return false;
+  const { object } = call.callee;
+  return object.type === 'Identifier' && object.name === 'console';
+}
+
 /**
  * Log lines: a failing platform call or bad input gets a console line and the app goes on. Tests
  * check that the line is written where it matters, not its wording, so mutants inside the call
- * (the text, its template parts) are left out of the score.
+ * (the text, its template parts), and the emptying of a block that only logs (a `catch` that
+ * goes on), are left out of the score.
  */
 const logLines = {
   shouldIgnore(path) {
-    if (!path.isExpressionStatement()) return undefined;
-    const call = path.node.expression;
-    if (call.type !== 'CallExpression' || call.callee.type !== 'MemberExpression') return undefined;
-    const { object } = call.callee;
-    if (object.type !== 'Identifier' || object.name !== 'console') return undefined;
-    return 'Log line: its wording is not behaviour; tests check where a line is written.';
+    const { node } = path;
+    const onlyLogs = path.isBlockStatement() && node.body.length > 0 && node.body.every(isLogLine);
+    return isLogLine(node) || onlyLogs
+      ? 'Log line: its wording is not behaviour; tests check where a line is written.'
+      : undefined;
   },
 };
 
