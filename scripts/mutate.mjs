@@ -67,7 +67,13 @@ function supportFingerprint() {
   if (listed.status !== 0) throw new Error(`mutate: git ls-files failed: ${listed.stderr}`);
   const files = listed.stdout
     .split('\0')
-    .filter((f) => f !== '' && existsSync(f) && !/\.test\.tsx?$/.test(f) && !isMutated(f));
+    .filter(
+      (f) =>
+        /\.(ts|tsx|js|mjs|cjs|json)$/.test(f) &&
+        existsSync(f) &&
+        !/\.test\.tsx?$/.test(f) &&
+        !isMutated(f),
+    );
   files.push(
     'jest.config.js',
     'jest.setup.ts',
