@@ -13,7 +13,14 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Pictures are named by test file and name only: one browser, one font set, on every machine.
+  snapshotPathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}{ext}',
+  expect: {
+    timeout: 5_000,
+    // Exact pixels: the software renderer draws the same frame every run. Running animations are
+    // stopped for the picture (endless ones at their start), unless a test holds them itself.
+    toHaveScreenshot: { threshold: 0, maxDiffPixels: 0, animations: 'disabled', scale: 'css' },
+  },
   use: {
     baseURL: e2eOrigin,
     browserName: 'chromium',

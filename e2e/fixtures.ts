@@ -53,6 +53,78 @@ export async function reachStartPage(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+/** How long the splash waits before it hands over to the web view screen (ms). */
+export const handOverMs = 5000;
+
+/**
+ * Opens the app on Playwright's clock. The page's timers keep real time until a test moves the
+ * clock; Web Animations stay on the browser's own timeline. Nothing in the app changes.
+ */
+export async function openAppOnClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+}
+
+/** Resolves once the splash's chains all play; its hand-over timer is set by then. */
+export async function splashPlaying(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length > 0);
+  // The chains start in zero-delay timers set in one go; a timer set now runs after all of them.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+}
+
+/**
+ * On a page opened with openAppOnClock: jumps the clock over the splash's wait and resolves on the
+ * web view screen. The transitions after the jump end on their first frame, since the animation
+ * frames' stamps now run ahead of the document's timeline they started from.
+ */
+export async function skipSplash(page: Page): Promise<FrameLocator> {
+  await splashPlaying(page);
+  await page.clock.fastForward(handOverMs);
+  return waitForWebView(page);
+}
+
+/** reachStartPage without waiting out the splash in real time. */
+export async function reachStartPageFast(page: Page): Promise<FrameLocator> {
+  await openAppOnClock(page);
+  const frame = await skipSplash(page);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
+  return frame;
+}
+
+/** Resolves after the page has drawn two more frames: a handler's outcome is on screen by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * Holds every running animation of the page at one timeline position (ms of play). A screenshot
+ * taken next draws a fresh frame, so it shows the held one; the page's clock may be paused.
+ */
+export async function holdAnimationsAt(page: Page, position: number): Promise<void> {
+  await page.evaluate((at) => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, position);
+}
+
+/** Every dialog card on screen, closing ones included until they are removed. */
+export function dialogCards(page: Page): Locator {
+  return page.getByTestId('dialog-card');
+}
+
+/** Resolves once the top dialog has opened all the way: backdrop drawn in full, card at full size. */
+export async function dialogAtRest(page: Page): Promise<void> {
+  await expect(page.getByTestId('layer-backdrop').last()).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('dialog-transition').last()).toHaveCSS(
+    'transform',
+    'matrix(1, 0, 0, 1, 0, 0)',
+  );
+}
+
 /** The page in the web view as a Playwright frame, to run code in it. */
 export async function framePage(page: Page): Promise<Frame> {
   const frame = await (await appFrameElement(page).elementHandle())?.contentFrame();
