@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pressBack, reachStartPage, test } from './fixtures';
+import { dialogAtRest, expect, openApp, pressBack, reachStartPageFast, test } from './fixtures';
 
 /** The checker's findings, short enough to read in a failure. */
 async function violations(page: Page): Promise<string[]> {
@@ -16,11 +16,6 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-async function atRest(page: Page): Promise<void> {
-  // The dialog's 400 ms opening has ended.
-  await page.waitForTimeout(600);
-}
-
 test.describe('the accessibility checker finds nothing', () => {
   test('on the splash', async ({ page }) => {
     await openApp(page);
@@ -29,28 +24,28 @@ test.describe('the accessibility checker finds nothing', () => {
   });
 
   test('on the web view screen', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     expect(await violations(page)).toEqual([]);
   });
 
   test('with the exit dialog at rest', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await pressBack(page);
     await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
-    await atRest(page);
+    await dialogAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
 
   test('with the offline dialog at rest', async ({ page, context }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await context.setOffline(true);
     await expect(page.getByRole('alertdialog', { name: 'No Internet!' })).toBeVisible();
-    await atRest(page);
+    await dialogAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
 
   test('while the reload button is dragged', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     const button = await page.getByRole('button', { name: 'Reload page' }).boundingBox();
     if (!button) throw new Error('the reload button is not laid out');
     await page.mouse.move(button.x + 10, button.y + 10);

@@ -6,8 +6,9 @@ import {
   appFrame,
   expect,
   markPage,
+  nextFrames,
   pressBack,
-  reachStartPage,
+  reachStartPageFast,
   sitePages,
   stillMarked,
   test,
@@ -54,7 +55,7 @@ for (const shown of [exitDialog, offlineDialog]) {
       page,
       context,
     }) => {
-      await reachStartPage(page);
+      await reachStartPageFast(page);
       await shown.open(page, context);
       const top = dialog(page, shown.title);
       await expect(top).toHaveAttribute('aria-modal', 'true');
@@ -70,7 +71,7 @@ for (const shown of [exitDialog, offlineDialog]) {
     });
 
     test('Tab and Shift+Tab go round its buttons only', async ({ page, context }) => {
-      await reachStartPage(page);
+      await reachStartPageFast(page);
       await shown.open(page, context);
       const buttons = dialog(page, shown.title).getByRole('button');
       await expect(buttons.first()).toBeFocused();
@@ -103,7 +104,7 @@ test.describe('the screen under a dialog', () => {
     context,
     vibrations,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await reloadButton(page).focus();
     await markPage(page);
     await context.setOffline(true);
@@ -121,14 +122,16 @@ test.describe('the screen under a dialog', () => {
     await expect(retry).toBeFocused();
     await page.keyboard.press('Enter');
 
-    await page.waitForTimeout(600);
+    // Taps and the retry's check answer at once; by the next frames a reload would show its bar.
+    await nextFrames(page);
+    expect(await page.getByRole('progressbar', { name: 'Page loading' }).count()).toBe(0);
     expect(await stillMarked(page)).toBe(true);
     expect(await vibrations.read()).toEqual([]);
     await expect(dialog(page, offlineDialog.title)).toBeVisible();
   });
 
   test('the page in the web view cannot take focus while a dialog is open', async ({ page }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     await pressBack(page);
     const no = dialog(page, exitDialog.title).getByRole('button', { name: 'NO' });
     await expect(no).toBeFocused();
@@ -143,7 +146,7 @@ test.describe('focus given back', () => {
   test('Space on "NO" closes the dialog as a tap does, and focus returns to the reload button', async ({
     page,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await reloadButton(page).focus();
     await pressBack(page);
     await expect(dialog(page, exitDialog.title).getByRole('button', { name: 'NO' })).toBeFocused();
@@ -155,7 +158,7 @@ test.describe('focus given back', () => {
   test('stacked dialogs: Tab stays in the top one; closing it focuses the one below; the last close gives focus back', async ({
     page,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await reloadButton(page).focus();
     // No history: both requests open an exit dialog, one over the other.
     await pressBackTogether(page, 2);

@@ -1,19 +1,22 @@
 // The branded dialogs in the browser: the offline dialog through Playwright's offline switch, and
 // back (Escape) through the frame's history to the exit dialog.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   appFrame,
   appFrameElement,
+  dialogAtRest,
+  dialogCards,
   expect,
   markPage,
-  openApp,
+  nextFrames,
+  openAppOnClock,
   pressBack,
-  reachStartPage,
+  reachStartPageFast,
   sitePages,
+  skipSplash,
   stillMarked,
   test,
-  waitForWebView,
 } from './fixtures';
 
 const offlineDialog = {
@@ -27,10 +30,7 @@ const exitDialog = {
   buttons: ['NO', 'YES, EXIT'],
 };
 
-/** Every dialog card on screen, closing ones included until they are removed. */
-function cards(page: Page): Locator {
-  return page.getByTestId('dialog-card');
-}
+const cards = dialogCards;
 
 /** The top dialog: the others lie under it, hidden from accessibility. */
 function topCard(page: Page): Locator {
@@ -49,7 +49,7 @@ test.describe('the offline dialog', () => {
     page,
     context,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await markPage(page);
 
     await context.setOffline(true);
@@ -57,9 +57,11 @@ test.describe('the offline dialog', () => {
     await expect(cards(page)).toHaveCount(1);
 
     await topCard(page).getByRole('button', { name: 'RETRY' }).click();
-    // Give the check time to answer, then make sure nothing moved.
-    await page.waitForTimeout(600);
+    // The check answers at once; by the next frames a close or a reload would show.
+    await nextFrames(page);
+    await expect(page.getByRole('alertdialog', { name: offlineDialog.title })).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
+    expect(await page.getByRole('progressbar', { name: 'Page loading' }).count()).toBe(0);
     expect(await stillMarked(page)).toBe(true);
 
     await context.setOffline(false);
@@ -74,9 +76,9 @@ test.describe('the offline dialog', () => {
     page,
     context,
   }) => {
-    await openApp(page);
+    await openAppOnClock(page);
     await context.setOffline(true);
-    await waitForWebView(page);
+    await skipSplash(page);
     await expectDialog(page, offlineDialog);
     await expect(cards(page)).toHaveCount(1);
 
@@ -91,7 +93,7 @@ test.describe('the offline dialog', () => {
     page,
     context,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await context.setOffline(true);
     await expectDialog(page, offlineDialog);
     // Back closes the dialog; the watch still counts the app as offline.
@@ -111,7 +113,7 @@ test.describe('back and the exit dialog', () => {
   test('a followed link, then Escape, goes back in the frame without a dialog', async ({
     page,
   }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /Lava Reels/ }).click();
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.games.heading);
     await pressBack(page);
@@ -122,7 +124,7 @@ test.describe('back and the exit dialog', () => {
   test('Escape at the start page asks "Exit App?"; Escape and "NO" each close it', async ({
     page,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await pressBack(page);
     await expectDialog(page, exitDialog);
     await expect(page.getByLabel('Dialog', { exact: true })).toBeVisible();
@@ -140,7 +142,7 @@ test.describe('back and the exit dialog', () => {
   });
 
   test('"YES, EXIT" ends the app: a blank page in the background colour', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await pressBack(page);
     await expectDialog(page, exitDialog);
     await topCard(page).getByRole('button', { name: 'YES, EXIT' }).click();
@@ -155,25 +157,29 @@ test.describe('back and the exit dialog', () => {
 });
 
 test.describe('the dialogs at rest', () => {
-  test('are centred cards inside the 360 × 800 display', async ({ page, context }, testInfo) => {
-    await reachStartPage(page);
-    await pressBack(page);
-    await expectDialog(page, exitDialog);
-    await page.waitForTimeout(600);
-    const box = await topCard(page).boundingBox();
-    expect(box).not.toBeNull();
-    if (box) {
-      expect(box.width).toBeCloseTo(280, 0);
-      expect(box.x + box.width / 2).toBeCloseTo(180, 0);
-      expect(box.y + box.height / 2).toBeCloseTo(400, 0);
-    }
-    await page.screenshot({ path: testInfo.outputPath('exit_dialog.png') });
-
-    await pressBack(page);
-    await expect(cards(page)).toHaveCount(0);
-    await context.setOffline(true);
-    await expectDialog(page, offlineDialog);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('offline_dialog.png') });
-  });
+  const shown = [
+    { dialog: exitDialog, open: (page: Page) => pressBack(page) },
+    {
+      dialog: offlineDialog,
+      open: (_page: Page, context: BrowserContext) => context.setOffline(true),
+    },
+  ];
+  for (const { dialog, open } of shown) {
+    test(`"${dialog.title}" is a centred card inside the 360 × 800 display`, async ({
+      page,
+      context,
+    }) => {
+      await reachStartPageFast(page);
+      await open(page, context);
+      await expectDialog(page, dialog);
+      await dialogAtRest(page);
+      const box = await topCard(page).boundingBox();
+      expect(box).not.toBeNull();
+      if (box) {
+        expect(box.width).toBeCloseTo(280, 0);
+        expect(box.x + box.width / 2).toBeCloseTo(180, 0);
+        expect(box.y + box.height / 2).toBeCloseTo(400, 0);
+      }
+    });
+  }
 });

@@ -83,6 +83,17 @@ export async function skipSplash(page: Page): Promise<FrameLocator> {
   return waitForWebView(page);
 }
 
+/**
+ * Opens the splash and stops the page's timers once its chains play, so it never hands over; its
+ * animations go on until a test holds them.
+ */
+export async function openSplashPaused(page: Page): Promise<void> {
+  await openAppOnClock(page);
+  await splashPlaying(page);
+  // A moment ahead of the page's clock, which keeps moving until the pause lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
 /** reachStartPage without waiting out the splash in real time. */
 export async function reachStartPageFast(page: Page): Promise<FrameLocator> {
   await openAppOnClock(page);

@@ -7,7 +7,7 @@ import {
   e2eOrigin,
   expect,
   framePage,
-  reachStartPage,
+  reachStartPageFast,
   sitePages,
   test,
 } from './fixtures';
@@ -22,6 +22,29 @@ async function frameUrl(page: Page): Promise<string> {
   return (await framePage(page)).url();
 }
 
+/** The frame's place in its own history, from 0. */
+async function historyIndex(page: Page): Promise<number | null> {
+  return (await framePage(page)).evaluate(
+    () =>
+      (window as Window & { navigation?: { currentEntry: { index: number } | null } }).navigation
+        ?.currentEntry?.index ?? null,
+  );
+}
+
+/** Back requests dispatched in one task: none waits for the answer to the one before. */
+async function pressBackTogether(page: Page, times: number): Promise<void> {
+  await page.evaluate((count) => {
+    for (let i = 0; i < count; i++) {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    }
+  }, times);
+}
+
+/** Resolves when the web view turns a step back down, having no earlier page to go to. */
+function stepRefused(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', (line) => /go back left out/.test(line.text()));
+}
+
 /** The app's own page is still there, unmoved. */
 async function expectAppInPlace(page: Page): Promise<void> {
   expect(page.url()).toBe(appUrl);
@@ -33,18 +56,14 @@ test.describe('back requests', () => {
   test('two dispatched in one task, one page deep: one step back, then nothing; the app stays', async ({
     page,
   }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /Lava Reels/ }).click();
     await expect(heading(page)).toHaveText(sitePages.games.heading);
 
-    await page.evaluate(() => {
-      for (let i = 0; i < 2; i++) {
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      }
-    });
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
-    // Long enough for a second step, had one been taken.
-    await page.waitForTimeout(1000);
+    const refused = stepRefused(page);
+    await pressBackTogether(page, 2);
+    await refused;
+    await expect.poll(() => historyIndex(page)).toBe(0);
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
     expect(await frameUrl(page)).toBe(`${e2eOrigin}${sitePages.dashboard.path}`);
     await expect(page.getByTestId('dialog-card')).toHaveCount(0);
@@ -56,18 +75,16 @@ test.describe('back requests', () => {
   });
 
   test('three in one task, two pages deep: two steps back, no more', async ({ page }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /Lava Reels/ }).click();
     await expect(heading(page)).toHaveText(sitePages.games.heading);
     await appFrame(page).getByRole('link', { name: 'Back to the dashboard' }).click();
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
 
-    await page.evaluate(() => {
-      for (let i = 0; i < 3; i++) {
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      }
-    });
-    await page.waitForTimeout(1500);
+    const refused = stepRefused(page);
+    await pressBackTogether(page, 3);
+    await refused;
+    await expect.poll(() => historyIndex(page)).toBe(0);
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
     await expect(page.getByTestId('dialog-card')).toHaveCount(0);
     await expectAppInPlace(page);
@@ -79,7 +96,7 @@ test.describe('back requests', () => {
 
 test.describe('new windows', () => {
   test('a target="_blank" link loads in the same view', async ({ page }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /opens a new window/ }).click();
     await expect(heading(page)).toHaveText(sitePages.games.heading);
     await expectAppInPlace(page);
@@ -90,7 +107,7 @@ test.describe('new windows', () => {
 
   // Playwright's own calls count as a user's gesture, so the blocked case is a unit test.
   test('window.open from a tap loads in the same view', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     const inFrame = await framePage(page);
     await inFrame.evaluate(() => {
       const button = document.createElement('button');
@@ -108,7 +125,13 @@ test.describe('the app page', () => {
   test('stays put when the page sets top.location, calls its replace or follows a _top link', async ({
     page,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
+    const appNavigations: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        appNavigations.push(request.url());
+      }
+    });
     const inFrame = await framePage(page);
     const attempts = await inFrame.evaluate(() => {
       const results: string[] = [];
@@ -126,10 +149,10 @@ test.describe('the app page', () => {
       }
       return results;
     });
-    await page.waitForTimeout(500);
+    // Refused on the spot, so no navigation of the app's page is under way.
+    expect(attempts).toEqual(['href: SecurityError', 'replace: SecurityError']);
     await expectAppInPlace(page);
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
-    expect(attempts).toHaveLength(2);
 
     // A link aimed at the top loads in the view instead, as the Android view has no page above it.
     await inFrame.evaluate(() => {
@@ -142,10 +165,11 @@ test.describe('the app page', () => {
     await appFrame(page).getByRole('link', { name: 'Games at the top' }).click();
     await expect(heading(page)).toHaveText(sitePages.games.heading);
     await expectAppInPlace(page);
+    expect(appNavigations).toEqual([]);
   });
 
   test('the page keeps its scripts, storage and forms', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     const inFrame = await framePage(page);
     const kept = await inFrame.evaluate(() => {
       localStorage.setItem('e2e', 'kept');

@@ -12,21 +12,12 @@ import {
   dialogAtRest,
   expect,
   holdAnimationsAt,
-  openAppOnClock,
+  openSplashPaused,
   pressBack,
   reachStartPageFast,
   sitePages,
-  splashPlaying,
   test,
 } from './fixtures';
-
-/** Opens the splash and stops the page's timers once its chains play, so it never hands over. */
-async function openHeldSplash(page: Page): Promise<void> {
-  await openAppOnClock(page);
-  await splashPlaying(page);
-  // A moment ahead of the page's clock, which keeps moving until the pause lands.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-}
 
 function reloadButton(page: Page) {
   return page.getByRole('button', { name: 'Reload page' });
@@ -44,7 +35,7 @@ test.describe('the splash, held at', () => {
   ];
   for (const { at, what } of points) {
     test(`${at} ms: ${what}`, async ({ page }) => {
-      await openHeldSplash(page);
+      await openSplashPaused(page);
       await holdAnimationsAt(page, at);
       // Left as held: Playwright would otherwise end them or set them back to their start.
       await expect(page).toHaveScreenshot(`splash-${at}ms.png`, { animations: 'allow' });

@@ -2,7 +2,14 @@
 // touch (clamped to the drop bounds), and taps that reload the operator site and vibrate.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { appFrameElement, expect, markPage, reachStartPage, stillMarked, test } from './fixtures';
+import {
+  appFrameElement,
+  expect,
+  markPage,
+  reachStartPageFast,
+  stillMarked,
+  test,
+} from './fixtures';
 
 interface Box {
   readonly x: number;
@@ -34,7 +41,7 @@ async function buttonPlace(page: Page): Promise<{ x: number; y: number }> {
 }
 
 async function reachButtonAtRest(page: Page): Promise<void> {
-  await reachStartPage(page);
+  await reachStartPageFast(page);
   // The hand-over's page transition has ended once the stack fills the viewport (no insets here).
   const viewport = page.viewportSize();
   await expect

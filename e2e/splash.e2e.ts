@@ -1,12 +1,19 @@
 import type { Page } from '@playwright/test';
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { appFrameElement, expect, grantPermissions, openApp, test } from './fixtures';
+import {
+  appFrameElement,
+  expect,
+  grantPermissions,
+  holdAnimationsAt,
+  openApp,
+  openSplashPaused,
+  splashPlaying,
+  test,
+} from './fixtures';
 
 const splash = '[data-testid="splash-screen"]';
-const screenshotsDir = join(__dirname, 'screenshots');
 const logoFile = join(__dirname, '..', 'assets', 'images', 'logo.png');
 
 /** Opens the app and resolves once the splash is on screen, with the moment it appeared. */
@@ -21,18 +28,12 @@ const opacityOf = (page: Page, testId: string) =>
     .locator(`[data-testid="${testId}"]`)
     .evaluate((element) => Number(getComputedStyle(element).opacity));
 
-/** Holds every running animation of the page at one timeline position (ms of play). */
-async function holdAt(page: Page, position: number): Promise<void> {
-  await page.evaluate((at) => {
-    for (const animation of document.getAnimations()) {
-      animation.pause();
-      animation.currentTime = at;
-    }
+/** Resolves once the glow's pulse has played for `position` ms of its timeline. */
+async function playedFor(page: Page, position: number): Promise<void> {
+  await page.waitForFunction((at) => {
+    const [pulse] = document.querySelector('[data-testid="splash-glow"]')?.getAnimations() ?? [];
+    return typeof pulse?.currentTime === 'number' && pulse.currentTime >= at;
   }, position);
-  // Two frames, so the held frame is the one on screen.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
 }
 
 test.describe('the splash screen', () => {
@@ -45,8 +46,8 @@ test.describe('the splash screen', () => {
   });
 
   test('keeps the glow circle and the caption looping after several periods', async ({ page }) => {
-    const shown = await openSplash(page);
-    await page.waitForTimeout(Math.max(0, 2600 - (Date.now() - shown)));
+    await openSplash(page);
+    await playedFor(page, 2600);
     // Sampled in the page every frame for 2.2 s: more than one glow period (1.5 s) and two caption periods (1 s).
     const samples = await page.evaluate(
       (span) =>
@@ -82,13 +83,13 @@ test.describe('the splash screen', () => {
 
   test('paints the shimmer only over the logo’s own visible pixels', async ({ page }) => {
     await openSplash(page);
-    await page.waitForTimeout(300);
+    await splashPlaying(page);
     const logo = page.locator('[data-testid="splash-logo"]');
     // 1075 and 2575 ms show the glow in the same phase (period 1500) and the logo at full size;
     // only the band differs: crossing at 1075, gone past the box at 2575.
-    await holdAt(page, 1075);
+    await holdAnimationsAt(page, 1075);
     const withBand = await logo.screenshot();
-    await holdAt(page, 2575);
+    await holdAnimationsAt(page, 2575);
     const without = await logo.screenshot();
 
     const decode = (png: Buffer) =>
@@ -159,21 +160,13 @@ test.describe('the splash screen', () => {
     await expect(page.locator(splash)).toHaveCount(0);
   });
 
-  test('looks as it should at 0.1 s, 1.2 s and 3 s (screenshots kept in e2e/screenshots)', async ({
+  test('early the title and the loading bar are still fading in; late the one-shot chains hold their ends', async ({
     page,
   }) => {
-    await mkdir(screenshotsDir, { recursive: true });
-    const shown = await openSplash(page);
-    const at = async (ms: number) => {
-      await page.waitForTimeout(Math.max(0, ms - (Date.now() - shown)));
-      await page.screenshot({ path: join(screenshotsDir, `splash_${ms}ms.png`) });
-    };
-    await at(100);
-    // Early: the title and the loading bar are still fading in.
+    await openSplashPaused(page);
+    await holdAnimationsAt(page, 100);
     expect(await opacityOf(page, 'splash-loading')).toBeLessThan(1);
-    await at(1200);
-    await at(3000);
-    // Late: the one-shot chains hold their ends; the logo is at full size.
+    await holdAnimationsAt(page, 3000);
     const logoBox = await page.locator('[data-testid="splash-logo"]').boundingBox();
     expect(logoBox?.width).toBeCloseTo(141, 0);
     const title = page.getByText('KORVALLO', { exact: true });

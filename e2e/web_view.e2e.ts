@@ -8,7 +8,7 @@ import {
   expect,
   framePage,
   markPage,
-  reachStartPage,
+  reachStartPageFast,
   sitePages,
   stillMarked,
   test,
@@ -23,7 +23,7 @@ async function frameUrl(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await reachStartPage(page);
+  await reachStartPageFast(page);
 });
 
 test('shows the start page in the web view and drops the bar once it has loaded', async ({
