@@ -78,7 +78,8 @@ export async function splashPlaying(page: Page): Promise<void> {
  * frames' stamps now run ahead of the document's timeline they started from.
  */
 export async function skipSplash(page: Page): Promise<FrameLocator> {
-  await splashPlaying(page);
+  // The splash sets its hand-over timer before its first paint, so once it is there the jump fires it.
+  await expect(page.getByTestId('splash-screen')).toBeAttached();
   await page.clock.fastForward(handOverMs);
   return waitForWebView(page);
 }
