@@ -9,11 +9,11 @@ import {
   framePage,
   markPage,
   pressBack,
-  reachStartPage,
+  reachStartPageFast,
   sitePages,
+  skipSplash,
   stillMarked,
   test,
-  waitForWebView,
 } from './fixtures';
 
 const player = 'Jo Demo';
@@ -53,7 +53,7 @@ test.describe('on the demo dashboard in the app', () => {
     page,
     context,
   }) => {
-    let frame = await reachStartPage(page);
+    let frame = await reachStartPageFast(page);
     const status = frame.getByRole('status');
 
     await signIn(frame, 'wrong');
@@ -71,7 +71,7 @@ test.describe('on the demo dashboard in the app', () => {
     await expectNoViolations(page);
 
     await page.reload();
-    frame = await waitForWebView(page);
+    frame = await skipSplash(page);
     await expect(heading(frame)).toHaveText(sitePages.dashboard.heading);
     await expect(frame.locator('#signed-in-name')).toHaveText(player);
     await expect(frame.getByRole('button', { name: 'Sign in' })).toBeHidden();
@@ -82,7 +82,7 @@ test.describe('on the demo dashboard in the app', () => {
   });
 
   test('a document and a selfie are chosen through the file chooser and sent', async ({ page }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     const chosen = [
       {
         label: 'Identity document (photo or PDF)',
@@ -118,7 +118,7 @@ test.describe('on the demo dashboard in the app', () => {
   });
 
   test('a statement download leaves the app and the page where they were', async ({ page }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
     await signIn(frame);
     await expect(frame.locator('#signed-in-name')).toHaveText(player);
     await markPage(page);
@@ -145,7 +145,7 @@ test.describe('on the demo dashboard in the app', () => {
   });
 
   test('back walks a deposit, the error page and the dashboard in turn', async ({ page }) => {
-    const frame = await reachStartPage(page);
+    const frame = await reachStartPageFast(page);
 
     // The amount field is the last one, at the bottom of the long page.
     const amount = frame.getByRole('spinbutton', { name: /Deposit amount/ });
