@@ -30,11 +30,9 @@ const exitDialog = {
   buttons: ['NO', 'YES, EXIT'],
 };
 
-const cards = dialogCards;
-
 /** The top dialog: the others lie under it, hidden from accessibility. */
 function topCard(page: Page): Locator {
-  return cards(page).last();
+  return dialogCards(page).last();
 }
 
 async function expectDialog(page: Page, dialog: typeof offlineDialog): Promise<void> {
@@ -54,18 +52,18 @@ test.describe('the offline dialog', () => {
 
     await context.setOffline(true);
     await expectDialog(page, offlineDialog);
-    await expect(cards(page)).toHaveCount(1);
+    await expect(dialogCards(page)).toHaveCount(1);
 
     await topCard(page).getByRole('button', { name: 'RETRY' }).click();
     // The check answers at once; by the next frames a close or a reload would show.
     await nextFrames(page);
     await expect(page.getByRole('alertdialog', { name: offlineDialog.title })).toBeVisible();
-    await expect(cards(page)).toHaveCount(1);
+    await expect(dialogCards(page)).toHaveCount(1);
     expect(await page.getByRole('progressbar', { name: 'Page loading' }).count()).toBe(0);
     expect(await stillMarked(page)).toBe(true);
 
     await context.setOffline(false);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
     await expect.poll(() => stillMarked(page)).toBe(false);
     await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
       sitePages.dashboard.heading,
@@ -80,10 +78,10 @@ test.describe('the offline dialog', () => {
     await context.setOffline(true);
     await skipSplash(page);
     await expectDialog(page, offlineDialog);
-    await expect(cards(page)).toHaveCount(1);
+    await expect(dialogCards(page)).toHaveCount(1);
 
     await context.setOffline(false);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
     await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
       sitePages.dashboard.heading,
     );
@@ -98,7 +96,7 @@ test.describe('the offline dialog', () => {
     await expectDialog(page, offlineDialog);
     // Back closes the dialog; the watch still counts the app as offline.
     await pressBack(page);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
     await markPage(page);
     await context.setOffline(false);
     // The returning link reloads even with no dialog left to close.
@@ -118,7 +116,7 @@ test.describe('back and the exit dialog', () => {
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.games.heading);
     await pressBack(page);
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
   });
 
   test('Escape at the start page asks "Exit App?"; Escape and "NO" each close it', async ({
@@ -130,12 +128,12 @@ test.describe('back and the exit dialog', () => {
     await expect(page.getByLabel('Dialog', { exact: true })).toBeVisible();
 
     await pressBack(page);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
 
     await pressBack(page);
     await expectDialog(page, exitDialog);
     await topCard(page).getByRole('button', { name: 'NO' }).click();
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
     await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
       sitePages.dashboard.heading,
     );
@@ -148,7 +146,7 @@ test.describe('back and the exit dialog', () => {
     await topCard(page).getByRole('button', { name: 'YES, EXIT' }).click();
     await expect(page.getByTestId('blank-root')).toBeAttached();
     await expect(appFrameElement(page)).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(0);
+    await expect(dialogCards(page)).toHaveCount(0);
     const background = await page
       .getByTestId('blank-root')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
