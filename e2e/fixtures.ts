@@ -91,8 +91,8 @@ export async function skipSplash(page: Page): Promise<FrameLocator> {
 export async function openSplashPaused(page: Page): Promise<void> {
   await openAppOnClock(page);
   await splashPlaying(page);
-  // A moment ahead of the page's clock, which keeps moving until the pause lands.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  // Ahead of the page's clock, which keeps moving until the pause lands; far short of the hand-over.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
 }
 
 /** reachStartPage without waiting out the splash in real time. */
