@@ -11,11 +11,11 @@ import {
   expect,
   framePage,
   markPage,
-  reachStartPage,
+  reachStartPageFast,
   sitePages,
+  skipSplash,
   stillMarked,
   test,
-  waitForWebView,
 } from './fixtures';
 import { e2ePort } from './settings';
 
@@ -62,8 +62,9 @@ test.describe('with the list set', () => {
   });
 
   async function reachDashboard(page: Page) {
+    await page.clock.install();
     await page.goto(server.url);
-    await waitForWebView(page);
+    await skipSplash(page);
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
   }
 
@@ -120,7 +121,7 @@ test.describe('with the list set', () => {
 test.describe('with the list unset', () => {
   test('the tel: link shows no notice; the browser keeps the frame as it is', async ({ page }) => {
     const lines = collectConsole(page);
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     const before = await frameUrl(page);
     await markPage(page);
     await appFrame(page).getByRole('link', { name: 'Call support' }).click();
