@@ -13,6 +13,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { skipSplash } from './fixtures';
 import { e2eDistDir } from './settings';
 import {
   liveMessage,
@@ -37,11 +38,11 @@ async function forwardingPreview(operator: string, operatorTimeoutMs?: number): 
   return createPreviewServer({ distDir: e2eDistDir, port: 0, operator, operatorTimeoutMs });
 }
 
-/** Opens the app and waits, past the splash, for the frame to show a page with this heading. */
+/** Opens the app, jumps over the splash, and waits for the frame to show a page with this heading. */
 async function openAppAt(page: Page, preview: Preview, heading: string): Promise<FrameLocator> {
+  await page.clock.install();
   await page.goto(preview.url);
-  const frame = page.frameLocator(frameSelector);
-  await expect(page.locator(frameSelector)).toBeVisible({ timeout: 15_000 });
+  const frame = await skipSplash(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText(heading);
   return frame;
 }
