@@ -95,7 +95,10 @@ export async function openSplashPaused(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
 }
 
-/** reachStartPage without waiting out the splash in real time. */
+/**
+ * reachStartPage without waiting out the splash in real time. Not for tests of how transitions
+ * run: after the jump they end on their first frame (see skipSplash).
+ */
 export async function reachStartPageFast(page: Page): Promise<FrameLocator> {
   await openAppOnClock(page);
   const frame = await skipSplash(page);

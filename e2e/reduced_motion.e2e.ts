@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pressBack, reachStartPage, test } from './fixtures';
+import { expect, openApp, pressBack, reachStartPage, reachStartPageFast, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -99,6 +99,8 @@ test.describe('with less motion asked for', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  // The two tests of transitions wait out the splash: after the fast start's jump of the clock,
+  // transitions end on their first frame whatever the setting.
   test('the reload glyph and the dialog badge stand still, and nothing animates', async ({
     page,
   }) => {
@@ -128,7 +130,7 @@ test.describe('with less motion asked for', () => {
   });
 
   test('the drag copy still follows the pointer', async ({ page }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     const button = await page.getByRole('button', { name: 'Reload page' }).boundingBox();
     if (!button) throw new Error('the reload button is not laid out');
     await page.mouse.move(button.x + 10, button.y + 10);
@@ -143,7 +145,7 @@ test.describe('with less motion asked for', () => {
   test('switching the setting while the app runs changes what is on screen at once', async ({
     page,
   }) => {
-    await reachStartPage(page);
+    await reachStartPageFast(page);
     await pressBack(page);
     await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
     expect(await animationOwners(page)).toEqual([]);
