@@ -1,20 +1,14 @@
 // The accessibility checker over the app's screens, the dialogs at rest and a drag of the reload
 // button. Colour contrast is left out: the palette is fixed, and some texts are checked mid-fade.
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
-import { dialogAtRest, expect, openApp, pressBack, reachStartPageFast, test } from './fixtures';
-
-/** The checker's findings, short enough to read in a failure. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return results.violations.map(
-    (violation) =>
-      `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.nodes
-        .map((node) => node.target.join(' > '))
-        .join(', ')}`,
-  );
-}
+import {
+  dialogAtRest,
+  expect,
+  openApp,
+  pressBack,
+  reachStartPageFast,
+  test,
+  axeViolations as violations,
+} from './fixtures';
 
 test.describe('the accessibility checker finds nothing', () => {
   test('on the splash', async ({ page }) => {

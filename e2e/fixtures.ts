@@ -1,5 +1,6 @@
 // Shared helpers for the browser tests: opening the app, reaching the operator site's iframe,
 // and recorders for the browser APIs the app's web adapters call.
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
@@ -7,6 +8,25 @@ import { e2eOrigin, e2eSlowMs } from './settings';
 
 export { expect };
 export { e2eOrigin, e2eSlowMs };
+
+/**
+ * The accessibility checker's findings over the app and the page in its frame, short enough to read
+ * in a failure. Colour contrast is left out unless asked for: the palette is fixed, and some texts
+ * are checked mid-fade.
+ */
+export async function axeViolations(
+  page: Page,
+  { contrast = false }: { contrast?: boolean } = {},
+): Promise<string[]> {
+  const checker = new AxeBuilder({ page });
+  const results = await (contrast ? checker : checker.disableRules(['color-contrast'])).analyze();
+  return results.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.nodes
+        .map((node) => node.target.join(' > '))
+        .join(', ')}`,
+  );
+}
 
 /** The demo operator site's pages, as the preview serves them. */
 export const sitePages = {

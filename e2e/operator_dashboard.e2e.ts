@@ -1,10 +1,10 @@
 // What a player does on the demo dashboard, in the app: signing in (the page's fetch call leaves
 // the session cookie), choosing files through the chooser, downloading a statement, a deposit, an
 // error page, and back walking all of it.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import {
+  axeViolations,
   expect,
   framePage,
   markPage,
@@ -29,15 +29,9 @@ async function signIn(frame: FrameLocator, secret = password): Promise<void> {
   await frame.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** The checker over the app and the page in its frame; colour contrast as in the other checks. */
+/** The checker over the app and the page in its frame finds nothing. */
 async function expectNoViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(
-    results.violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((n) => n.target.join(' > ')).join(', ')}`,
-    ),
-  ).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 }
 
 async function expectExitDialog(page: Page): Promise<void> {

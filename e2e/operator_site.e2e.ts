@@ -1,7 +1,6 @@
 // The operator's own site in the preview: a stand-in operator on loopback that refuses framing, seen
 // through a second preview server that forwards to it. This file starts both itself, on free ports,
 // and serves the build the run's own preview made.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { FrameLocator, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -13,7 +12,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { skipSplash } from './fixtures';
+import { axeViolations, skipSplash } from './fixtures';
 import { e2eDistDir } from './settings';
 import {
   liveMessage,
@@ -54,8 +53,7 @@ async function frameAddress(page: Page): Promise<string> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+  expect(await axeViolations(page, { contrast: true })).toEqual([]);
 }
 
 test.describe('a framing-refusing operator site, forwarded', () => {

@@ -1,18 +1,20 @@
 // The app with the browser asking for less motion: loops hold still, one-shot entrances and the
 // page and dialog transitions jump to their ends, and only the splash's loading bar keeps running.
 // Switching the setting while the app runs takes effect on what is on screen.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pressBack, reachStartPage, reachStartPageFast, test } from './fixtures';
+import {
+  expect,
+  nextFrames,
+  openApp,
+  pressBack,
+  reachStartPage,
+  reachStartPageFast,
+  test,
+  axeViolations as violations,
+} from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
-
-/** The checker's findings (contrast left out, as in the other accessibility tests). */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return results.violations.map((violation) => violation.id);
-}
 
 /**
  * The document's animations, each named by the nearest test id at or above its target (the
@@ -64,11 +66,6 @@ function expectStill(samples: readonly string[][], expected: readonly string[]):
 }
 
 /** Two animation frames: whatever a change drew is on screen. */
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-
 const identity = 'matrix(1, 0, 0, 1, 0, 0)';
 
 test.describe('with less motion asked for', () => {
@@ -124,7 +121,7 @@ test.describe('with less motion asked for', () => {
     await pressBack(page);
     await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
     await pressBack(page);
-    await twoFrames(page);
+    await nextFrames(page);
     expect(await page.getByTestId('dialog-card').count()).toBe(0);
     expect(await page.locator('[inert]').count()).toBe(0);
   });

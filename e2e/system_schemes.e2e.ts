@@ -1,11 +1,11 @@
 // Links the build hands to the phone. With EXPO_PUBLIC_SYSTEM_SCHEMES set, the preview needs a build
 // of its own: this file builds one into its own folder and serves it on a free port of its own
 // (the run's shared preview is built with the list unset).
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import {
   appFrame,
+  axeViolations,
   collectConsole,
   e2eSlowMs,
   expect,
@@ -87,8 +87,7 @@ test.describe('with the list set', () => {
       text: 'System links: opens outside the app: tel:+8801…',
     });
 
-    const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     await notice.getByRole('button', { name: 'Dismiss' }).click();
     await expect(page.getByRole('status')).toHaveCount(0);
