@@ -1,6 +1,11 @@
 // Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
+import Constants from 'expo-constants';
+
 import { startAddressFor } from './operator_host';
+import type { OperatorMessagesSettings } from './operator_messages';
+import { tokenAddressFor } from './operator_messages';
+import { parseFcmConfig, parsePushTokenPath } from './push_settings';
 import { parseSystemSchemes } from './system_schemes';
 
 /** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
@@ -10,6 +15,19 @@ export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR
 export const systemSchemes: readonly string[] = parseSystemSchemes(
   process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
 );
+
+/** Messages from the operator: on only when the build names a Firebase configuration. */
+export const operatorMessagesSettings: OperatorMessagesSettings | null =
+  parseFcmConfig(process.env.EXPO_PUBLIC_FCM_CONFIG) === null
+    ? null
+    : {
+        tokenAddress: tokenAddressFor(
+          startUrl,
+          parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH),
+        ),
+        // The version the build wrote into the app's config (package.json's).
+        appVersion: Constants.expoConfig?.version ?? '',
+      };
 
 export type DebugLog = (message: unknown) => void;
 

@@ -36,7 +36,6 @@ export function parseFcmConfig(value: string | undefined): string | null {
   const fail = (reason: string) =>
     settingError(FCM_CONFIG_VARIABLE, value, reason, './google-services.json');
   if (value.length > LONGEST_PATH) throw fail(`it is longer than ${LONGEST_PATH} characters`);
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(value)) throw fail('it has a control character');
   if (!value.toLowerCase().endsWith('.json')) throw fail('it does not name a .json file');
   return value;

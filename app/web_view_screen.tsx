@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { texts } from './brand';
 import { parseStartAddress, startUrl } from './config';
+import { operatorPageLoaded } from './operator_messages';
 import type { ConnectivityResult, ConnectivitySubscription } from './platform/connectivity/types';
 import { isOfflineResult } from './platform/connectivity/types';
 import type { PlatformServices } from './platform/services';
@@ -253,6 +254,7 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         onCreated={state._onWebViewCreated}
         onProgress={state._onProgress}
         onPageFailure={state._onPageFailure}
+        onPageLoaded={operatorPageLoaded}
         style={StyleSheet.absoluteFill}
         testID="web-view"
       />

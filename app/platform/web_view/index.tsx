@@ -100,10 +100,15 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [callbacks],
   );
 
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    canGoBack.current = state.canGoBack;
-    shownUrl.current = state.url;
-  }, []);
+  // Also reported when a load ends (loading false): the page's address for its listener.
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      canGoBack.current = state.canGoBack;
+      shownUrl.current = state.url;
+      if (!state.loading) callbacks.current.onPageLoaded?.(state.url);
+    },
+    [callbacks],
+  );
 
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.

@@ -28,6 +28,14 @@ export function frameSandbox(settings: WebViewSettings): string {
   return grants.join(' ');
 }
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return window.location.origin;
+  }
+}
+
 const frameStyle: CSSProperties = {
   border: 0,
   display: 'block',
@@ -38,6 +46,7 @@ const frameStyle: CSSProperties = {
 function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   // Read once, like the engine view: later descriptions keep the page and its history.
   const [src] = useState(() => onAppOrigin(props.request.url, window.location.origin));
+  const [operatorOrigin] = useState(() => originOf(props.request.url));
   const [allow] = useState(() => frameAllow(props.settings));
   const [sandbox] = useState(() => frameSandbox(props.settings));
   const frame = useRef<HTMLIFrameElement>(null);
@@ -57,6 +66,8 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
         frameHandOff(element, setHandedOut),
+        // The frame shows the operator's pages on the app's origin; they are reported on theirs.
+        (url) => callbacks.current.onPageLoaded?.(onAppOrigin(url, operatorOrigin)),
       );
       watch.current = current;
     }
@@ -66,7 +77,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       current.begin();
     }
     return () => current.detach();
-  }, [callbacks]);
+  }, [callbacks, operatorOrigin]);
 
   return (
     <View style={[styles.fill, props.style]}>
