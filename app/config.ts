@@ -1,5 +1,6 @@
 // Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
+import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import { parseSystemSchemes } from './system_schemes';
 
@@ -10,6 +11,9 @@ export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR
 export const systemSchemes: readonly string[] = parseSystemSchemes(
   process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
 );
+
+/** The path prefixes of the operator's links the app claims; none for `none`. */
+export const linkPaths: readonly string[] = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
 
 export type DebugLog = (message: unknown) => void;
 
