@@ -2,6 +2,7 @@
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
 import Constants from 'expo-constants';
 
+import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import type { OperatorMessagesSettings } from './operator_messages';
 import { tokenAddressFor } from './operator_messages';
@@ -28,6 +29,9 @@ export const operatorMessagesSettings: OperatorMessagesSettings | null =
         // The version the build wrote into the app's config (package.json's).
         appVersion: Constants.expoConfig?.version ?? '',
       };
+
+/** The path prefixes of the operator's links the app claims; none for `none`. */
+export const linkPaths: readonly string[] = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
 
 export type DebugLog = (message: unknown) => void;
 

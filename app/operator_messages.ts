@@ -213,7 +213,11 @@ export function withOperatorMessages(
     log,
   });
   active = registrar;
-  push.onOpen(open);
+  try {
+    push.onOpen(open);
+  } catch (error) {
+    log(`Push: taps on messages cannot be followed (${String(error)}).`);
+  }
   let started = false;
   let nextId = firstMessageId;
 

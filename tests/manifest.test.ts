@@ -56,7 +56,13 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 
-function expo(cwd: string, args: string[], host: string | undefined, schemes?: string) {
+function expo(
+  cwd: string,
+  args: string[],
+  host: string | undefined,
+  schemes?: string,
+  linkPaths?: string,
+) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -67,6 +73,8 @@ function expo(cwd: string, args: string[], host: string | undefined, schemes?: s
   if (host !== undefined) env.EXPO_PUBLIC_OPERATOR_HOST = host;
   delete env.EXPO_PUBLIC_SYSTEM_SCHEMES;
   if (schemes !== undefined) env.EXPO_PUBLIC_SYSTEM_SCHEMES = schemes;
+  delete env.EXPO_PUBLIC_LINK_PATHS;
+  if (linkPaths !== undefined) env.EXPO_PUBLIC_LINK_PATHS = linkPaths;
   return spawnSync(process.execPath, [expoCli, ...args], {
     cwd,
     env,
@@ -807,6 +815,150 @@ describe('system schemes in the generated manifest', () => {
     ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel:": "tel:" ends with ":"/],
   ])('%j stops the build with one message naming the setting', (schemes, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('links into the app', () => {
+  type Activity = NonNullable<AndroidConfig.Manifest.ManifestApplication['activity']>[number];
+  type Filter = NonNullable<Activity['intent-filter']>[number];
+  const VIEW = 'android.intent.action.VIEW';
+  const mainActivityOf = (of: AndroidManifest): Activity =>
+    AndroidConfig.Manifest.getMainActivityOrThrow(of);
+  const viewFilters = (of: AndroidManifest): Filter[] =>
+    (mainActivityOf(of)['intent-filter'] ?? []).filter((filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === VIEW),
+    );
+  /** A filter as Android reads it: verification, categories, and the data entries' attributes. */
+  const described = (filter: Filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'],
+    categories: (filter.category ?? []).map((c) => c.$['android:name']),
+    data: (filter.data ?? []).map((d) => d.$),
+  });
+  const categories = ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
+
+  /** The manifest the config's mods produce, without writing a project. */
+  function introspectedManifest(host: string, linkPaths?: string): AndroidManifest {
+    const run = expo(
+      root,
+      ['config', '--type', 'introspect', '--json'],
+      host,
+      undefined,
+      linkPaths,
+    );
+    if (run.status !== 0) throw new Error(`expo config failed:\n${run.stderr}`);
+    return JSON.parse(run.stdout)._internal.modResults.android.manifest;
+  }
+
+  test('the generated project claims https links under /player/ with verification', () => {
+    expect(viewFilters(manifest).map(described)).toEqual([
+      {
+        autoVerify: 'true',
+        categories,
+        data: [
+          { 'android:scheme': 'https', 'android:host': 'play.example.com' },
+          { 'android:pathPrefix': '/player/' },
+        ],
+      },
+    ]);
+    const written = fs.readFileSync(
+      path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(written).toMatch(/<intent-filter android:autoVerify="true"/);
+  });
+
+  test('a link reaches the running app, not a second copy: the main activity is singleTask', () => {
+    // singleTask: a link brings the one task forward and arrives through onNewIntent, which
+    // React Native hands to JavaScript as a Linking "url" event.
+    expect(mainActivityOf(manifest).$['android:launchMode']).toBe('singleTask');
+    expect(mainActivityOf(manifest).$['android:exported']).toBe('true');
+    const reactHost = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/ReactHostImpl.kt',
+      ),
+      'utf8',
+    );
+    expect(reactHost).toMatch(/override fun onNewIntent[\s\S]*?emitNewIntentReceived\(uri\)/);
+  });
+
+  test.each<[string, string | undefined, ReturnType<typeof described>[]]>([
+    [
+      'play.example.com',
+      '/player/,/promo/',
+      [
+        {
+          autoVerify: 'true',
+          categories,
+          data: [
+            { 'android:scheme': 'https', 'android:host': 'play.example.com' },
+            { 'android:pathPrefix': '/player/' },
+            { 'android:pathPrefix': '/promo/' },
+          ],
+        },
+      ],
+    ],
+    [
+      'play.example.com:8443',
+      undefined,
+      [
+        {
+          autoVerify: 'true',
+          categories,
+          data: [
+            {
+              'android:scheme': 'https',
+              'android:host': 'play.example.com',
+              'android:port': '8443',
+            },
+            { 'android:pathPrefix': '/player/' },
+          ],
+        },
+      ],
+    ],
+    // A development host on the phone itself: plain http, never verified.
+    [
+      '127.0.0.1:8080',
+      undefined,
+      [
+        {
+          autoVerify: undefined,
+          categories,
+          data: [
+            { 'android:scheme': 'http', 'android:host': '127.0.0.1', 'android:port': '8080' },
+            { 'android:pathPrefix': '/player/' },
+          ],
+        },
+      ],
+    ],
+    ['play.example.com', 'none', []],
+  ])('host %j with link paths %j', (host, linkPaths, filters) => {
+    expect(viewFilters(introspectedManifest(host, linkPaths)).map(described)).toEqual(filters);
+  });
+
+  test('none leaves the main activity as it is without links', () => {
+    const without = mainActivityOf(introspectedManifest('play.example.com', 'none'));
+    const withLinks = mainActivityOf(introspectedManifest('play.example.com'));
+    expect(without.$).toEqual(withLinks.$);
+    expect(without['intent-filter']).toEqual(
+      (withLinks['intent-filter'] ?? []).filter((f) => f.$?.['android:autoVerify'] !== 'true'),
+    );
+  });
+
+  test.each([
+    ['promo/', /EXPO_PUBLIC_LINK_PATHS is "promo\/": "promo\/" does not start with "\/"/],
+    ['/player/*', /EXPO_PUBLIC_LINK_PATHS is "\/player\/\*": .*matched as written/],
+  ])('%j stops the build with one message naming the setting', (linkPaths, reason) => {
+    const run = expo(
+      root,
+      ['config', '--type', 'public'],
+      'play.example.com',
+      undefined,
+      linkPaths,
+    );
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(reason);
     expect(run.stderr).not.toMatch(/^\s+at /m);
