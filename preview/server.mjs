@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { createDemoRoutes } from './demo_routes.mjs';
 import { integerFromEnv } from './env.mjs';
 import { createOperatorProxy } from './operator_proxy.mjs';
+import { createPushService } from './push_service.mjs';
 
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
 
@@ -211,8 +212,10 @@ export async function createPreviewServer({
     );
   }
 
+  // The stand-in of the push service, which the demo site sends its test messages through.
+  const push = createPushService();
   // The demo site's sign-in, forms and download, which take POST too.
-  const demoRoutes = createDemoRoutes();
+  const demoRoutes = createDemoRoutes({ push });
 
   /**
    * Whether a request is for the app itself while the operator's site is forwarded: its page (not
@@ -245,6 +248,7 @@ export async function createPreviewServer({
   }
 
   async function handle(req, res) {
+    if (push.answer(req, res)) return;
     if (proxy && !(await isAppRequest(req))) return proxy.forward(req, res, previewOriginOf(req));
     if (await demoRoutes.answer(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -317,6 +321,7 @@ export async function createPreviewServer({
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       for (const socket of upgraded) socket.destroy();
+      push.close();
       return new Promise((resolveClose) => {
         server.close(() => resolveClose(undefined));
         server.closeAllConnections();
