@@ -1,7 +1,7 @@
 // Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
-import Constants from 'expo-constants';
-
+// The version's one home; the build's version name is made from it too.
+import { version } from '../package.json';
 import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import type { OperatorMessagesSettings } from './operator_messages';
@@ -26,8 +26,7 @@ export const operatorMessagesSettings: OperatorMessagesSettings | null =
           startUrl,
           parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH),
         ),
-        // The version the build wrote into the app's config (package.json's).
-        appVersion: Constants.expoConfig?.version ?? '',
+        appVersion: version,
       };
 
 /** The path prefixes of the operator's links the app claims; none for `none`. */
