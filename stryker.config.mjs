@@ -40,6 +40,9 @@ const config = {
   mutate: [
     'app/config.ts',
     'app/operator_host.ts',
+    'app/link_paths.ts',
+    'app/incoming_link.ts',
+    'app/incoming_addresses.ts',
     'app/theme.ts',
     'app/splash_screen.tsx',
     'app/splash_screen/*.{ts,tsx}',
