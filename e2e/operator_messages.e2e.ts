@@ -35,7 +35,6 @@ interface RecorderWindow {
   __shown?: (ShownNotification & { instance: Notification })[];
 }
 
-const player = 'Mira';
 const heading = (frame: FrameLocator) => frame.getByRole('heading', { level: 1 });
 
 /** Keeps every notification the page makes, to read and to click. */
@@ -100,8 +99,8 @@ test.describe('with a Firebase configuration', () => {
     await server?.close();
   });
 
-  /** Opens the app with notifications allowed, signs in and opens the messages page. */
-  async function signedInOnMessages(page: Page) {
+  /** Opens the app with notifications allowed, signs in, and opens the games, then the messages page. */
+  async function signedInOnMessages(page: Page, player: string) {
     await page.context().grantPermissions(['notifications'], { origin: server.origin });
     await recordNotifications(page);
     const lines = collectConsole(page);
@@ -127,16 +126,18 @@ test.describe('with a Firebase configuration', () => {
     const registered = page.waitForResponse(
       (response) => isRegistration(response.request()) && response.status() === 204,
     );
+    await frame.getByRole('link', { name: 'All games' }).click();
+    await expect(heading(frame)).toHaveText(sitePages.games.heading);
+    const answer = await registered;
     await frame.getByRole('link', { name: 'Messages' }).click();
     await expect(heading(frame)).toHaveText('Messages');
-    const answer = await registered;
     return { frame, lines, registrations, registration: answer.request() };
   }
 
   test('after sign-in the token reaches the demo site with the session cookie', async ({
     page,
   }) => {
-    const { frame, lines, registrations, registration } = await signedInOnMessages(page);
+    const { frame, lines, registrations, registration } = await signedInOnMessages(page, 'Mira');
     const sent = registration.postDataJSON() as Record<string, unknown>;
     expect(sent).toEqual({
       token: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
@@ -163,8 +164,8 @@ test.describe('with a Firebase configuration', () => {
   test('a test message shows with its title and body; a click opens its page as a new one', async ({
     page,
   }) => {
-    const { frame } = await signedInOnMessages(page);
-    await expect(frame.getByText(`Phones registered for ${player}: 1.`)).toBeVisible();
+    const { frame } = await signedInOnMessages(page, 'Noor');
+    await expect(frame.getByText('Phones registered for Noor: 1.')).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
 
     await frame.getByRole('button', { name: 'Send me a test message' }).click();
@@ -189,7 +190,7 @@ test.describe('with a Firebase configuration', () => {
   });
 
   test('a message naming another site opens the app as it is', async ({ page }) => {
-    const { frame, lines } = await signedInOnMessages(page);
+    const { frame, lines } = await signedInOnMessages(page, 'Ines');
     await frame.getByRole('button', { name: 'Send one that links to another site' }).click();
     await expect(frame.getByRole('status')).toHaveText('Sent to 1 of your phones.');
     await expect

@@ -44,7 +44,9 @@ export const pushMessages = {
     remoteMessages.receive((notification) => {
       if (!isPush(notification)) return false;
       const { title, body, data } = notification.request.content;
-      listener({ title: title ?? '', body: body ?? '', address: addressIn(data) });
+      // A data-only message has nothing to show.
+      if (title || body)
+        listener({ title: title ?? '', body: body ?? '', address: addressIn(data) });
       return true;
     });
     return { cancel: () => remoteMessages.receive(null) };

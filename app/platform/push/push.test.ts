@@ -91,6 +91,16 @@ describe('in front', () => {
     });
   });
 
+  test('a data-only message has nothing to show, by the app or the library', async () => {
+    const messages: unknown[] = [];
+    const subscription = pushMessages.onMessage((message) => messages.push(message));
+    const dataOnly = notification('push', { url: 'https://play.example.com/x' });
+    Object.assign(dataOnly.request.content, { title: null, body: null });
+    await expect(handlerAnswer(dataOnly)).resolves.toMatchObject({ shouldShowBanner: false });
+    expect(messages).toEqual([]);
+    subscription.cancel();
+  });
+
   test('the app’s own notifications show as they are', async () => {
     const messages: unknown[] = [];
     const subscription = pushMessages.onMessage((message) => messages.push(message));
