@@ -5,12 +5,14 @@ import {
   maxAttempts,
   operatorChannel,
   operatorNotification,
+  operatorPageLoaded,
   retryDelay,
   tokenAddressFor,
   withOperatorMessages,
 } from './operator_messages';
 import { createFakeServices } from './platform/fakes';
 import type { PushMessage, PushMessages } from './platform/push/types';
+import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
 
 const startAddress = 'https://play.example.com/player/dashboard.php';
 const tokenAddress = 'https://play.example.com/player/api/push-token';
@@ -108,6 +110,8 @@ describe('the answer to a registration', () => {
     [200, 'registered'],
     [204, 'registered'],
     [299, 'registered'],
+    [199, 'refused'],
+    [300, 'refused'],
     [null, 'retry'],
     [408, 'retry'],
     [429, 'retry'],
@@ -208,6 +212,30 @@ describe('when the token is sent', () => {
       tokens.map((token) => ({ address: tokenAddress, body: body(token) })),
     );
     expect(lines).toEqual([]);
+  });
+
+  test('a token that changes while the cookies are compared is the one sent', async () => {
+    const { registrar, fake } = registrarWith();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const mark = fake.push.cookieMark;
+    fake.push.cookieMark = async (address) => (await gate, mark(address));
+    const first = registrar.tokenChanged(TOKEN);
+    const second = registrar.tokenChanged(OTHER_TOKEN);
+    release();
+    await Promise.all([first, second]);
+    expect(fake.posts.map((post) => post.body)).toEqual([body(OTHER_TOKEN)]);
+
+    // And a page that loaded under the old token sends nothing once a newer one came.
+    fake.state.cookies = 'session=9';
+    let releasePage: () => void = () => {};
+    const pageGate = new Promise<void>((done) => (releasePage = done));
+    fake.push.cookieMark = async (address) => (await pageGate, mark(address));
+    const page = registrar.pageLoaded(startAddress);
+    const third = registrar.tokenChanged(TOKEN);
+    releasePage();
+    await Promise.all([page, third]);
+    expect(fake.posts.map((post) => post.body)).toEqual([body(OTHER_TOKEN), body(TOKEN)]);
   });
 
   test('without a cookie mark the token is still sent, and page loads send nothing', async () => {
@@ -397,6 +425,90 @@ describe('the services with messages from the operator', () => {
     );
     expect(fake.posts).toEqual([]);
     warn.mockRestore();
+  });
+
+  test('pages the web view loads reach the registrar, and its retries wait on real timers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fakes, fake, services } = wrapped();
+      const answer = services.permission.request();
+      fakes.permission.answer('granted');
+      await answer;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fake.posts).toHaveLength(1);
+      fake.state.cookies = 'session=2';
+      fake.state.answers = [503];
+      operatorPageLoaded(startAddress);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fake.posts).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(retryDelay(1) - 1);
+      expect(fake.posts).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fake.posts).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('failures to follow taps, make the channel or show a message are logged, and the app goes on', async () => {
+    const fakes = createFakeServices();
+    const fake = fakePush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.push.onOpen = () => {
+      throw new Error('no native module');
+    };
+    const { services } = withOperatorMessages(
+      fakes.services,
+      fake.push,
+      settings,
+      startAddress,
+      () => {},
+    );
+    expect(warn).toHaveBeenCalledWith(
+      'Push: taps on messages cannot be followed (Error: no native module).',
+    );
+    fakes.notifications.setFailure('ensureChannel', new Error('no manager'));
+    fakes.notifications.setFailure('show', new Error('refused'));
+    const answer = services.permission.request();
+    fakes.permission.answer('granted');
+    await answer;
+    await settle();
+    fake.messageListeners[0]?.(message);
+    await settle();
+    expect(warn).toHaveBeenCalledWith(
+      "Push: the operator's channel could not be made (Error: no manager).",
+    );
+    expect(warn).toHaveBeenCalledWith('Push: a message could not be shown (Error: refused).');
+    expect(fake.posts).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  test('the operator’s messages show as the welcome one does, on a channel of their own', () => {
+    const { id, name, description, ...settingsOfChannel } = operatorChannel;
+    const { id: _id, name: _name, description: _description, ...welcomeSettings } = welcomeChannel;
+    expect(settingsOfChannel).toEqual(welcomeSettings);
+    const {
+      id: n,
+      title,
+      body: text,
+      channel,
+      address,
+      ...shown
+    } = operatorNotification(message, 1234);
+    const { id: _n, title: _t, body: _b, channel: _c, ...welcomeShown } = welcomeNotification;
+    expect(shown).toEqual(welcomeShown);
+    expect({ n, title, text, channel, address }).toEqual({
+      n: 1234,
+      title: message.title,
+      text: message.body,
+      channel: operatorChannel,
+      address: message.address,
+    });
+    expect([id, name, description]).toEqual([
+      operatorMessagesChannelId,
+      texts.operatorMessages.channelName,
+      texts.operatorMessages.channelDescription,
+    ]);
   });
 
   test('the channel carries the brand’s name and description', () => {

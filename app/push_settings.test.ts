@@ -13,6 +13,7 @@ describe('the token path', () => {
     ['/api/devices', '/api/devices'],
     ['/player/api/push-token.php', '/player/api/push-token.php'],
     ['/a/%7Euser/x@y:z', '/a/%7Euser/x@y:z'],
+    [`/${'a'.repeat(1023)}`, `/${'a'.repeat(1023)}`],
   ])('%j is taken as %j', (value, path) => {
     expect(parsePushTokenPath(value)).toBe(path);
   });
@@ -29,6 +30,7 @@ describe('the token path', () => {
     ['/a#x', '"a#x" is not a plain path segment'],
     ['/a b', '"a b" is not a plain path segment'],
     ['/%zz', '"%zz" is not a plain path segment'],
+    ['/%a', '"%a" is not a plain path segment'],
     ['/ä', '"ä" is not a plain path segment'],
     [`/${'a'.repeat(1024)}`, 'it is longer than 1024 characters'],
   ])('%j is refused: %s', (value, reason) => {
@@ -37,6 +39,11 @@ describe('the token path', () => {
         `^EXPO_PUBLIC_PUSH_TOKEN_PATH is .*: ${reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\. For example`,
       ),
     );
+  });
+
+  test('a value of 64 characters is shown whole', () => {
+    const value = 'y'.repeat(64);
+    expect(() => parsePushTokenPath(value)).toThrow(`is "${value}": it does not`);
   });
 
   test('a long value shows its first 64 characters and its length', () => {
@@ -52,6 +59,7 @@ describe('the Firebase configuration setting', () => {
     [' ', null],
     ['./google-services.json', './google-services.json'],
     ['/secure/Operator.JSON', '/secure/Operator.JSON'],
+    [`${'d'.repeat(1019)}.json`, `${'d'.repeat(1019)}.json`],
   ])('%j is taken as %j', (value, file) => {
     expect(parseFcmConfig(value)).toBe(file);
   });
@@ -60,6 +68,7 @@ describe('the Firebase configuration setting', () => {
     ['google-services.txt', 'it does not name a .json file'],
     ['a\nb.json', 'it has a control character'],
     [`${'d/'.repeat(520)}x.json`, 'it is longer than 1024 characters'],
+    [`${'d'.repeat(1020)}.json`, 'it is longer than 1024 characters'],
   ])('%j is refused: %s', (value, reason) => {
     expect(() => parseFcmConfig(value)).toThrow(`: ${reason}.`);
   });

@@ -52,6 +52,8 @@ test('the token is the device token; a missing one rejects', async () => {
   await expect(pushMessages.token()).resolves.toBe('device-token');
   lib.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: '' });
   await expect(pushMessages.token()).rejects.toThrow('no token');
+  lib.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 7 } as never);
+  await expect(pushMessages.token()).rejects.toThrow('no token');
 });
 
 test('a new token reaches the listener; the subscription removes the library’s', () => {
@@ -60,6 +62,7 @@ test('a new token reaches the listener; the subscription removes the library’s
   const listener = lib.addPushTokenListener.mock.calls[0]?.[0];
   listener?.({ type: 'android', data: 'next-token' });
   listener?.({ type: 'android', data: '' });
+  listener?.({ type: 'android', data: 7 } as never);
   expect(tokens).toEqual(['next-token']);
   subscription.cancel();
   expect(lib.addPushTokenListener.mock.results[0]?.value.remove).toHaveBeenCalled();
@@ -98,6 +101,11 @@ describe('in front', () => {
     Object.assign(dataOnly.request.content, { title: null, body: null });
     await expect(handlerAnswer(dataOnly)).resolves.toMatchObject({ shouldShowBanner: false });
     expect(messages).toEqual([]);
+    // A body alone is something to show.
+    const bodyOnly = notification('push');
+    Object.assign(bodyOnly.request.content, { title: null });
+    await handlerAnswer(bodyOnly);
+    expect(messages).toEqual([{ title: '', body: 'Ten free spins', address: null }]);
     subscription.cancel();
   });
 
@@ -124,11 +132,18 @@ describe('taps', () => {
     expect(opened).toEqual(['https://play.example.com/player/games.php']);
     listener?.(response(notification('push', { url: 'https://play.example.com/b' }, 'n2')));
     expect(opened).toHaveLength(2);
+    // Another action on the same notification is another tap.
+    listener?.(response(withUrl, 'reply'));
+    expect(opened).toHaveLength(3);
   });
 
   test('a tap without an address (the welcome notification) opens nothing', () => {
     const opened: string[] = [];
-    pushMessages.onOpen((address) => opened.push(address));
+    const subscription = pushMessages.onOpen((address) => opened.push(address));
+    subscription.cancel();
+    expect(
+      lib.addNotificationResponseReceivedListener.mock.results[0]?.value.remove,
+    ).toHaveBeenCalled();
     lib.addNotificationResponseReceivedListener.mock.calls[0]?.[0]?.(
       response(notification('channel')),
     );
