@@ -215,6 +215,8 @@ export class FrameWatch {
     } catch {
       // A page of another origin: its address cannot be read, only replaced.
     }
+    // As the Android binding does, a link to the page shown leaves it as it is.
+    if (shown === address) return;
     try {
       // The one part of another origin's location a parent may use: setting where it goes.
       if (frameWindow) frameWindow.location.href = address;

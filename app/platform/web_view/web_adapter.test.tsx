@@ -411,6 +411,18 @@ describe('a link opened in the frame', () => {
     expect(calls.slice(before)).toEqual([]);
   });
 
+  test('a link to the page shown leaves it as it is', async () => {
+    const { calls, frame, handles } = mount();
+    const page = samePage(startUrl);
+    arrive(frame(), page);
+    const before = calls.length;
+    const assigned = jest.fn();
+    Object.defineProperty(page.window.location, 'href', { get: () => startUrl, set: assigned });
+    await handles[0].open(startUrl);
+    expect(assigned).not.toHaveBeenCalled();
+    expect(calls.slice(before)).toEqual([]);
+  });
+
   test("on a page whose location cannot be reached, the frame's address is set instead", async () => {
     const { calls, frame, handles } = mount();
     arrive(frame(), samePage(startUrl));
