@@ -95,7 +95,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
         recreate({ uri: url });
         return;
       }
-      setSource((shown) => nextSource(shown, url));
+      setSource((current) => nextSource(current, url));
     },
     [recreate, report],
   );
@@ -206,14 +206,14 @@ interface PageSource {
 }
 
 /**
- * The source that loads `url` next. The binding loads a source only when its props change, and
- * compares them by value: a second link to the address of the last one (the player has moved on
- * since) names the same GET once more, so it still counts as a change. The binding itself leaves
- * out a load of the address the view shows.
+ * The source after `current` that loads `url`. The binding loads a source only when its props
+ * change, and compares them by value: a second link to the address of the last one (the player
+ * has moved on since) names the same GET once more, so it still counts as a change. The binding
+ * itself leaves out a load of the address the view shows.
  */
-export function nextSource(shown: PageSource, url: string): PageSource {
-  if (shown.uri !== url) return { uri: url };
-  return shown.method === undefined ? { uri: url, method: 'GET' } : { uri: url };
+export function nextSource(current: PageSource, url: string): PageSource {
+  if (current.uri !== url) return { uri: url };
+  return current.method === undefined ? { uri: url, method: 'GET' } : { uri: url };
 }
 
 function makeHandle(
