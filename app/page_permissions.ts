@@ -17,7 +17,10 @@ const NONE = 'none';
 /** The Android permissions each feature needs in the manifest. */
 export const ANDROID_PERMISSIONS: Readonly<Record<PageFeature, readonly string[]>> = {
   // Android 12+ shows the location dialog only when both are asked for together.
-  location: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+  location: [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+  ],
   camera: ['android.permission.CAMERA'],
   // The engine's audio capture switches the audio mode, which needs MODIFY_AUDIO_SETTINGS (no dialog).
   microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
