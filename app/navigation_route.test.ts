@@ -1,10 +1,5 @@
 import type { IntentRoute, NavigationFacts, NavigationRoute } from './navigation_route';
-import {
-  nextGestureChain,
-  routeByPlayer,
-  routeNavigation,
-  shortAddress,
-} from './navigation_route';
+import { nextGestureChain, routeByPlayer, routeNavigation, shortAddress } from './navigation_route';
 
 const listed = ['tel', 'mailto', 'whatsapp', 'intent'];
 const engine: NavigationRoute = { kind: 'engine' };

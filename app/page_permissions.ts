@@ -45,7 +45,7 @@ const SHOWN_CHARACTERS = 64;
 function quote(text: string): string {
   const quoted = JSON.stringify(text);
   return quoted.length > SHOWN_CHARACTERS
-    ? `${quoted.slice(0, SHOWN_CHARACTERS - 1)}…" (${text.length} characters)`
+    ? `${quoted.slice(0, SHOWN_CHARACTERS - 2)}…" (${text.length} characters)`
     : quoted;
 }
 

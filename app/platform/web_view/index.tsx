@@ -144,9 +144,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   }, []);
 
   // Which navigations hand a listed scheme to the phone.
-  const [navigationCheck] = useState(
-    () => new NavigationCheck(systemSchemes, systemLinks, (url) => loadInView(view.current, url)),
-  );
+  const [navigationCheck] = useState(() => new NavigationCheck(systemSchemes, systemLinks));
 
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
@@ -170,7 +168,8 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => navigationCheck.shouldStart(request),
+    (request: ShouldStartLoadRequest) =>
+      navigationCheck.shouldStart(request, (url) => loadInView(view.current, url)),
     [navigationCheck],
   );
 

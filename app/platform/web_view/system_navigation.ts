@@ -43,15 +43,15 @@ export class NavigationCheck {
   constructor(
     private readonly schemes: readonly string[],
     private readonly links: SystemLinks,
-    private readonly loadHere: (url: string) => void,
   ) {}
 
-  shouldStart(request: ShouldStartLoadRequest): boolean {
+  /** The binding's answer; `loadHere` loads an intent's fallback address in the view. */
+  shouldStart(request: ShouldStartLoadRequest, loadHere: (url: string) => void): boolean {
     const facts = factsOf(request);
     const route = routeByPlayer(request.url, facts, this.chain, this.schemes);
     this.chain = nextGestureChain(this.chain, facts);
     if (route.kind === 'engine') return true;
-    queueMicrotask(() => void handOff(request.url, route, this.links, this.loadHere));
+    queueMicrotask(() => void handOff(request.url, route, this.links, loadHere));
     return false;
   }
 
