@@ -22,9 +22,15 @@ export const sitePages = {
   [startPath]: { file: 'dashboard.html', slow: false },
   '/player/games.php': { file: 'games.html', slow: false },
   '/player/slow.php': { file: 'slow.html', slow: true },
+  '/player/identity.php': { file: 'identity.html', slow: false },
+  '/player/location.php': { file: 'location.html', slow: false },
 };
 
-const siteAssets = { '/player/style.css': 'style.css', '/player/dashboard.js': 'dashboard.js' };
+const siteAssets = {
+  '/player/style.css': 'style.css',
+  '/player/dashboard.js': 'dashboard.js',
+  '/player/checks.js': 'checks.js',
+};
 
 /** Where a slow page splits: everything before it is sent at once. */
 const holdMarker = '<!-- hold -->';
