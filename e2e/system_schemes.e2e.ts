@@ -107,6 +107,19 @@ test.describe('with the list set', () => {
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
   });
 
+  test("a script's click on the tel: link hands nothing out: it is no tap", async ({ page }) => {
+    const lines = collectConsole(page);
+    await reachDashboard(page);
+    const before = await frameUrl(page);
+    await (
+      await framePage(page)
+    ).evaluate(() => (document.querySelector('a[href^="tel:"]') as HTMLAnchorElement).click());
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await frameUrl(page)).toBe(before);
+    expect(lines.filter((line) => line.text.startsWith('System links:'))).toEqual([]);
+  });
+
   test('the wallet intent: no app takes it in a browser, so its fallback page loads', async ({
     page,
   }) => {
