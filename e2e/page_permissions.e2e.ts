@@ -4,6 +4,7 @@
 // refuses a page here is the frame's own policy, as the app's rule refuses it on the phone.
 import type { FrameLocator, Page } from '@playwright/test';
 
+import type { OwnPreview } from './fixtures';
 import {
   appFrame,
   axeViolations,
@@ -13,16 +14,11 @@ import {
   reachStartPageFast,
   sitePages,
   skipSplash,
+  startOwnPreview,
   test,
 } from './fixtures';
 import { e2ePort } from './settings';
 import { chromiumArgs, findChromium } from '../preview/chromium.cjs';
-
-interface PreviewServer {
-  readonly url: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
 
 const place = { latitude: 23.8103, longitude: 90.4125, accuracy: 25 };
 const placeText = 'Latitude 23.8103, longitude 90.4125 (within 25 m).';
@@ -76,7 +72,7 @@ test.describe('unset: location alone', () => {
   test('a page of another origin in the frame is refused the location', async ({ page }) => {
     const { createPreviewServer } = await import('../preview/server.mjs');
     // Another port is another origin; its demo pages need no build.
-    const other: PreviewServer = await createPreviewServer({
+    const other: OwnPreview = await createPreviewServer({
       distDir: `.expo/preview_e2e_other_${e2ePort}`,
       port: 0,
       slowMs: e2eSlowMs,
@@ -99,21 +95,12 @@ test.describe('unset: location alone', () => {
 test.describe('listed: location and camera', () => {
   test.describe.configure({ mode: 'serial' });
 
-  let server: PreviewServer;
+  let server: OwnPreview;
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);
-    const { createPreviewServer } = await import('../preview/server.mjs');
-    const { exportWeb } = await import('../preview/build.mjs');
-    const distDir = `.expo/preview_e2e_permissions_${e2ePort}`;
-    server = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
-    await exportWeb({
-      outDir: distDir,
-      env: {
-        EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`,
-        EXPO_PUBLIC_PAGE_PERMISSIONS: 'location,camera',
-      },
-      quiet: true,
+    server = await startOwnPreview('permissions', {
+      EXPO_PUBLIC_PAGE_PERMISSIONS: 'location,camera',
     });
   });
 

@@ -22,8 +22,6 @@ export const sitePages = {
   [startPath]: { file: 'dashboard.html', slow: false },
   '/player/games.php': { file: 'games.html', slow: false },
   '/player/slow.php': { file: 'slow.html', slow: true },
-  '/player/identity.php': { file: 'identity.html', slow: false },
-  '/player/location.php': { file: 'location.html', slow: false },
 };
 
 const siteAssets = {
