@@ -68,28 +68,6 @@ test.describe('unset: location alone', () => {
     await expect(frame.getByRole('button', { name: 'Take photo' })).toBeDisabled();
     expect(await axeViolations(page)).toEqual([]);
   });
-
-  test('a page of another origin in the frame is refused the location', async ({ page }) => {
-    const { createPreviewServer } = await import('../preview/server.mjs');
-    // Another port is another origin; its demo pages need no build.
-    const other: OwnPreview = await createPreviewServer({
-      distDir: `.expo/preview_e2e_other_${e2ePort}`,
-      port: 0,
-      slowMs: e2eSlowMs,
-    });
-    try {
-      await reachStartPageFast(page);
-      const address = `${other.url.replace(/\/$/, '')}${'/player/location.php'}`;
-      await (await framePage(page)).evaluate((to) => window.location.assign(to), address);
-      const foreign = page.frameLocator('iframe');
-      await expect(foreign.getByRole('heading', { level: 1 })).toHaveText('Location check');
-      expect((await framePage(page)).url()).toBe(address);
-      await foreign.getByRole('button', { name: 'Check my location' }).click();
-      await expect(foreign.getByRole('status')).toHaveText(refusedLocation);
-    } finally {
-      await other.close();
-    }
-  });
 });
 
 test.describe('listed: location and camera', () => {
@@ -154,5 +132,33 @@ test.describe('listed: location and camera', () => {
   test('the location is still given', async ({ page }) => {
     const frame = await reachDashboard(page);
     await expect(await checkLocation(frame)).toHaveText(placeText);
+  });
+
+  test('a page of another origin in the frame is refused the location and the camera', async ({
+    page,
+  }) => {
+    const { createPreviewServer } = await import('../preview/server.mjs');
+    // Another port is another origin; its demo pages need no build.
+    const other: OwnPreview = await createPreviewServer({
+      distDir: `.expo/preview_e2e_other_${e2ePort}`,
+      port: 0,
+      slowMs: e2eSlowMs,
+    });
+    try {
+      await reachDashboard(page);
+      const address = `${other.url.replace(/\/$/, '')}${'/player/location.php'}`;
+      await (await framePage(page)).evaluate((to) => window.location.assign(to), address);
+      const foreign = page.frameLocator('iframe');
+      await expect(foreign.getByRole('heading', { level: 1 })).toHaveText('Location check');
+      expect((await framePage(page)).url()).toBe(address);
+      await foreign.getByRole('button', { name: 'Check my location' }).click();
+      await expect(foreign.getByRole('status')).toHaveText(refusedLocation);
+      // The camera too, which the operator's own pages get in this build.
+      await foreign.getByRole('link', { name: 'Back to the dashboard' }).click();
+      await expect(foreign.getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+      await expect(await startCamera(foreign)).toHaveText(refusedCamera);
+    } finally {
+      await other.close();
+    }
   });
 });
