@@ -146,7 +146,7 @@ test.describe('listed: location and camera', () => {
     });
     try {
       await reachDashboard(page);
-      const address = `${other.url.replace(/\/$/, '')}${'/player/location.php'}`;
+      const address = new URL('/player/location.php', other.url).href;
       await (await framePage(page)).evaluate((to) => window.location.assign(to), address);
       const foreign = page.frameLocator('iframe');
       await expect(foreign.getByRole('heading', { level: 1 })).toHaveText('Location check');
