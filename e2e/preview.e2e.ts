@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import {
   e2eOrigin,
+  e2eServerOrigin,
   e2eSlowMs,
   expect,
   grantPermissions,
@@ -14,6 +15,7 @@ import {
   test,
 } from './fixtures';
 import { e2eDistDir } from './settings';
+import { slug } from '../app/brand';
 
 const pages = Object.values(sitePages);
 const repoDir = join(__dirname, '..');
@@ -114,7 +116,7 @@ test.describe('the demo operator site', () => {
   });
 
   test('the slow page holds its rest for at least PREVIEW_SLOW_MS', async () => {
-    const { head, rest } = await timeStreamedParts(`${e2eOrigin}${sitePages.slow.path}`);
+    const { head, rest } = await timeStreamedParts(`${e2eServerOrigin}${sitePages.slow.path}`);
     expect(head.text).toContain('<h1>');
     expect(head.text).not.toContain('id="history"');
     expect(rest.text).toContain('id="history"');
@@ -196,7 +198,7 @@ test.describe('npm start', () => {
       const origin = `http://127.0.0.1:${port}`;
       await expect
         .poll(() => outputOf(server), { timeout: 10_000 })
-        .toContain(`Preview: ${origin}/`);
+        .toContain(`Preview: http://${slug}.localhost:${port}/`);
       const index = await fetch(`${origin}/`);
       expect(index.status).toBe(200);
       expect(await index.text()).toContain('id="root"');
