@@ -12,9 +12,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { slug } from '../app/brand';
 import { axeViolations, skipSplash } from './fixtures';
 import { e2eDistDir } from './settings';
+import { slug } from '../app/brand';
 import {
   liveMessage,
   pollPath,
@@ -235,9 +235,12 @@ test.describe('an operator that cannot be reached', () => {
       const preview = await forwardingPreview(operatorOrigin, 1000);
       try {
         // As the frame loads a page.
-        const response = await request.get(`${preview.serverOrigin}${standInPages.dashboard.path}`, {
-          headers: { 'Sec-Fetch-Dest': 'iframe' },
-        });
+        const response = await request.get(
+          `${preview.serverOrigin}${standInPages.dashboard.path}`,
+          {
+            headers: { 'Sec-Fetch-Dest': 'iframe' },
+          },
+        );
         expect(response.status()).toBe(502);
         const text = await response.text();
         expect(text).toContain(`${new URL(operatorOrigin).host} cannot be reached`);

@@ -224,6 +224,8 @@ export function createOperatorProxy({
 
   /** The frame's page that names the host and the reason, and the same line in the terminal. */
   function sendFailure(req, res, reason) {
+    // Closing the operator's side after the failure page reports an error of its own.
+    if (res.writableEnded) return;
     console.error(`preview: ${req.method} ${pathOf(req.url)} → ${operatorOrigin}: ${reason}`);
     // An upgrade's socket, or an answer already under way, can only be closed.
     if (typeof res.writeHead !== 'function' || res.headersSent) return res.destroy();
@@ -241,8 +243,8 @@ export function createOperatorProxy({
     try {
       res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, proxyRes.headers);
     } catch (error) {
-      proxyRes.destroy();
-      return sendFailure(req, res, `its answer cannot be passed on: ${error.message}`);
+      sendFailure(req, res, `its answer cannot be passed on: ${error.message}`);
+      return proxyRes.destroy();
     }
     for (const chunk of head) res.write(chunk);
     if (ended) return res.end();
@@ -284,8 +286,8 @@ export function createOperatorProxy({
     const fail = (reason) => {
       if (settled) return;
       settle();
-      proxyRes.destroy();
       sendFailure(req, res, reason);
+      proxyRes.destroy();
     };
 
     const finish = () => {
@@ -421,12 +423,15 @@ export function createOperatorProxy({
       proxyRes(proxyRes, req, res) {
         const flaw = statusFlaw(proxyRes.statusCode, proxyRes.statusMessage);
         if (flaw !== null) {
-          proxyRes.destroy();
-          return sendFailure(req, res, flaw);
+          sendFailure(req, res, flaw);
+          return proxyRes.destroy();
         }
         // A body cut off by the operator ends the answer here too, not a wait without end.
-        proxyRes.once('aborted', () => res.destroy());
-        proxyRes.once('error', () => res.destroy());
+        const cutOff = () => {
+          if (!res.writableEnded) res.destroy();
+        };
+        proxyRes.once('aborted', cutOff);
+        proxyRes.once('error', cutOff);
         rewriteHeaders(proxyRes, previewOf.get(req));
         const route = rewriteRoute(req, proxyRes);
         if (route === null) return passOn(proxyRes, req, res);
