@@ -113,8 +113,8 @@ function flaw(text: string): string | null {
   if (/[^\x00-\x7f]/.test(text)) {
     const ascii = asciiForm(text);
     return ascii === null
-      ? 'it has characters outside ASCII; give a name in its ASCII (xn--) form'
-      : `it has characters outside ASCII; give the name in its ASCII form, ${quote(ascii)}`;
+      ? 'it is not a host name in ASCII; give the name in its ASCII (xn--) form'
+      : `it is not a host name in ASCII; give the name in its ASCII form, ${quote(ascii)}`;
   }
   if (text.length > LONGEST_SETTING) return 'it is longer than any host';
   if (/\s/.test(text)) return 'it contains spaces';
