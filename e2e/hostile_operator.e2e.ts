@@ -117,6 +117,12 @@ const cases: Case[] = [
     expectAnswer: failurePage(/the page did not arrive within 1.5 s/),
   },
   {
+    name: 'a page cut off part-way',
+    answer: (socket) => socket.end(head('200 OK', { ...html, 'Content-Length': 100 }) + '<p>cut'),
+    pageLoad: true,
+    expectAnswer: failurePage(/the connection was closed before its body had arrived/),
+  },
+  {
     name: 'a body that claims gzip but is not',
     answer: whole('200 OK', { ...html, 'Content-Encoding': 'gzip' }, page),
     pageLoad: true,

@@ -248,6 +248,12 @@ export function createOperatorProxy({
     }
     for (const chunk of head) res.write(chunk);
     if (ended) return res.end();
+    // A body the operator cuts off ends the answer here too, not a wait without end.
+    const cutOff = () => {
+      if (!res.writableEnded) res.destroy();
+    };
+    proxyRes.once('aborted', cutOff);
+    proxyRes.once('error', cutOff);
     proxyRes.pipe(res);
   }
 
@@ -349,6 +355,8 @@ export function createOperatorProxy({
     }
     proxyRes.on('data', onRaw);
     proxyRes.on('end', onRawEnd);
+    proxyRes.once('aborted', () => fail('the connection was closed before its body had arrived.'));
+    proxyRes.once('error', () => fail('the connection was closed before its body had arrived.'));
   }
 
   function rewriteHeaders(proxyRes, previewOrigin) {
@@ -426,12 +434,6 @@ export function createOperatorProxy({
           sendFailure(req, res, flaw);
           return proxyRes.destroy();
         }
-        // A body cut off by the operator ends the answer here too, not a wait without end.
-        const cutOff = () => {
-          if (!res.writableEnded) res.destroy();
-        };
-        proxyRes.once('aborted', cutOff);
-        proxyRes.once('error', cutOff);
         rewriteHeaders(proxyRes, previewOf.get(req));
         const route = rewriteRoute(req, proxyRes);
         if (route === null) return passOn(proxyRes, req, res);
