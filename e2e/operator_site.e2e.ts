@@ -283,6 +283,10 @@ test.describe('the forwarding rewrites', () => {
     ['a=1; Secure; SameSite=None', false, 'a=1; Secure; SameSite=None'],
     ['__Host-a=1; Secure; Path=/', false, '__Host-a=1; Secure; Path=/'],
     ['a=b=c; Max-Age=60', false, 'a=b=c; Max-Age=60'],
+    // Spaces around '=' and a value that looks like an attribute.
+    ['a=1; Domain = 127.0.0.1 ; Path=/', false, 'a=1; Path=/'],
+    ['redir=Domain=zzz; Path=/', false, 'redir=Domain=zzz; Path=/'],
+    ['a=1; Secure ; SameSite = None', false, 'a=1; Secure ; SameSite = None'],
   ];
   test('cookies lose their Domain and, over http, Secure; SameSite stays', async () => {
     const { rewriteSetCookie } = await proxyModule();
