@@ -268,6 +268,16 @@ test.describe('npm start', () => {
     });
   }
 
+  test('a port this user may not listen on is refused with a hint at 1024 and above', async () => {
+    const { listenProblem } = await import('../preview/server.mjs');
+    const refusal = Object.assign(new Error('listen EACCES: permission denied'), {
+      code: 'EACCES',
+    });
+    expect(listenProblem(refusal, 80, '127.0.0.1')).toBe(
+      'this user may not listen on port 80 on 127.0.0.1; pick a port of 1024 or above (e.g. PORT=8080)',
+    );
+  });
+
   test('an empty PORT is refused, as an empty host is', async () => {
     const result = await runToEnd(['preview/start.mjs', '--no-build'], { PORT: '' });
     expect(result.code).toBe(1);
