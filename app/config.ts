@@ -2,6 +2,8 @@
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
 import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
+import type { PagePolicy } from './page_permissions';
+import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 import { parseSystemSchemes } from './system_schemes';
 
 /** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
@@ -14,6 +16,13 @@ export const systemSchemes: readonly string[] = parseSystemSchemes(
 
 /** The path prefixes of the operator's links the app claims; none for `none`. */
 export const linkPaths: readonly string[] = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
+
+/** The device features pages may use, and the origins that may use them (the operator's first). */
+export const pagePermissions: PagePolicy = pagePolicy(
+  startUrl,
+  parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
+  parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
 
 export type DebugLog = (message: unknown) => void;
 
