@@ -6,6 +6,7 @@ import path from 'node:path';
 import type * as BrandModule from './app/brand';
 import type * as LinkPathsModule from './app/link_paths';
 import type * as OperatorHostModule from './app/operator_host';
+import type * as PagePermissionsModule from './app/page_permissions';
 import type * as PushSettingsModule from './app/push_settings';
 import type * as SystemSchemesModule from './app/system_schemes';
 import type * as AppLinksModule from './plugins/app_links';
@@ -33,6 +34,16 @@ const { LINK_PATHS_VARIABLE, parseLinkPaths }: typeof LinkPathsModule = loadModu
 );
 const { appLinkFilters }: typeof AppLinksModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_links.ts'),
+);
+const {
+  ALL_PAGE_PERMISSIONS,
+  androidPermissionsFor,
+  PAGE_PERMISSIONS_VARIABLE,
+  parsePagePermissions,
+  parsePermissionOrigins,
+  PERMISSION_ORIGINS_VARIABLE,
+}: typeof PagePermissionsModule = loadModuleSync(
+  path.join(__dirname, 'app', 'page_permissions.ts'),
 );
 const { appVersion }: typeof AppVersionModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_version.ts'),
@@ -71,6 +82,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
+  // Pages get the location only while the app is in use.
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
   // netinfo: Wi-Fi details (it checks before it asks)
   'android.permission.ACCESS_WIFI_STATE',
   // expo-file-system and the dev tools (WRITE_EXTERNAL_STORAGE: see PERMISSIONS_UP_TO)
@@ -147,6 +160,11 @@ export default (_context: ConfigContext): ExpoConfig => {
   );
   const linkPaths = checked(() => parseLinkPaths(process.env[LINK_PATHS_VARIABLE]));
   const systemSchemes = checked(() => parseSystemSchemes(process.env[SYSTEM_SCHEMES_VARIABLE]));
+  // Exactly what the listed page features need; the others are struck should a library ask.
+  const pagePermissions = androidPermissionsFor(
+    checked(() => parsePagePermissions(process.env[PAGE_PERMISSIONS_VARIABLE])),
+  );
+  checked(() => parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]));
   const googleServicesFile = checked(() => fcmConfig(release));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>
@@ -173,10 +191,13 @@ export default (_context: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/images/adaptive_icon_monochrome.png',
         backgroundColor: BACKGROUND,
       },
-      permissions: PERMISSIONS,
-      blockedPermissions: googleServicesFile
-        ? BLOCKED_PERMISSIONS.filter((name) => !PUSH_PERMISSIONS.includes(name))
-        : BLOCKED_PERMISSIONS,
+      permissions: [...PERMISSIONS, ...pagePermissions],
+      blockedPermissions: [
+        ...(googleServicesFile
+          ? BLOCKED_PERMISSIONS.filter((name) => !PUSH_PERMISSIONS.includes(name))
+          : BLOCKED_PERMISSIONS),
+        ...ALL_PAGE_PERMISSIONS.filter((name) => !pagePermissions.includes(name)),
+      ],
       // Firebase Cloud Messaging, only when the operator gives its configuration: Expo copies the
       // file into the project and applies Google's Gradle plugin.
       ...(googleServicesFile && { googleServicesFile }),

@@ -40,6 +40,7 @@ const config = {
   mutate: [
     'app/config.ts',
     'app/operator_host.ts',
+    'app/page_permissions.ts',
     'app/link_paths.ts',
     'app/incoming_link.ts',
     'app/incoming_addresses.ts',
@@ -56,6 +57,7 @@ const config = {
     'app/platform/connectivity/*.ts',
     'app/platform/web_view/index.tsx',
     'app/platform/web_view/settings.ts',
+    'app/platform/web_view/page_permission_answers.ts',
     '!app/**/*.test.{ts,tsx}',
     '!app/**/*.d.ts',
     '!app/**/types.ts',

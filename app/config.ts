@@ -6,6 +6,8 @@ import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import type { OperatorMessagesSettings } from './operator_messages';
 import { tokenAddressFor } from './operator_messages';
+import type { PagePolicy } from './page_permissions';
+import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 import { parseFcmConfig, parsePushTokenPath } from './push_settings';
 import { parseSystemSchemes } from './system_schemes';
 
@@ -31,6 +33,13 @@ export const operatorMessagesSettings: OperatorMessagesSettings | null =
 
 /** The path prefixes of the operator's links the app claims; none for `none`. */
 export const linkPaths: readonly string[] = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
+
+/** The device features pages may use, and the origins that may use them (the operator's first). */
+export const pagePermissions: PagePolicy = pagePolicy(
+  startUrl,
+  parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
+  parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
 
 export type DebugLog = (message: unknown) => void;
 

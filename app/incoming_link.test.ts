@@ -4,6 +4,7 @@ const startUrl = 'https://play.example.com/player/dashboard.php';
 const rule = { startUrl, pathPrefixes: ['/player/', '/promo/'] };
 const token = 'reset=s3cr3t-t0ken';
 const long = `https://play.example.com/player/games.html?q=${'a'.repeat(10_000 - 45)}`;
+const longest = `https://play.example.com/player/x?${'a'.repeat(LONGEST_ADDRESS - 34)}`;
 
 function run(candidate: string, pathPrefixes: readonly string[] = rule.pathPrefixes) {
   const lines: string[] = [];
@@ -60,6 +61,7 @@ describe('addressForLink', () => {
       'https://play.example.com/player/games.html',
     ],
     ['an address of 10,000 characters whole', long, long],
+    ['the longest address the engine loads', longest, longest],
   ])('takes %s', (_name, candidate, expected) => {
     const { address, lines } = run(candidate);
     expect(address).toBe(expected);
@@ -92,6 +94,18 @@ describe('addressForLink', () => {
   });
 
   test.each<[string, string, readonly string[], string]>([
+    [
+      'a user name alone',
+      'https://player@play.example.com/player/x',
+      rule.pathPrefixes,
+      'it carries a user name or password',
+    ],
+    [
+      'a password alone',
+      `https://:${token}@play.example.com/player/x`,
+      rule.pathPrefixes,
+      'it carries a user name or password',
+    ],
     [
       'user information',
       `https://player:${token}@play.example.com/player/x`,
@@ -207,6 +221,7 @@ describe('schemeAndHost', () => {
     ['https://user:pw@play.example.com:8443/p?q#f', 'https://play.example.com:8443'],
     ['javascript:alert(1)', 'javascript:'],
     [`https://${'a'.repeat(70)}.example/`, `https://${'a'.repeat(64)}…`],
+    [`https://${'a'.repeat(56)}.example/`, `https://${'a'.repeat(56)}.example`],
   ])('%s shows as %s', (address, shown) => {
     expect(schemeAndHost(new URL(address))).toBe(shown);
   });

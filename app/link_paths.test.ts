@@ -1,4 +1,4 @@
-import { LINK_PATHS_EXAMPLE, parseLinkPaths } from './link_paths';
+import { parseLinkPaths } from './link_paths';
 
 describe('parseLinkPaths', () => {
   test.each<[string | undefined, readonly string[]]>([
@@ -37,7 +37,14 @@ describe('parseLinkPaths', () => {
     expect(() => parseLinkPaths(value)).toThrow(
       `EXPO_PUBLIC_LINK_PATHS is ${JSON.stringify(value)}: ${reason}. Set it to a comma-separated ` +
         `list of path prefixes, each starting with "/", or to none, or leave it unset for ` +
-        `/player/; for example ${LINK_PATHS_EXAMPLE}`,
+        '/player/; for example EXPO_PUBLIC_LINK_PATHS=/player/,/promo/',
+    );
+  });
+
+  test('a bad value of 64 characters shows whole', () => {
+    const value = `/${'x'.repeat(61)} y`;
+    expect(() => parseLinkPaths(value)).toThrow(
+      `EXPO_PUBLIC_LINK_PATHS is "${value}": "${value}" has`,
     );
   });
 
