@@ -4,27 +4,20 @@
 // builds one into its own folder and serves it on a free port (the shared preview has none).
 import type { FrameLocator, Page, Request } from '@playwright/test';
 
+import type { OwnPreview } from './fixtures';
 import {
   axeViolations,
   collectConsole,
-  e2eSlowMs,
   expect,
   framePage,
   pressBack,
   sitePages,
   skipSplash,
+  startOwnPreview,
   test,
 } from './fixtures';
-import { e2ePort } from './settings';
 import { androidPackage, texts } from '../app/brand';
 import { version } from '../package.json';
-
-interface PreviewServer {
-  readonly url: string;
-  readonly origin: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
 
 interface ShownNotification {
   readonly title: string;
@@ -72,7 +65,7 @@ const isRegistration = (request: Request) =>
 test.describe('with a Firebase configuration', () => {
   test.describe.configure({ mode: 'serial' });
 
-  let server: PreviewServer;
+  let server: OwnPreview;
   let testMessages: {
     site: { title: string; body: string };
     other: { title: string; body: string };
@@ -80,18 +73,9 @@ test.describe('with a Firebase configuration', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);
-    const { createPreviewServer } = await import('../preview/server.mjs');
-    const { exportWeb } = await import('../preview/build.mjs');
     ({ testMessages } = await import('../preview/demo_routes.mjs'));
-    const distDir = `.expo/preview_e2e_push_${e2ePort}`;
-    server = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
-    await exportWeb({
-      outDir: distDir,
-      env: {
-        EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`,
-        EXPO_PUBLIC_FCM_CONFIG: 'preview/push/stand_in_google_services.json',
-      },
-      quiet: true,
+    server = await startOwnPreview('push', {
+      EXPO_PUBLIC_FCM_CONFIG: 'preview/push/stand_in_google_services.json',
     });
   });
 
@@ -101,7 +85,9 @@ test.describe('with a Firebase configuration', () => {
 
   /** Opens the app with notifications allowed, signs in, and opens the games, then the messages page. */
   async function signedInOnMessages(page: Page, player: string) {
-    await page.context().grantPermissions(['notifications'], { origin: server.origin });
+    await page
+      .context()
+      .grantPermissions(['notifications'], { origin: new URL(server.url).origin });
     await recordNotifications(page);
     const lines = collectConsole(page);
     const registrations: Request[] = [];
@@ -146,7 +132,7 @@ test.describe('with a Firebase configuration', () => {
       packageId: androidPackage,
     });
     expect(await registration.headerValue('cookie')).toMatch(/(^|; )demo_session=[0-9a-f-]{36}/);
-    expect(new URL(registration.url()).origin).toBe(server.origin);
+    expect(new URL(registration.url()).origin).toBe(new URL(server.url).origin);
     // The refused one and the one after sign-in; pages with the same cookies send nothing more.
     await frame.getByRole('link', { name: 'Back to the dashboard' }).click();
     await expect(heading(frame)).toHaveText(sitePages.dashboard.heading);

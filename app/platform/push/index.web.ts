@@ -1,5 +1,6 @@
 import { openedAddresses } from './opened';
 import type { PushMessage, PushMessages } from './types';
+import { startUrl } from '../../config';
 import { onAppOrigin } from '../web_view/preview_address';
 
 /**
@@ -9,6 +10,22 @@ import { onAppOrigin } from '../web_view/preview_address';
 const streamAddress = '/__push/stream';
 /** Asked on the page's own path, so the browser sends the cookies the page gets. */
 const cookieMarkQuery = '__korvallo_cookie_mark';
+
+/**
+ * The preview serves the operator's pages on the app's own origin, so a message naming an address
+ * there names the operator's page; it is handed on with the operator's origin, as the frame
+ * reports its pages. Every other address is left as it is.
+ */
+export function onOperatorOrigin(address: string | null, appOrigin: string): string | null {
+  if (address === null) return null;
+  try {
+    const url = new URL(address);
+    if (url.origin !== appOrigin) return address;
+    return `${new URL(startUrl).origin}${url.pathname}${url.search}${url.hash}`;
+  } catch {
+    return address;
+  }
+}
 
 const tokenListeners = new Set<(token: string) => void>();
 const messageListeners = new Set<(message: PushMessage) => void>();
@@ -32,7 +49,8 @@ function connect(): Promise<string> {
     source.addEventListener('push', (event) => {
       let message: PushMessage;
       try {
-        message = JSON.parse((event as MessageEvent<string>).data) as PushMessage;
+        const sent = JSON.parse((event as MessageEvent<string>).data) as PushMessage;
+        message = { ...sent, address: onOperatorOrigin(sent.address, window.location.origin) };
       } catch {
         console.warn('Push: the stand-in sent a message that is not JSON; left out.');
         return;
