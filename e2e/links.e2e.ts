@@ -1,6 +1,8 @@
 // Links into the app in the preview: the app's address with ?link= is a start from that link, and a
 // #link= fragment set while it runs is a link handed to the running app. Both go through the app's
-// own link code, as Android's launch intent and new intents do.
+// own link code, as Android's launch intent and new intents do. A link names the operator's
+// address (the demo operator is the preview's 127.0.0.1 address); the frame shows it from the
+// app's own origin, as every page of the operator.
 import type { Page } from '@playwright/test';
 
 import {
@@ -8,6 +10,7 @@ import {
   axeViolations,
   dialogAtRest,
   e2eOrigin,
+  e2eServerOrigin,
   expect,
   framePage,
   openAppOnClock,
@@ -18,7 +21,10 @@ import {
   test,
 } from './fixtures';
 
-const gamesLink = `${e2eOrigin}${sitePages.games.path}?code=SPRING&lang=bn#tables`;
+const gamesQuery = `${sitePages.games.path}?code=SPRING&lang=bn#tables`;
+const gamesLink = `${e2eServerOrigin}${gamesQuery}`;
+/** Where the frame shows the games page of the link. */
+const gamesShown = `${e2eOrigin}${gamesQuery}`;
 const exitTitle = 'Exit App?';
 
 /** Opens the app's own address with the link in its query, as the phone starts the app from one. */
@@ -45,7 +51,7 @@ test('a start from a link: the splash hands over at 5 s to the link, back there 
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await skipSplash(page);
   await expect(await heading(page)).toHaveText(sitePages.games.heading);
-  expect((await framePage(page)).url()).toBe(gamesLink);
+  expect((await framePage(page)).url()).toBe(gamesShown);
   // The link is taken off the app's own address once read.
   expect(page.url()).toBe(`${e2eOrigin}/`);
   expect(await axeViolations(page)).toEqual([]);
@@ -56,7 +62,7 @@ test('a start from a link: the splash hands over at 5 s to the link, back there 
   await expect(await heading(page)).toHaveText(sitePages.games.heading);
 });
 
-const port = new URL(e2eOrigin).port;
+const port = new URL(e2eServerOrigin).port;
 const refused: [string, string, string][] = [
   [
     'another origin',
@@ -68,7 +74,8 @@ const refused: [string, string, string][] = [
     `https://127.0.0.1:${port}${sitePages.games.path}?token=T1`,
     `https://127.0.0.1:${port}`,
   ],
-  ['a path outside /player/', `${e2eOrigin}/admin/games.php?token=T1`, e2eOrigin],
+  ['a path outside /player/', `${e2eServerOrigin}/admin/games.php?token=T1`, e2eServerOrigin],
+  ["the app's own name", `${e2eOrigin}${sitePages.games.path}?token=T1`, e2eOrigin],
 ];
 for (const [name, link, shown] of refused) {
   test(`a start from a link to ${name} opens the start page, and the log names ${shown} only`, async ({
@@ -92,7 +99,7 @@ test('a link while the app runs is a new page: back returns to where the player 
   await reachStartPageFast(page);
   await handLink(page, gamesLink);
   await expect(await heading(page)).toHaveText(sitePages.games.heading);
-  expect((await framePage(page)).url()).toBe(gamesLink);
+  expect((await framePage(page)).url()).toBe(gamesShown);
   expect(await axeViolations(page)).toEqual([]);
 
   await pressBack(page);
@@ -106,8 +113,8 @@ test('a link while the app runs is a new page: back returns to where the player 
 
 test('a link of another origin while the app runs leaves the page as it is', async ({ page }) => {
   await reachStartPageFast(page);
-  await handLink(page, `http://localhost:${new URL(e2eOrigin).port}${sitePages.games.path}`);
-  await handLink(page, `${e2eOrigin}${sitePages.slow.path}`);
+  await handLink(page, `http://localhost:${port}${sitePages.games.path}`);
+  await handLink(page, `${e2eServerOrigin}${sitePages.slow.path}`);
   await expect(await heading(page)).toHaveText(sitePages.slow.heading);
   await pressBack(page);
   await expect(await heading(page)).toHaveText(sitePages.dashboard.heading);
