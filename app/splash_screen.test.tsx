@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Image, NativeModules, StyleSheet, Text } from 'react-native';
 import { RadialGradient } from 'react-native-svg';
 
+import { palette, texts } from './brand';
 import type { Effect } from './effects/chain';
 import { EffectChain } from './effects/effect_chain';
 import { type PlayHook, repeatRestart } from './effects/play';
@@ -19,6 +20,7 @@ import {
 } from './splash_screen/chains';
 import { LogoGlow } from './splash_screen/logo';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
+import { css } from './theme';
 import { type PageStack, PageStackHost, pageTransitionDuration } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 
@@ -64,19 +66,19 @@ function setUp(stack = stackStub()) {
 describe('the welcome notification', () => {
   const carried: [string, unknown][] = [
     ['id', 101],
-    ['title', '\u{2708}\u{FE0F} Welcome to Korvallo!'],
-    ['body', 'Start playing now and win big! \u{09F3}500 Bonus waiting...'],
+    ['title', texts.welcomeNotification.title],
+    ['body', texts.welcomeNotification.body],
     ['priority', 'high'],
     ['autoCancel', true],
     ['ongoing', false],
     ['silent', false],
     ['onlyAlertOnce', false],
     ['showTimestamp', true],
-    ['colour', '#e62e04ff'],
+    ['colour', css(palette.accent)],
     ['colourised', false],
     ['channel.id', 'welcome_channel_id_01'],
-    ['channel.name', 'Welcome Alerts'],
-    ['channel.description', 'Game welcome notifications'],
+    ['channel.name', texts.welcomeNotification.channelName],
+    ['channel.description', texts.welcomeNotification.channelDescription],
     ['channel.showBadge', true],
     ['channel.importance', 'max'],
     ['channel.sound', true],
@@ -200,9 +202,9 @@ describe('SplashScreen', () => {
 
   it('shows its three texts and plays every chain once set up', () => {
     mount();
-    expect(screen.getByText('KORVALLO')).toBeTruthy();
-    expect(screen.getByText('FLY HIGH \u{2022} WIN BIG')).toBeTruthy();
-    expect(screen.getByText('Connecting securely...')).toBeTruthy();
+    expect(screen.getByText(texts.splash.title)).toBeTruthy();
+    expect(screen.getByText(texts.splash.tagline)).toBeTruthy();
+    expect(screen.getByText(texts.splash.status)).toBeTruthy();
     expect(native.started).toHaveLength(0);
     act(() => jest.advanceTimersByTime(0));
     // Six chains and the loading bar's running segment.
@@ -237,7 +239,7 @@ describe('SplashScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('web view screen')).toBeTruthy();
     act(() => jest.advanceTimersByTime(pageTransitionDuration + 50));
-    expect(screen.queryByText('KORVALLO')).toBeNull();
+    expect(screen.queryByText(texts.splash.title)).toBeNull();
   });
 
   it('draws the logo glow itself, with no platform shadow, inside the pulsing glow element', () => {
@@ -257,7 +259,7 @@ describe('SplashScreen', () => {
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'missing' } });
     expect(warn).toHaveBeenCalledWith('[splash] the logo image could not be read:', 'missing');
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-    expect(screen.getByText('KORVALLO')).toBeTruthy();
+    expect(screen.getByText(texts.splash.title)).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(3);
     warn.mockRestore();
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { texts } from '../brand';
 import type { FakeServices } from '../platform/fakes';
 import { createFakeServices } from '../platform/fakes';
 import { ServicesContext } from '../platform/services';
@@ -85,8 +86,8 @@ test('bar, reload button and back keep working around the notice; a shown page r
   expect(notice()).toBeOnTheScreen();
   await settle(() => void fakes.back.press());
   expect(fakes.webView.calls).toContain('canGoBack');
-  expect(screen.getByText('Exit App?')).toBeOnTheScreen();
-  await settle(() => fireEvent.press(screen.getByText('NO')));
+  expect(screen.getByText(texts.exitDialog.title)).toBeOnTheScreen();
+  await settle(() => fireEvent.press(screen.getByText(texts.dialogButtons.secondary)));
   await settle(() => fakes.webView.pageFailure(null));
   expect(notice()).toBeNull();
   expect(fakes.webView.engineViews).toBe(1);
