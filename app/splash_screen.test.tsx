@@ -9,7 +9,7 @@ import { type PlayHook, repeatRestart } from './effects/play';
 import { createFakeServices, type FakeServices } from './platform/fakes';
 import type { PermissionStatus } from './platform/permission/types';
 import { ServicesContext } from './platform/services';
-import { _SplashScreenState, handOverDelay, SplashScreen } from './splash_screen';
+import { _SplashScreenState, SplashScreen } from './splash_screen';
 import {
   captionChain,
   glowChain,
@@ -146,7 +146,7 @@ describe('the welcome notification', () => {
       expect.any(Error),
     );
     expect(fake.notifications.showCalls).toEqual([]);
-    jest.advanceTimersByTime(handOverDelay);
+    jest.advanceTimersByTime(5000);
     expect(stack.replace).toHaveBeenCalledTimes(1);
   });
 
@@ -167,7 +167,7 @@ describe('the hand-over', () => {
   it('replaces the splash at 5000 ms after set-up, not before, while the permission prompt is still open', async () => {
     const { stack } = setUp();
     await settle();
-    jest.advanceTimersByTime(handOverDelay - 1);
+    jest.advanceTimersByTime(4999);
     expect(stack.replace).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(stack.replace).toHaveBeenCalledWith(1, expect.any(Function));
@@ -178,12 +178,24 @@ describe('the hand-over', () => {
     expect(fake.notifications.shown).toHaveLength(1);
   });
 
+  // On the fake clock from set-up: a hand-over a millisecond early or late fails one of these.
+  it.each([
+    [4999, 0],
+    [5000, 1],
+    [5001, 1],
+    [60_000, 1],
+  ])('%d ms after set-up the splash has been replaced %d times', (ms, replaced) => {
+    const { stack } = setUp();
+    jest.advanceTimersByTime(ms);
+    expect(stack.replace).toHaveBeenCalledTimes(replaced);
+  });
+
   it('does nothing when the splash is gone before the timer fires; the notification still completes', async () => {
     const { state, stack } = setUp(stackStub(false));
     state.detach();
     await settle();
     fake.permission.answer('granted');
-    jest.advanceTimersByTime(handOverDelay);
+    jest.advanceTimersByTime(5000);
     await settle();
     expect(stack.replace).not.toHaveBeenCalled();
     expect(fake.notifications.shown).toHaveLength(1);
@@ -234,7 +246,7 @@ describe('SplashScreen', () => {
   it('is replaced by the web view screen at 5000 ms, which then is the only page', async () => {
     mount();
     await settle();
-    act(() => jest.advanceTimersByTime(handOverDelay - 1));
+    act(() => jest.advanceTimersByTime(4999));
     expect(screen.queryByText('web view screen')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('web view screen')).toBeTruthy();

@@ -273,6 +273,18 @@ describe('back and exit', () => {
     expect(fakes.webView.calls).toEqual(['canGoBack', 'canGoBack']);
   });
 
+  test('"NO" never ends the process, whatever follows', async () => {
+    mount();
+    await createView();
+    await back();
+    await press(buttons.secondary);
+    await advance(1000);
+    await back();
+    await back();
+    expect(fakes.processExit.codes).toEqual([]);
+    expect(fakes.webView.calls).toEqual(['canGoBack', 'canGoBack']);
+  });
+
   test('"YES, EXIT" ends the process with code 0 while the dialog still shows', async () => {
     mount();
     await back();

@@ -129,6 +129,15 @@ describe('the branded dialog', () => {
     expect(titleTexts()).toEqual([texts.offlineDialog.title]);
   });
 
+  test('"NO" closes the dialog and never runs the primary action', () => {
+    const onConfirm = jest.fn();
+    open(exit(onConfirm));
+    fireEvent.press(screen.getByText(buttons.secondary));
+    advance(1000);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(titleTexts()).toEqual([]);
+  });
+
   test('a tap on the backdrop leaves the dialog open and reaches nothing beneath it', () => {
     open(offline());
     fireEvent.press(screen.getByLabelText('Dialog'));
