@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
 import { e2eOrigin, e2eSlowMs } from './settings';
+import { palette } from '../app/brand';
 
 export { expect };
 export { e2eOrigin, e2eSlowMs };
@@ -27,6 +28,14 @@ export async function axeViolations(
         .join(', ')}`,
   );
 }
+
+/** An ARGB colour of the palette as the browser reports a computed colour, at an opacity if given. */
+export function computedColour(colour: number, opacity?: number): string {
+  const rgb = [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff].join(', ');
+  return opacity === undefined ? `rgb(${rgb})` : `rgba(${rgb}, ${opacity})`;
+}
+
+export { palette };
 
 /** The demo operator site's pages, as the preview serves them. */
 export const sitePages = {
