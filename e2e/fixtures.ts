@@ -113,6 +113,26 @@ export async function skipSplash(page: Page): Promise<FrameLocator> {
   return waitForWebView(page);
 }
 
+/** Resolves once the page's elements have not changed for `quietMs` of the page's running clock. */
+export async function domQuiet(page: Page, quietMs = 150): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((done) => {
+        let timer = setTimeout(finish, quiet);
+        const watch = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, quiet);
+        });
+        function finish() {
+          watch.disconnect();
+          done();
+        }
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    quietMs,
+  );
+}
+
 /**
  * Opens the splash and stops the page's timers once its chains play, so it never hands over; its
  * animations go on until a test holds them.
@@ -120,6 +140,8 @@ export async function skipSplash(page: Page): Promise<FrameLocator> {
 export async function openSplashPaused(page: Page): Promise<void> {
   await openAppOnClock(page);
   await splashPlaying(page);
+  // A title longer than the line takes a few layouts to find its size; each waits on a timer.
+  await domQuiet(page);
   // Ahead of the page's clock, which keeps moving until the pause lands; far short of the hand-over.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
 }
