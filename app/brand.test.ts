@@ -1,6 +1,6 @@
-// The default brand, pinned value by value. This is the one test that holds the brand's texts,
-// colours and type sizes as written; every other test reads them from brand.ts (or theme.ts), so a
-// rebrand changes this table and nothing else in the tests (README, Rebrand).
+// The default brand, pinned value by value: the one test that holds the brand's texts, colours and
+// type sizes as written. Every other test reads them from brand.ts (or theme.ts), so a rebrand
+// changes this table and nothing else in the tests (README, Rebrand).
 import { androidPackage, appName, palette, rgbHex, slug, texts } from './brand';
 import { atOpacity, textStyles } from './theme';
 
@@ -30,6 +30,22 @@ describe('the default brand', () => {
       'notification body',
       texts.welcomeNotification.body,
       'Start playing now and win big! \u09F3500 Bonus waiting...',
+    ],
+    [
+      'insecure page notice',
+      texts.pageFailure.insecure.title,
+      'This page could not be opened securely.',
+    ],
+    [
+      'insecure page action',
+      texts.pageFailure.insecure.action,
+      'Tap the reload button to try again.',
+    ],
+    ['stopped page notice', texts.pageFailure.stopped.title, 'This page stopped working.'],
+    [
+      'stopped page action',
+      texts.pageFailure.stopped.action,
+      'It stopped twice in a short time, so it is not opened again by itself. Tap the reload button to open it again.',
     ],
     ['channel name', texts.welcomeNotification.channelName, 'Welcome Alerts'],
     [

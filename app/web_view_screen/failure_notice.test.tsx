@@ -48,19 +48,18 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
 
 fakeNativeAnimationsPerTest();
 
+const { insecure, stopped } = texts.pageFailure;
+
 test.each<[PageFailure, string]>([
   [
     { kind: 'insecure', host: 'pay.operator.example' },
-    'This page could not be opened securely. pay.operator.example Tap the reload button to try again.',
+    `${insecure.title} pay.operator.example ${insecure.action}`,
   ],
   [
     { kind: 'stopped', host: 'operator.example' },
-    'This page stopped working. operator.example It stopped twice in a short time, so it is not opened again by itself. Tap the reload button to open it again.',
+    `${stopped.title} operator.example ${stopped.action}`,
   ],
-  [
-    { kind: 'insecure', host: '' },
-    'This page could not be opened securely. Tap the reload button to try again.',
-  ],
+  [{ kind: 'insecure', host: '' }, `${insecure.title} ${insecure.action}`],
 ])('%j: an alert over the page, named by all it says', async (failure, name) => {
   mount();
   expect(notice()).toBeNull();
