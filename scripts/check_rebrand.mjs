@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -115,7 +116,14 @@ async function main() {
       if (!notCopied.has(entry))
         cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
     }
-    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    // The packages are shared by links; the copy's own node_modules keeps the build caches, which
+    // every export clears, apart from this checkout's.
+    const modules = path.join(copy, 'node_modules');
+    mkdirSync(modules);
+    for (const entry of readdirSync(path.join(root, 'node_modules'))) {
+      if (entry !== '.cache')
+        symlinkSync(path.join(root, 'node_modules', entry), path.join(modules, entry));
+    }
 
     const brandFile = path.join(copy, 'app', 'brand.ts');
     writeFileSync(brandFile, rebrand(readFileSync(brandFile, 'utf8')));

@@ -50,6 +50,14 @@ describe('the style at another size', () => {
     expect(styleAtSize(full, 32)).toBe(full);
   });
 
+  test('a style with no line height keeps none', () => {
+    expect(styleAtSize({ fontSize: 32, letterSpacing: 4 }, 16)).toEqual({
+      fontSize: 16,
+      letterSpacing: 2,
+      lineHeight: undefined,
+    });
+  });
+
   test('letter spacing and line height scale with the size', () => {
     expect(styleAtSize(full, 16)).toEqual({
       fontSize: 16,
@@ -101,6 +109,40 @@ describe('FitTitle', () => {
     layOut(1);
     expect(StyleSheet.flatten(title().props.style)).toMatchObject(style);
     expect(title().props.onLayout).toBeUndefined();
+  });
+
+  test('a one-line layout taller than its line height (font padding) still counts as one line', () => {
+    render(<FitTitle text="A LONG BRAND NAME" style={style} />);
+    act(() =>
+      fireEvent(title(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 1.4 * style.lineHeight } },
+      }),
+    );
+    expect(drawnSize()).toBe(32);
+    expect(title().props.onLayout).toBeUndefined();
+  });
+
+  test('a style with no line height counts its lines by the size', () => {
+    render(<FitTitle text="A LONG BRAND NAME" style={{ fontSize: 32 }} />);
+    act(() =>
+      fireEvent(title(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 70 } },
+      }),
+    );
+    expect(drawnSize()).toBe(titleFloorSize);
+  });
+
+  test('a late layout of a size already left is ignored', () => {
+    render(<FitTitle text="A LONG BRAND NAME" style={style} />);
+    const late = title().props.onLayout as (event: object) => void;
+    layOut(2);
+    expect(drawnSize()).toBe(titleFloorSize);
+    act(() =>
+      late({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: style.lineHeight } } }),
+    );
+    expect(drawnSize()).toBe(titleFloorSize);
+    layOut(1);
+    expect(drawnSize()).toBe(23);
   });
 
   test('a new screen width searches again from the full size', () => {

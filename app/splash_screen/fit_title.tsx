@@ -28,8 +28,9 @@ export function startFit(fullSize: number): FitSearch {
  */
 export function nextFit(search: FitSearch, oneLine: boolean, floor: number): FitSearch {
   if (search.done) return search;
-  const fitting = oneLine ? Math.max(search.fitting ?? search.size, search.size) : search.fitting;
-  const wrapping = oneLine ? search.wrapping : Math.min(search.wrapping, search.size);
+  // Every size tried lies between the largest seen fitting and the smallest seen wrapping.
+  const fitting = oneLine ? search.size : search.fitting;
+  const wrapping = oneLine ? search.wrapping : search.size;
   if (fitting === null) {
     if (search.size <= floor) return { size: floor, fitting, wrapping, done: true };
     return { size: floor, fitting, wrapping, done: false };
