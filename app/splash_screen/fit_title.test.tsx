@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { FitTitle, nextFit, startFit, styleAtSize, titleFloorSize } from './fit_title';
+import { FitTitle, nextFit, startFit, styleAtSize } from './fit_title';
 
 /** Runs the search against a title that stays on one line at `widest` and below. */
 function searchFor(widest: number, full = 32, floor = 14) {
@@ -32,7 +32,7 @@ describe('the search for the largest size on one line', () => {
   test('never below the floor, never above the full size, and done stays done', () => {
     for (let widest = 0; widest <= 40; widest++) {
       const { size } = searchFor(widest);
-      expect(size).toBe(Math.min(32, Math.max(titleFloorSize, widest)));
+      expect(size).toBe(Math.min(32, Math.max(14, widest)));
     }
     const done = { size: 20, fitting: 20, wrapping: 21, done: true };
     expect(nextFit(done, false, 14)).toBe(done);
@@ -98,9 +98,9 @@ describe('FitTitle', () => {
   test('wraps at the floor when even the floor does not fit', () => {
     render(<FitTitle text="A LONG BRAND NAME" style={style} />);
     layOut(3);
-    expect(drawnSize()).toBe(titleFloorSize);
+    expect(drawnSize()).toBe(14);
     layOut(2);
-    expect(drawnSize()).toBe(titleFloorSize);
+    expect(drawnSize()).toBe(14);
     expect(title().props.onLayout).toBeUndefined();
   });
 
@@ -129,18 +129,18 @@ describe('FitTitle', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 70 } },
       }),
     );
-    expect(drawnSize()).toBe(titleFloorSize);
+    expect(drawnSize()).toBe(14);
   });
 
   test('a late layout of a size already left is ignored', () => {
     render(<FitTitle text="A LONG BRAND NAME" style={style} />);
     const late = title().props.onLayout as (event: object) => void;
     layOut(2);
-    expect(drawnSize()).toBe(titleFloorSize);
+    expect(drawnSize()).toBe(14);
     act(() =>
       late({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: style.lineHeight } } }),
     );
-    expect(drawnSize()).toBe(titleFloorSize);
+    expect(drawnSize()).toBe(14);
     layOut(1);
     expect(drawnSize()).toBe(23);
   });
@@ -148,7 +148,7 @@ describe('FitTitle', () => {
   test('a new screen width searches again from the full size', () => {
     render(<FitTitle text="A LONG BRAND NAME" style={style} />);
     layOut(2);
-    expect(drawnSize()).toBe(titleFloorSize);
+    expect(drawnSize()).toBe(14);
     const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
     const turned = { width: 800, height: 360, scale: 1, fontScale: 1 };
     try {

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle } from 'react-
 import { useDisplaySize } from '../toolkit/display_size';
 
 /** Below this size the title wraps instead of shrinking further. */
-export const titleFloorSize = 14;
+const titleFloorSize = 14;
 
 /** Where the search for the largest size that keeps the title on one line stands. */
 export interface FitSearch {
