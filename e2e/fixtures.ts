@@ -4,11 +4,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
-import { e2eOrigin, e2eSlowMs } from './settings';
+import { e2eOrigin, e2eServerOrigin, e2eSlowMs } from './settings';
 import { palette } from '../app/brand';
 
 export { expect };
-export { e2eOrigin, e2eSlowMs };
+export { e2eOrigin, e2eServerOrigin, e2eSlowMs };
 
 /**
  * The accessibility checker's findings over the app and the page in its frame, short enough to read
@@ -318,13 +318,20 @@ export function collectConsole(page: Page): ConsoleLine[] {
 
 /**
  * The test function with the helpers as fixtures. `consoleLines` collects from the test's page;
- * `notifications` and `vibrations` are recorders installed before the page opens.
+ * `notifications` and `vibrations` are recorders installed before the page opens. `request` talks
+ * to the preview from Node, which does not resolve the browser's `.localhost` name: it uses the
+ * address the server listens on.
  */
 export const test = base.extend<{
   consoleLines: ConsoleLine[];
   notifications: { read(): Promise<NotificationRecord> };
   vibrations: { read(): Promise<(number | number[])[]> };
 }>({
+  request: async ({ playwright }, provide) => {
+    const context = await playwright.request.newContext({ baseURL: e2eServerOrigin });
+    await provide(context);
+    await context.dispose();
+  },
   consoleLines: async ({ page }, provide) => {
     await provide(collectConsole(page));
   },

@@ -14,6 +14,7 @@ import { loadInView, shouldStartLoad } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
 import { systemSchemes } from '../../config';
 import { useLatest } from '../../toolkit/use_latest';
+import { noteWebViewCreated } from '../process_exit';
 import { systemLinks } from '../system_links';
 
 // The binding hands every address outside this list to the system URL opener; with every
@@ -88,6 +89,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     createdFor.current = generation;
     const created = makeHandle(view, canGoBack, retry);
     handle.current = created;
+    noteWebViewCreated();
     callbacks.current.onCreated(created);
   }, [generation, callbacks, retry]);
 
@@ -118,7 +120,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     (event: WebViewErrorEvent) => {
       event.preventDefault();
       const { url, code, description } = event.nativeEvent;
-      console.log(`Web view: ${url} failed to load (${code}: ${description})`);
+      // The host alone: a query may carry a player's token, and the device log keeps it.
+      console.log(
+        `Web view: a page of ${hostOf(url) || 'no host'} failed to load (${code}: ${description})`,
+      );
       const blank = blankFailure(code, description, url);
       if (blank) report(blank);
     },

@@ -28,7 +28,9 @@ export function frameSandbox(settings: WebViewSettings): string {
   return grants.join(' ');
 }
 
+// White under the page, as the Android view draws a page that sets no background of its own.
 const frameStyle: CSSProperties = {
+  backgroundColor: '#fff',
   border: 0,
   display: 'block',
   width: '100%',
