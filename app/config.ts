@@ -1,6 +1,8 @@
 // Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
 import { startAddressFor } from './operator_host';
+import type { PagePolicy } from './page_permissions';
+import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 import { parseSystemSchemes } from './system_schemes';
 
 /** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
@@ -9,6 +11,13 @@ export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR
 /** The link schemes handed to the phone instead of the web view; none unless the build lists some. */
 export const systemSchemes: readonly string[] = parseSystemSchemes(
   process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
+);
+
+/** The device features pages may use, and the origins that may use them (the operator's first). */
+export const pagePermissions: PagePolicy = pagePolicy(
+  startUrl,
+  parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
+  parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
 );
 
 export type DebugLog = (message: unknown) => void;

@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
-import { e2eOrigin, e2eServerOrigin, e2eSlowMs } from './settings';
+import { e2eOrigin, e2ePort, e2eServerOrigin, e2eSlowMs } from './settings';
 import { palette } from '../app/brand';
 
 export { expect };
@@ -36,6 +36,34 @@ export function computedColour(colour: number, opacity?: number): string {
 }
 
 export { palette };
+
+export interface OwnPreview {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * A preview with build settings of its own (the run's shared one is built with them unset): built
+ * into its own folder and served on a free port, whose address is its operator host. For a
+ * `beforeAll` of four minutes.
+ */
+export async function startOwnPreview(
+  name: string,
+  settings: Record<string, string>,
+): Promise<OwnPreview> {
+  const { createPreviewServer } = await import('../preview/server.mjs');
+  const { exportWeb } = await import('../preview/build.mjs');
+  const distDir = `.expo/preview_e2e_${name}_${e2ePort}`;
+  // Listening first, so the build can name its own address as the operator host.
+  const server: OwnPreview = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
+  await exportWeb({
+    outDir: distDir,
+    env: { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`, ...settings },
+    quiet: true,
+  });
+  return server;
+}
 
 /** The demo operator site's pages, as the preview serves them. */
 export const sitePages = {

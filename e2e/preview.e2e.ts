@@ -95,7 +95,14 @@ test.describe('the demo operator site', () => {
         links.map((link) => new URL((link as HTMLAnchorElement).href).pathname),
       );
     const targets = new Set(hrefs.filter((href) => href !== startPath));
-    expect([...targets].sort()).toEqual([sitePages.games.path, sitePages.slow.path].sort());
+    expect([...targets].sort()).toEqual(
+      [
+        sitePages.games.path,
+        sitePages.slow.path,
+        '/player/identity.php',
+        '/player/location.php',
+      ].sort(),
+    );
     for (const href of new Set(hrefs)) {
       expect((await request.get(href)).status(), href).toBe(200);
     }

@@ -38,7 +38,11 @@ export const sitePages = {
   '/player/slow.php': { file: 'slow.html', slow: true },
 };
 
-const siteAssets = { '/player/style.css': 'style.css', '/player/dashboard.js': 'dashboard.js' };
+const siteAssets = {
+  '/player/style.css': 'style.css',
+  '/player/dashboard.js': 'dashboard.js',
+  '/player/checks.js': 'checks.js',
+};
 
 /** Where a slow page splits: everything before it is sent at once. */
 const holdMarker = '<!-- hold -->';
