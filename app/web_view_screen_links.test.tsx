@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { texts } from './brand';
 import { startUrl } from './config';
 import type { IncomingAddresses } from './incoming_addresses';
 import { createIncomingAddresses } from './incoming_addresses';
@@ -20,6 +21,8 @@ const metrics = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
 };
 const all = { includeHiddenElements: true } as const;
+const exitTitle = texts.exitDialog.title;
+const offlineTitle = texts.offlineDialog.title;
 const page = (path: string) => `https://play.example.com/player/${path}`;
 
 let fakes: FakeServices;
@@ -81,7 +84,7 @@ describe('a start from a link', () => {
     expect(fakes.webView.opened).toEqual([]);
     fakes.webView.canGoBackAnswer = false;
     await settle(() => void fakes.back.press());
-    expect(dialogs()).toEqual(['Exit App?']);
+    expect(dialogs()).toEqual([exitTitle]);
   });
 
   test.each([
@@ -141,10 +144,10 @@ describe('a link while the screen shows pages', () => {
     fakes.webView.canGoBackAnswer = false;
     await settle(() => void fakes.back.press());
     await settle(() => fakes.connectivity.emit(['none']));
-    expect(dialogs()).toEqual(['Exit App?', 'No Internet!']);
+    expect(dialogs()).toEqual([exitTitle, offlineTitle]);
     await settle(() => addresses.arrive(page('games.html')));
     expect(fakes.webView.opened).toEqual([page('games.html')]);
-    expect(dialogs()).toEqual(['Exit App?', 'No Internet!']);
+    expect(dialogs()).toEqual([exitTitle, offlineTitle]);
   });
 
   test('before the view reports its creation: opened once it does', async () => {

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { androidPackage, appName, palette, rgbHex } from '../app/brand';
 import { isLauncher, limitPermissions, queryCaptureApps } from '../plugins/android_hardening';
 import { appVersion } from '../plugins/app_version';
 import {
@@ -147,11 +148,11 @@ beforeAll(async () => {
   );
   res = path.join(main, 'res');
   mainApplication = fs.readFileSync(
-    path.join(main, 'java', 'com', 'korvallo', 'app', 'MainApplication.kt'),
+    path.join(main, 'java', ...androidPackage.split('.'), 'MainApplication.kt'),
     'utf8',
   );
   mainActivity = fs.readFileSync(
-    path.join(main, 'java', 'com', 'korvallo', 'app', 'MainActivity.kt'),
+    path.join(main, 'java', ...androidPackage.split('.'), 'MainActivity.kt'),
     'utf8',
   );
   appGradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
@@ -379,19 +380,25 @@ describe('generated Android manifest', () => {
       '@color/notification_icon_color',
     );
     const colours = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
-    expect(colours).toContain('<color name="notification_icon_color">#E62E04</color>');
-    expect(colours).toContain('<color name="splashscreen_background">#0B0E11</color>');
-    expect(colours).toContain('<color name="iconBackground">#0B0E11</color>');
+    expect(colours).toContain(
+      `<color name="notification_icon_color">${rgbHex(palette.accent)}</color>`,
+    );
+    expect(colours).toContain(
+      `<color name="splashscreen_background">${rgbHex(palette.background)}</color>`,
+    );
+    expect(colours).toContain(`<color name="iconBackground">${rgbHex(palette.background)}</color>`);
   });
 
-  test('names the app Korvallo, in both orientations, under its package id', () => {
+  test('names the app by the brand, in both orientations, under its package id', () => {
     const strings = fs.readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
-    expect(strings).toContain('<string name="app_name">Korvallo</string>');
+    expect(strings).toContain(`<string name="app_name">${appName}</string>`);
     const main = (application().activity ?? []).find(
       (a) => a.$['android:name'] === '.MainActivity',
     );
     expect(main?.$['android:screenOrientation']).toBe('unspecified');
-    expect(appGradle).toMatch(/applicationId ['"]com\.korvallo\.app['"]/);
+    expect(appGradle).toMatch(
+      new RegExp(`applicationId ['"]${androidPackage.replaceAll('.', '\\.')}['"]`),
+    );
   });
 });
 
@@ -430,7 +437,9 @@ describe('the navigation-bar strip in the generated project', () => {
     const { launch } = await themes();
     expect(launch?.['android:navigationBarColor']).toBe(`@color/${BAR_COLOUR_NAME}`);
     const colours = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
-    expect(colours).toContain(`<color name="${BAR_COLOUR_NAME}">#0B0E11</color>`);
+    expect(colours).toContain(
+      `<color name="${BAR_COLOUR_NAME}">${rgbHex(palette.background)}</color>`,
+    );
   });
 
   test('MainActivity paints the bar below Android 15, right after edge to edge is set up', () => {
@@ -508,7 +517,7 @@ describe('operator host check at build time', () => {
   test('a good host lets the config load', () => {
     const run = expo(root, ['config', '--type', 'public', '--json'], '127.0.0.1:8080');
     expect(run.status).toBe(0);
-    expect(JSON.parse(run.stdout).name).toBe('Korvallo');
+    expect(JSON.parse(run.stdout).name).toBe(appName);
   });
 
   test.each([
@@ -562,9 +571,7 @@ describe('operator host of a release bundle', () => {
         timeout: 60_000,
       });
       expect(run.stderr).toBe('');
-      expect(JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')).name).toBe(
-        'Korvallo',
-      );
+      expect(JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')).name).toBe(appName);
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
