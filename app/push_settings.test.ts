@@ -3,6 +3,7 @@ import {
   DEFAULT_PUSH_TOKEN_PATH,
   parseFcmConfig,
   parsePushTokenPath,
+  STAND_IN_PROJECT_ID,
 } from './push_settings';
 
 describe('the token path', () => {
@@ -86,6 +87,14 @@ describe('the configuration file', () => {
       client: [client('x.y'), client('com.a')],
     });
     expect(checkFcmConfigFile(text, 'com.a', 'g.json')).toBe('p1');
+  });
+
+  test('the preview’s stand-in belongs to no app, so any package takes it', () => {
+    const text = file({
+      project_info: { project_id: STAND_IN_PROJECT_ID },
+      client: [client('x.y')],
+    });
+    expect(checkFcmConfigFile(text, 'com.a', 'g.json')).toBe(STAND_IN_PROJECT_ID);
   });
 
   test.each([

@@ -7,8 +7,8 @@ export const FCM_CONFIG_VARIABLE = 'EXPO_PUBLIC_FCM_CONFIG';
 export const PUSH_TOKEN_PATH_VARIABLE = 'EXPO_PUBLIC_PUSH_TOKEN_PATH';
 export const DEFAULT_PUSH_TOKEN_PATH = '/player/api/push-token';
 
-/** The Firebase project of the preview's stand-in configuration; no real project has this id. */
-export const STAND_IN_PROJECT_ID = 'korvallo-preview-stand-in';
+/** The project of the preview's stand-in configuration; no Firebase project has this id. */
+export const STAND_IN_PROJECT_ID = 'preview-push-stand-in';
 
 const LONGEST_PATH = 1024;
 const SHOWN_CHARACTERS = 64;
@@ -85,6 +85,8 @@ export function checkFcmConfigFile(text: string, packageId: string, fileName: st
   if (typeof projectId !== 'string' || projectId === '') {
     throw fail('the file has no project_info.project_id, so it is no Firebase configuration');
   }
+  // The preview's stand-in belongs to no app; the preview runs whichever package the brand names.
+  if (projectId === STAND_IN_PROJECT_ID) return projectId;
   const clients: FirebaseClient[] = Array.isArray(parsed.client) ? parsed.client : [];
   const packages = clients.map((client) => client?.client_info?.android_client_info?.package_name);
   if (!packages.includes(packageId)) {

@@ -10,7 +10,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 export const streamPath = '/__push/stream';
 /** Asked on an operator page's own path, so the browser sends exactly that page's cookies. */
-export const cookieMarkQuery = '__korvallo_cookie_mark';
+export const cookieMarkQuery = '__push_cookie_mark';
 
 const keepAliveMs = 25_000;
 const longestText = 1024;
@@ -94,7 +94,7 @@ export function createPushService() {
       const payload = JSON.stringify({ title, body, address: url ?? null });
       stream.write(`event: push\ndata: ${payload}\n\n`);
       sent += 1;
-      return { status: 200, body: { name: `projects/korvallo-preview-stand-in/messages/${sent}` } };
+      return { status: 200, body: { name: `projects/preview-push-stand-in/messages/${sent}` } };
     },
 
     close() {

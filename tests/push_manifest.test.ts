@@ -51,15 +51,36 @@ function expo(cwd: string, args: string[], settings: Settings) {
 
 const copies: string[] = [];
 
+/** An operator's configuration for this app's package (the brand's), as Firebase's console gives it. */
+const operatorFile = 'operator-google-services.json';
+const operatorConfig = `${JSON.stringify(
+  {
+    project_info: { project_number: '123456789012', project_id: 'operator-project' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
+          android_client_info: { package_name: androidPackage },
+        },
+        api_key: [{ current_key: 'not-a-key' }],
+      },
+    ],
+    configuration_version: '1',
+  },
+  null,
+  2,
+)}\n`;
+
 /** Generates the Android project in a fresh copy; returns its android/ folder. */
 function prebuild(settings: Settings): string {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'korvallo-prebuild-push-'));
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-push-'));
   copies.push(project);
   for (const entry of fs.readdirSync(root)) {
     if (!NOT_COPIED.has(entry))
       fs.cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(project, operatorFile), operatorConfig);
   const run = expo(project, ['prebuild', '--platform', 'android', '--no-install'], settings);
   if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
   return path.join(project, 'android');
@@ -100,7 +121,7 @@ let configured: Map<string, string>;
 beforeAll(() => {
   unset = files(prebuild({}));
   pathOnly = files(prebuild({ EXPO_PUBLIC_PUSH_TOKEN_PATH: '/api/devices' }));
-  configured = files(prebuild({ EXPO_PUBLIC_FCM_CONFIG: standIn }));
+  configured = files(prebuild({ EXPO_PUBLIC_FCM_CONFIG: operatorFile }));
 }, 400_000);
 
 afterAll(() => {
@@ -139,18 +160,13 @@ test('with one, the project gains exactly the file, Google’s Gradle plugin, it
       ],
     },
   });
-  expect(configured.get('app/google-services.json')).toBe(
-    fs.readFileSync(path.join(root, standIn), 'latin1'),
-  );
+  expect(configured.get('app/google-services.json')).toBe(operatorConfig);
 });
 
 describe('a bad push setting stops the build with one message naming it', () => {
-  const other = path.join(os.tmpdir(), 'korvallo-other-app-google-services.json');
+  const other = path.join(os.tmpdir(), `push-other-app-${process.pid}.json`);
   beforeAll(() => {
-    const text = fs
-      .readFileSync(path.join(root, standIn), 'utf8')
-      .replace(androidPackage, 'com.other.app');
-    fs.writeFileSync(other, text);
+    fs.writeFileSync(other, operatorConfig.replace(androidPackage, 'com.other.app'));
   });
   afterAll(() => fs.rmSync(other, { force: true }));
 
@@ -171,7 +187,7 @@ describe('a bad push setting stops the build with one message naming it', () => 
       'another app’s configuration',
       { EXPO_PUBLIC_FCM_CONFIG: other },
       ['config'],
-      /no Android app with the package id com\.korvallo\.app/,
+      new RegExp(`no Android app with the package id ${androidPackage.replace(/\./g, '\\.')}`),
     ],
     [
       'not a .json file',
@@ -193,7 +209,7 @@ describe('a bad push setting stops the build with one message naming it', () => 
         '--platform',
         'android',
         '--output-dir',
-        path.join(os.tmpdir(), 'korvallo-push-release'),
+        path.join(os.tmpdir(), `push-release-${process.pid}`),
       ],
       /names the preview's stand-in configuration/,
     ],

@@ -9,7 +9,7 @@ import { onAppOrigin } from '../web_view/preview_address';
  */
 const streamAddress = '/__push/stream';
 /** Asked on the page's own path, so the browser sends the cookies the page gets. */
-const cookieMarkQuery = '__korvallo_cookie_mark';
+const cookieMarkQuery = '__push_cookie_mark';
 
 /**
  * The preview serves the operator's pages on the app's own origin, so a message naming an address

@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { onOperatorOrigin } from './index.web';
 
-const app = 'http://korvallo.localhost:8206';
+const app = 'http://preview.localhost:8206';
 
 test.each([
   [`${app}/player/games.php?x=1#top`, 'https://play.example.com/player/games.php?x=1#top'],
