@@ -1,7 +1,5 @@
 // Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
 // when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
-// The version's one home; the build's version name is made from it too.
-import { version } from '../package.json';
 import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import type { OperatorMessagesSettings } from './operator_messages';
@@ -28,7 +26,8 @@ export const operatorMessagesSettings: OperatorMessagesSettings | null =
           startUrl,
           parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH),
         ),
-        appVersion: version,
+        // package.json's, put into the bundle by metro.config.js.
+        appVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
       };
 
 /** The path prefixes of the operator's links the app claims; none for `none`. */
