@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { incomingLinks } from './index';
+import { createIncomingLinks, incomingLinks } from './index';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -33,5 +33,33 @@ describe("React Native's Linking as the phone's link source", () => {
       'https://play.example.com/player/b',
     ]);
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start from Recents', () => {
+  const link = 'https://play.example.com/player/reset.php?token=T';
+  const failing = () => {
+    throw new Error('no activity');
+  };
+
+  test.each([
+    ['reopened from Recents: the first link is not opened again', () => true, null, 0],
+    ['started by the link itself', () => false, link, 0],
+    ['the check throws: logged, and the link still opens', failing, link, 1],
+  ])('%s', async (_name, launchedFromHistory, expected, errors) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    await expect(createIncomingLinks({ launchedFromHistory }).initial()).resolves.toBe(expected);
+    expect(error).toHaveBeenCalledTimes(errors);
+    // No line carries the address: its query may hold a token.
+    for (const call of [...error.mock.calls, ...info.mock.calls]) {
+      expect(String(call[0])).not.toContain('token');
+    }
+  });
+
+  test('a build without the native module opens the launch link', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+    await expect(createIncomingLinks(null).initial()).resolves.toBe(link);
   });
 });
