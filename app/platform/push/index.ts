@@ -27,6 +27,14 @@ function nativeCalls() {
   return SystemCallsModule;
 }
 
+function launchedFromHistory(): boolean {
+  try {
+    return SystemCallsModule?.launchedFromHistory() ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** Firebase Cloud Messaging through expo-notifications. */
 export const pushMessages = {
   async token() {
@@ -64,7 +72,8 @@ export const pushMessages = {
       if (address !== null) listener(address);
     };
     const subscription = lib.addNotificationResponseReceivedListener(open);
-    open(lib.getLastNotificationResponse());
+    // Reopened from Recents, Android hands back the intent of the tap that first started the task.
+    if (!launchedFromHistory()) open(lib.getLastNotificationResponse());
     return { cancel: () => subscription.remove() };
   },
   async cookieMark(address) {

@@ -9,6 +9,7 @@ jest.mock('../../../modules/system_calls', () => ({
   SystemCallsModule: {
     cookieMark: jest.fn(async () => 'ab12'),
     postJson: jest.fn(async () => 204),
+    launchedFromHistory: jest.fn(() => false),
   },
 }));
 
@@ -135,6 +136,26 @@ describe('taps', () => {
     // Another action on the same notification is another tap.
     listener?.(response(withUrl, 'reply'));
     expect(opened).toHaveLength(3);
+  });
+
+  test.each([
+    ['reopened from Recents', () => true],
+    [
+      'the check failing, it is taken as a new start',
+      () => {
+        throw new Error('no activity');
+      },
+    ],
+  ])('%s: the tap that first started the task', (name, answer) => {
+    const native = jest.mocked(SystemCallsModule);
+    native?.launchedFromHistory.mockImplementationOnce(answer);
+    lib.getLastNotificationResponse.mockImplementation(() => response(withUrl));
+    const opened: string[] = [];
+    pushMessages.onOpen((address) => opened.push(address));
+    lib.getLastNotificationResponse.mockImplementation(() => null);
+    expect(opened).toEqual(
+      name.startsWith('reopened') ? [] : ['https://play.example.com/player/games.php'],
+    );
   });
 
   test('a tap without an address (the welcome notification) opens nothing', () => {
