@@ -1,4 +1,12 @@
+const { loadModuleSync } = require('@expo/require-utils');
+const path = require('node:path');
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The app's bundles carry the start address checked when they are built; tests and tools run the
+  // check when app/config.ts is imported.
+  const bundling = api.caller((caller) => caller?.name === 'metro');
+  const plugins = bundling
+    ? [loadModuleSync(path.join(__dirname, 'plugins', 'start_address.ts')).default]
+    : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

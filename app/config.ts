@@ -3,8 +3,21 @@
 import { startAddressFor } from './operator_host';
 import { parseSystemSchemes } from './system_schemes';
 
-/** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
-export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
+/** `address` when the running URL parser reads it back unchanged; throws otherwise. */
+function readBack(address: string): string {
+  const again = new URL(address).href;
+  if (again !== address) {
+    throw new Error(`EXPO_PUBLIC_OPERATOR_HOST: this URL parser reads ${address} as ${again}.`);
+  }
+  return address;
+}
+
+/**
+ * The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable.
+ * A bundle carries the address as checked when it was built (plugins/start_address.ts), without
+ * the host rules; tests and tools check the host here.
+ */
+export const startUrl: string = readBack(startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST));
 
 /** The link schemes handed to the phone instead of the web view; none unless the build lists some. */
 export const systemSchemes: readonly string[] = parseSystemSchemes(

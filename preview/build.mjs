@@ -9,7 +9,7 @@ export const repoDir = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
 /**
- * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean }} ExportOptions
+ * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean, args?: string[] }} ExportOptions
  */
 
 /**
@@ -25,8 +25,9 @@ export function exportWeb(options) {
 }
 
 /**
- * Runs `expo export --platform android`: the JavaScript bundle as Hermes bytecode, as a release
- * build ships it. Options as for exportWeb.
+ * Runs `expo export --platform android`: the JavaScript bundle as Hermes bytecode. Options as for
+ * exportWeb; `args: ['--source-maps']` moves the debug information out into a map, as a release
+ * build's Gradle step does.
  *
  * @param {ExportOptions} options
  * @returns {Promise<void>}
@@ -40,9 +41,12 @@ export function exportAndroid(options) {
  * @param {ExportOptions} options
  * @returns {Promise<void>}
  */
-function exportPlatform(platform, { projectDir = repoDir, outDir, env = {}, quiet = false }) {
+function exportPlatform(
+  platform,
+  { projectDir = repoDir, outDir, env = {}, quiet = false, args: extra = [] },
+) {
   const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
-  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra];
   return new Promise((resolveBuild, rejectBuild) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,

@@ -1,0 +1,74 @@
+import { transformSync } from '@babel/core';
+import { URL as RuntimeURL } from 'whatwg-url-minimum';
+
+import startAddressPlugin, { checkedStartAddress } from '../plugins/start_address';
+
+const configLike = `import { startAddressFor } from './operator_host';
+export const startUrl = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
+`;
+
+function transform(code: string, host: string | null): string {
+  const result = transformSync(code, {
+    filename: '/project/app/config.ts',
+    babelrc: false,
+    configFile: false,
+    plugins: [[startAddressPlugin, { host }]],
+  });
+  return result?.code ?? '';
+}
+
+describe('the start address in a bundle', () => {
+  test.each([
+    ['play.example.com', 'https://play.example.com/player/dashboard.php'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080/player/dashboard.php'],
+    ['xn--bcher-kva.example', 'https://xn--bcher-kva.example/player/dashboard.php'],
+  ])('%s is written in as %s, and the host rules are not imported', (host, address) => {
+    const code = transform(configLike, host);
+    expect(code).toContain(`export const startUrl = ${JSON.stringify(address)};`);
+    expect(code).not.toMatch(/operator_host|startAddressFor|process\.env/);
+  });
+
+  test('other names imported beside the check stay', () => {
+    const code = transform(
+      `import { START_PATH, startAddressFor } from '../operator_host';
+export const both = [START_PATH, startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST)];`,
+      'play.example.com',
+    );
+    expect(code).toMatch(/import \{ START_PATH \} from '\.\.\/operator_host';/);
+    expect(code).toContain('"https://play.example.com/player/dashboard.php"');
+  });
+
+  test.each([
+    ['another argument', `import { startAddressFor } from './operator_host';\nstartAddressFor('x');`],
+    [
+      'another module',
+      `import { startAddressFor } from './elsewhere';\nstartAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);`,
+    ],
+    [
+      'a local function',
+      `function startAddressFor(x) { return x; }\nstartAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);`,
+    ],
+  ])('a call with %s is left as written', (_name, code) => {
+    expect(transform(code, 'play.example.com')).toContain('startAddressFor(');
+  });
+
+  test.each([
+    [null, /EXPO_PUBLIC_OPERATOR_HOST is not set\./],
+    ['', /EXPO_PUBLIC_OPERATOR_HOST is "": it is empty/],
+    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*not valid punycode/],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*IPv4 address/],
+  ])('host %j stops the build with the rules’ message', (host, message) => {
+    expect(() => transform(configLike, host)).toThrow(message);
+  });
+});
+
+describe('checkedStartAddress', () => {
+  test("refuses a host the app's URL parser reads otherwise than Node's", () => {
+    const before = globalThis.URL;
+    const check = () => (globalThis.URL === RuntimeURL ? 'https://b/' : 'https://a/');
+    expect(() => checkedStartAddress('a', check)).toThrow(
+      "EXPO_PUBLIC_OPERATOR_HOST: the app's URL parser gives https://b/.",
+    );
+    expect(globalThis.URL).toBe(before);
+  });
+});
