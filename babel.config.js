@@ -1,12 +1,11 @@
 const { loadModuleSync } = require('@expo/require-utils');
-const path = require('node:path');
 
 module.exports = function (api) {
   // The app's bundles carry the start address checked when they are built; tests and tools run the
   // check when app/config.ts is imported (jest-expo's caller is named metro too, bundler jest).
   const bundling = api.caller((caller) => caller?.bundler === 'metro');
   const plugins = bundling
-    ? [loadModuleSync(path.join(__dirname, 'plugins', 'start_address.ts')).default]
+    ? [loadModuleSync(require.resolve('./plugins/start_address.ts')).default]
     : [];
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -30,7 +30,9 @@ jest.mock('expo-notifications', () => {
 
 // The app loads the library's parts file by file (app/platform/notifications/library_parts.ts);
 // they are the same stand-ins.
-jest.mock('./app/platform/notifications/library_parts', () => jest.requireMock('expo-notifications'));
+jest.mock('./app/platform/notifications/library_parts', () =>
+  jest.requireMock('expo-notifications'),
+);
 
 // expo-navigation-bar looks its native module up on import; jest-expo has no mock for it.
 jest.mock('expo-navigation-bar', () => ({

@@ -37,7 +37,8 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache')
 module.exports = config;
 `;
 
-const blankPage = '<!doctype html>\n<html lang="en"><head><title>Blank</title></head><body></body></html>\n';
+const blankPage =
+  '<!doctype html>\n<html lang="en"><head><title>Blank</title></head><body></body></html>\n';
 
 /**
  * Writes a bare project under projectDir (node_modules linked to the repository's, the repository's

@@ -3,7 +3,7 @@
 // checked constant and neither the host rules nor punycode. The check runs under Node's URL parser
 // and under the one the app runs on Android (Expo's runtime, whatwg-url-minimum), as the app would
 // have run it at start; a host either refuses stops the build with the rules' own message.
-import type { NodePath, PluginObj, types as BabelTypes } from '@babel/core';
+import type { types as BabelTypes, NodePath, PluginObj } from '@babel/core';
 import { loadModuleSync } from '@expo/require-utils';
 import path from 'node:path';
 import { URL as NodeURL } from 'node:url';

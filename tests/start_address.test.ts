@@ -39,7 +39,10 @@ export const both = [START_PATH, startAddressFor(process.env.EXPO_PUBLIC_OPERATO
   });
 
   test.each([
-    ['another argument', `import { startAddressFor } from './operator_host';\nstartAddressFor('x');`],
+    [
+      'another argument',
+      `import { startAddressFor } from './operator_host';\nstartAddressFor('x');`,
+    ],
     [
       'another module',
       `import { startAddressFor } from './elsewhere';\nstartAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);`,

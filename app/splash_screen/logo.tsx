@@ -1,6 +1,12 @@
 import { useId, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import Svg, {
+
+import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
+import { useChainTimeline } from '../effects/effect_chain';
+import { type Argb, atOpacity, css, palette } from '../theme';
+import { loadedAspect, logoAspect, logoSource } from './logo_source';
+import { ShimmerBandRect } from './shimmer_band';
+import {
   Circle,
   Defs,
   G,
@@ -8,14 +14,9 @@ import Svg, {
   Mask,
   RadialGradient,
   Stop,
+  Svg,
   Image as SvgImage,
-} from 'react-native-svg';
-
-import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
-import { useChainTimeline } from '../effects/effect_chain';
-import { type Argb, atOpacity, css, palette } from '../theme';
-import { loadedAspect, logoAspect, logoSource } from './logo_source';
-import { ShimmerBandRect } from './shimmer_band';
+} from '../toolkit/svg';
 
 export const logoWidth = 140;
 
