@@ -31,12 +31,10 @@ function assetUri(source: unknown): unknown {
 }
 
 function element(tag: string) {
-  function SvgElement({ style, href, ...props }: Record<string, unknown>) {
-    return createElement(tag, {
-      ...props,
-      ...(href != null && { href: assetUri(href) }),
-      style: style ? [style, {}] : {},
-    });
+  function SvgElement({ style, ...props }: Record<string, unknown>) {
+    const attributes: Record<string, unknown> = { ...props, style: style ? [style, {}] : {} };
+    if (attributes.href != null) attributes.href = assetUri(attributes.href);
+    return createElement(tag, attributes);
   }
   SvgElement.displayName = tag;
   return SvgElement;
