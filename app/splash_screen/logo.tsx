@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
 import { useChainTimeline } from '../effects/effect_chain';
 import { type Argb, atOpacity, css, palette } from '../theme';
+import { type GlowStop, precomputedGlowStops } from './glow_stops';
 import { loadedAspect, logoAspect, logoSource } from './logo_source';
 import { ShimmerBandRect } from './shimmer_band';
 import {
@@ -148,7 +149,7 @@ export function shadowCoverage(r: number): number {
 }
 
 /** Gradient stops from the centre to the reach: flat inside, densely sampled across the edge. */
-export const glowStops: readonly { offset: number; opacity: number }[] = (() => {
+export function computeGlowStops(): readonly GlowStop[] {
   const radii = [0];
   for (let r = shadowRadius - 3 * sigma; r < glowReach; r += sigma / 4) radii.push(r);
   return [
@@ -158,7 +159,10 @@ export const glowStops: readonly { offset: number; opacity: number }[] = (() => 
     })),
     { offset: 1, opacity: 0 },
   ];
-})();
+}
+
+/** computeGlowStops() as written ahead of time: the app starts without some 10,000 erf calls. */
+export const glowStops: readonly GlowStop[] = precomputedGlowStops;
 
 const glowCanvas = 2 * glowReach;
 const centre = glowReach;
