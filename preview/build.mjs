@@ -1,8 +1,12 @@
 // Builds an Expo project's production bundle (web, or Android's Hermes bytecode) with the project's
 // own Expo CLI, which reads the project's .env.production for it (tree shaking, in this repository).
 import { spawn } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { launchFrame, withLaunchFrame } from './launch_frame.mjs';
 
 export const repoDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -15,13 +19,17 @@ const require = createRequire(import.meta.url);
 /**
  * Runs `expo export --platform web` for projectDir into outDir, with env added to this process's
  * environment. The Metro cache is cleared, since EXPO_PUBLIC_ values are inlined at build time and
- * are not part of the cache key.
+ * are not part of the cache key. The app's own page gets the splash's first frame as static
+ * markup (launch_frame.mjs); another project's page is left as Expo writes it.
  *
  * @param {ExportOptions} options
  * @returns {Promise<void>}
  */
-export function exportWeb(options) {
-  return exportPlatform('web', options);
+export async function exportWeb(options) {
+  await exportPlatform('web', options);
+  if ((options.projectDir ?? repoDir) !== repoDir) return;
+  const page = join(options.outDir, 'index.html');
+  await writeFile(page, withLaunchFrame(await readFile(page, 'utf8'), launchFrame(repoDir)));
 }
 
 /**
