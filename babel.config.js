@@ -5,7 +5,7 @@ module.exports = function (api) {
   // check when app/config.ts is imported (jest-expo's caller is named metro too, bundler jest).
   const bundling = api.caller((caller) => caller?.bundler === 'metro');
   const plugins = bundling
-    ? [loadModuleSync(require.resolve('./plugins/start_address.ts')).default]
+    ? [loadModuleSync(require.resolve('./plugins/bundle_settings.ts')).default]
     : [];
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,5 +1,6 @@
-// Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
-// when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
+// Build-time settings. app.config.ts checks the same variables, so a bad value stops the build
+// first; a bundle carries what the parsers below gave when it was built (plugins/bundle_settings.ts),
+// without the parsers themselves. Tests and tools run them here, at import.
 import { startAddressFor } from './operator_host';
 import { parseSystemSchemes } from './system_schemes';
 
@@ -12,11 +13,7 @@ function readBack(address: string): string {
   return address;
 }
 
-/**
- * The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable.
- * A bundle carries the address as checked when it was built (plugins/start_address.ts), without
- * the host rules; tests and tools check the host here.
- */
+/** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
 export const startUrl: string = readBack(startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST));
 
 /** The link schemes handed to the phone instead of the web view; none unless the build lists some. */

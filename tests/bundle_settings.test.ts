@@ -1,18 +1,19 @@
 import { transformSync } from '@babel/core';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
-import startAddressPlugin, { checkedStartAddress } from '../plugins/start_address';
+import bundleSettingsPlugin, { checkedStartAddress } from '../plugins/bundle_settings';
 
 const configLike = `import { startAddressFor } from './operator_host';
 export const startUrl = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
 `;
 
-function transform(code: string, host: string | null): string {
+function transform(code: string, host: string | null, schemes?: string): string {
+  const env = { EXPO_PUBLIC_OPERATOR_HOST: host ?? undefined, EXPO_PUBLIC_SYSTEM_SCHEMES: schemes };
   const result = transformSync(code, {
     filename: '/project/app/config.ts',
     babelrc: false,
     configFile: false,
-    plugins: [[startAddressPlugin, { host }]],
+    plugins: [[bundleSettingsPlugin, { env }]],
   });
   return result?.code ?? '';
 }
@@ -62,6 +63,28 @@ export const both = [START_PATH, startAddressFor(process.env.EXPO_PUBLIC_OPERATO
     ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*IPv4 address/],
   ])('host %j stops the build with the rules’ message', (host, message) => {
     expect(() => transform(configLike, host)).toThrow(message);
+  });
+});
+
+describe('the system schemes in a bundle', () => {
+  const schemesLike = `import { parseSystemSchemes } from './system_schemes';
+export const systemSchemes = parseSystemSchemes(process.env.EXPO_PUBLIC_SYSTEM_SCHEMES);
+`;
+
+  test.each([
+    [undefined, '[]'],
+    ['', '[]'],
+    ['TEL, mailto,tel', '["tel", "mailto"]'],
+  ])('%j is written in as %s, and the parser is not imported', (schemes, list) => {
+    const code = transform(schemesLike, 'play.example.com', schemes);
+    expect(code).toContain(`export const systemSchemes = ${list};`);
+    expect(code).not.toMatch(/system_schemes|parseSystemSchemes|process\.env/);
+  });
+
+  test('a bad list stops the build with the setting’s message', () => {
+    expect(() => transform(schemesLike, 'play.example.com', 'tel,https')).toThrow(
+      /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,https": .*"https" can never be listed/,
+    );
   });
 });
 
