@@ -1,10 +1,11 @@
 import { useId, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
 import { useChainTimeline } from '../effects/effect_chain';
 import { type Argb, atOpacity, css, palette } from '../theme';
 import { type GlowStop, precomputedGlowStops } from './glow_stops';
+import { LogoImage } from './logo_image';
 import { loadedAspect, logoAspect, logoSource } from './logo_source';
 import { ShimmerBandRect } from './shimmer_band';
 import {
@@ -46,7 +47,7 @@ export function Logo() {
   return (
     <View style={[styles.element, box]} testID="splash-logo">
       {!failed && (
-        <Image
+        <LogoImage
           source={logoSource}
           style={{ width: logoWidth, height: imageHeight }}
           accessibilityIgnoresInvertColors
