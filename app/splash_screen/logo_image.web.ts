@@ -4,13 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 
 import type { LogoImage as LogoImageType } from './logo_image';
-
-/** The address of a bundled image source: the export inlines `{ uri, width, height }`. */
-function uriOf(source: ImageProps['source']): string | undefined {
-  return typeof source === 'object' && source !== null && !Array.isArray(source)
-    ? source.uri
-    : undefined;
-}
+import { assetUri } from '../toolkit/asset_uri';
 
 /**
  * The logo's raster in the browser, drawn as react-native-web's Image draws it (the file as the
@@ -18,7 +12,7 @@ function uriOf(source: ImageProps['source']): string | undefined {
  * component's loader and its load-state renders.
  */
 function BrowserLogoImage({ source, style, onLoad, onError }: ImageProps) {
-  const uri = uriOf(source);
+  const uri = assetUri(source);
   const picture = { backgroundImage: `url("${uri}")` } as ViewStyle;
   return h(
     View,
