@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type * as BrandModule from './app/brand';
 import type * as OperatorHostModule from './app/operator_host';
+import type * as PagePermissionsModule from './app/page_permissions';
 import type * as SystemSchemesModule from './app/system_schemes';
 import type * as AppVersionModule from './plugins/app_version';
 import type * as BuildKindModule from './plugins/build_kind';
@@ -16,6 +17,16 @@ const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = l
 );
 const { parseSystemSchemes, SYSTEM_SCHEMES_VARIABLE }: typeof SystemSchemesModule = loadModuleSync(
   path.join(__dirname, 'app', 'system_schemes.ts'),
+);
+const {
+  ALL_PAGE_PERMISSIONS,
+  androidPermissionsFor,
+  PAGE_PERMISSIONS_VARIABLE,
+  parsePagePermissions,
+  parsePermissionOrigins,
+  PERMISSION_ORIGINS_VARIABLE,
+}: typeof PagePermissionsModule = loadModuleSync(
+  path.join(__dirname, 'app', 'page_permissions.ts'),
 );
 const { appVersion }: typeof AppVersionModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_version.ts'),
@@ -54,6 +65,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.USE_EXACT_ALARM',
   'android.permission.WAKE_LOCK',
   'com.google.android.c2dm.permission.RECEIVE',
+  // Pages get the location only while the app is in use.
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
   // netinfo: Wi-Fi details (it checks before it asks)
   'android.permission.ACCESS_WIFI_STATE',
   // expo-file-system and the dev tools (WRITE_EXTERNAL_STORAGE: see PERMISSIONS_UP_TO)
@@ -95,6 +108,11 @@ export default (_context: ConfigContext): ExpoConfig => {
   const release = isReleaseBundle(process.argv);
   checked(() => startAddressFor(process.env[OPERATOR_HOST_VARIABLE], { release }));
   const systemSchemes = checked(() => parseSystemSchemes(process.env[SYSTEM_SCHEMES_VARIABLE]));
+  // Exactly what the listed page features need; the others are struck should a library ask.
+  const pagePermissions = androidPermissionsFor(
+    checked(() => parsePagePermissions(process.env[PAGE_PERMISSIONS_VARIABLE])),
+  );
+  checked(() => parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
@@ -120,8 +138,11 @@ export default (_context: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/images/adaptive_icon_monochrome.png',
         backgroundColor: BACKGROUND,
       },
-      permissions: PERMISSIONS,
-      blockedPermissions: BLOCKED_PERMISSIONS,
+      permissions: [...PERMISSIONS, ...pagePermissions],
+      blockedPermissions: [
+        ...BLOCKED_PERMISSIONS,
+        ...ALL_PAGE_PERMISSIONS.filter((name) => !pagePermissions.includes(name)),
+      ],
       // The web view's cookies hold the player's session: they stay out of device backups.
       allowBackup: false,
       // With predictive back on, Android 16 stops handing the back key to the app.

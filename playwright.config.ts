@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { e2eDistDir, e2eOrigin, e2ePort, e2eSlowMs } from './e2e/settings';
+import { e2eDistDir, e2eOrigin, e2ePort, e2eServerOrigin, e2eSlowMs } from './e2e/settings';
 import { chromiumArgs, findChromium } from './preview/chromium.cjs';
 
 /** Browser tests: Debian's Chromium against one fresh preview build per run. */
@@ -32,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node preview/start.mjs',
-    url: `${e2eOrigin}/`,
+    url: `${e2eServerOrigin}/`,
     env: {
       PORT: String(e2ePort),
       EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${e2ePort}`,

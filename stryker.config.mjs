@@ -40,6 +40,7 @@ const config = {
   mutate: [
     'app/config.ts',
     'app/operator_host.ts',
+    'app/page_permissions.ts',
     'app/theme.ts',
     'app/splash_screen.tsx',
     'app/splash_screen/*.{ts,tsx}',
@@ -50,6 +51,7 @@ const config = {
     'app/platform/connectivity/*.ts',
     'app/platform/web_view/index.tsx',
     'app/platform/web_view/settings.ts',
+    'app/platform/web_view/page_permission_answers.ts',
     '!app/**/*.test.{ts,tsx}',
     '!app/**/*.d.ts',
     '!app/**/types.ts',

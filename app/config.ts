@@ -2,6 +2,8 @@
 // first; a bundle carries what the parsers below gave when it was built (plugins/bundle_settings.ts),
 // without the parsers themselves. Tests and tools run them here, at import.
 import { startAddressFor } from './operator_host';
+import type { PagePolicy } from './page_permissions';
+import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 import { parseSystemSchemes } from './system_schemes';
 
 /** `address` when the running URL parser reads it back unchanged; throws otherwise. */
@@ -19,6 +21,13 @@ export const startUrl: string = readBack(startAddressFor(process.env.EXPO_PUBLIC
 /** The link schemes handed to the phone instead of the web view; none unless the build lists some. */
 export const systemSchemes: readonly string[] = parseSystemSchemes(
   process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
+);
+
+/** The device features pages may use, and the origins that may use them (the operator's first). */
+export const pagePermissions: PagePolicy = pagePolicy(
+  startUrl,
+  parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
+  parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
 );
 
 export type DebugLog = (message: unknown) => void;

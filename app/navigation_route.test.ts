@@ -1,5 +1,5 @@
-import type { IntentRoute, NavigationRoute } from './navigation_route';
-import { routeNavigation, shortAddress } from './navigation_route';
+import type { IntentRoute, NavigationFacts, NavigationRoute } from './navigation_route';
+import { nextGestureChain, routeByPlayer, routeNavigation, shortAddress } from './navigation_route';
 
 const listed = ['tel', 'mailto', 'whatsapp', 'intent'];
 const engine: NavigationRoute = { kind: 'engine' };
@@ -65,7 +65,7 @@ describe('routeNavigation', () => {
       'package and fallback',
       `intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;S.browser_fallback_url=${encodedFallback};end`,
       intent({
-        uri: `intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;S.browser_fallback_url=${encodedFallback};end`,
+        uri: 'intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;end',
         packageName: 'com.wallet.app',
         fallbackUrl: fallback,
       }),
@@ -82,7 +82,7 @@ describe('routeNavigation', () => {
       'fallback only',
       `intent://pay#Intent;scheme=walletpay;S.browser_fallback_url=${encodedFallback};end`,
       intent({
-        uri: `intent://pay#Intent;scheme=walletpay;S.browser_fallback_url=${encodedFallback};end`,
+        uri: 'intent://pay#Intent;scheme=walletpay;end',
         fallbackUrl: fallback,
       }),
     ],
@@ -103,7 +103,7 @@ describe('routeNavigation', () => {
       'a fallback that is not http(s) is dropped',
       `intent://pay#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
       intent({
-        uri: `intent://pay#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+        uri: 'intent://pay#Intent;end',
       }),
     ],
     [
@@ -115,8 +115,21 @@ describe('routeNavigation', () => {
       "the selector's package and fallback are not the intent's",
       `intent://pay#Intent;SEL;package=com.other.app;S.browser_fallback_url=${encodedFallback};end`,
       intent({
-        uri: `intent://pay#Intent;SEL;package=com.other.app;S.browser_fallback_url=${encodedFallback};end`,
+        uri: 'intent://pay#Intent;SEL;package=com.other.app;end',
       }),
+    ],
+    [
+      "the page's launch flags, which the other app never gets",
+      'intent://pay#Intent;scheme=walletpay;launchFlags=0x10008000;package=com.wallet.app;end',
+      intent({
+        uri: 'intent://pay#Intent;scheme=walletpay;package=com.wallet.app;end',
+        packageName: 'com.wallet.app',
+      }),
+    ],
+    [
+      'launch flags and a fallback in the selector too, and what follows end',
+      `intent://pay#Intent;launchFlags=0x4000000;SEL;launchFlags=0x1;S.browser_fallback_url=${encodedFallback};S.note=a%3Bb;end?x`,
+      intent({ uri: 'intent://pay#Intent;SEL;S.note=a%3Bb;end?x' }),
     ],
   ])('intent with %s', (_case, url, route) => {
     expect(routeNavigation(url, true, listed)).toEqual(route);
@@ -140,4 +153,43 @@ test.each([
   ['tel:12345', 'tel:12345'],
 ])('shortAddress(%s) is %s', (url, short) => {
   expect(shortAddress(url)).toBe(short);
+});
+
+describe('routeByPlayer: a hand-off only for a top-frame navigation the player started', () => {
+  const tel = 'tel:+8801712345678';
+  const phone: NavigationRoute = { kind: 'system', url: tel };
+  const facts = (top: boolean, gesture: boolean, redirect: boolean): NavigationFacts => ({
+    isTopFrame: top,
+    hasGesture: gesture,
+    isRedirect: redirect,
+  });
+  test.each<[string, NavigationFacts, boolean, NavigationRoute]>([
+    ['a tap in the top frame', facts(true, true, false), false, phone],
+    ['a redirect that carries the tap', facts(true, true, true), false, phone],
+    ['a redirect of a navigation that began with a tap', facts(true, false, true), true, phone],
+    ["a script's navigation, no tap", facts(true, false, false), true, engine],
+    ['a redirect of a navigation no tap began', facts(true, false, true), false, engine],
+    ['a tap in a framed page', facts(false, true, false), true, engine],
+    ['a redirect in a framed page after a tap', facts(false, false, true), true, engine],
+  ])('%s', (_case, navigation, chain, route) => {
+    expect(routeByPlayer(tel, navigation, chain, listed)).toEqual(route);
+  });
+
+  test('unlisted schemes and web addresses stay in the engine, tap or not', () => {
+    for (const url of ['sms:+8801712345678', 'https://operator.example/']) {
+      expect(routeByPlayer(url, facts(true, true, false), true, listed)).toEqual(engine);
+    }
+  });
+
+  test.each<[string, boolean, NavigationFacts, boolean]>([
+    ['a tap starts a chain', false, facts(true, true, false), true],
+    ['a navigation without a tap ends one', true, facts(true, false, false), false],
+    ['a redirect keeps it', true, facts(true, false, true), true],
+    ['a redirect with a tap starts one', false, facts(true, true, true), true],
+    ['a redirect without one keeps none', false, facts(true, false, true), false],
+    ["a framed page's tap is not the top frame's", false, facts(false, true, false), false],
+    ["a framed page's navigation leaves it", true, facts(false, false, false), true],
+  ])('chain: %s', (_case, chain, navigation, next) => {
+    expect(nextGestureChain(chain, navigation)).toBe(next);
+  });
 });

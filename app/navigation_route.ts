@@ -4,7 +4,10 @@
 /** An `intent:` address made ready for the phone, with what the page offers if no app takes it. */
 export interface IntentRoute {
   readonly kind: 'intent';
-  /** The address with its scheme in lower case, as the platform's parser needs it. */
+  /**
+   * The address with its scheme in lower case, as the platform's parser needs it, without the
+   * page's launch flags and fallback address.
+   */
   readonly uri: string;
   /** `S.browser_fallback_url`, only when it is an http(s) address. */
   readonly fallbackUrl: string | null;
@@ -38,6 +41,10 @@ const INTENT_FIELDS = [
 // Typed extras: String, Boolean, byte, char, double, float, int, long, short.
 const EXTRA = /^[SBbcdfils]\./;
 const INTENT_PART = '#Intent;';
+const FALLBACK_EXTRA = 'S.browser_fallback_url';
+// Kept from the other app: the flags it is started with are the hand-off's own (a task of its
+// own), and the fallback address is what the browser loads when no app takes the intent.
+const HANDED_OFF_ONLY_HERE = ['launchFlags', FALLBACK_EXTRA];
 
 /** The address's scheme in lower case, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -83,6 +90,9 @@ function intentRoute(url: string): NavigationRoute {
   let fallback: string | null = null;
   let inSelector = false;
   let from = at + INTENT_PART.length;
+  // The entries handed on: a page's launch flags and its fallback address are the browser's
+  // business, not the other app's.
+  const kept: string[] = [];
   while (!uri.startsWith('end', from)) {
     const semi = uri.indexOf(';', from);
     if (semi < 0) return { kind: 'ignore', reason: 'it does not end with ";end"' };
@@ -90,6 +100,7 @@ function intentRoute(url: string): NavigationRoute {
     from = semi + 1;
     if (entry === 'SEL') {
       inSelector = true;
+      kept.push(entry);
       continue;
     }
     const eq = entry.indexOf('=');
@@ -98,14 +109,15 @@ function intentRoute(url: string): NavigationRoute {
     if (!INTENT_FIELDS.includes(name) && !EXTRA.test(name)) {
       return { kind: 'ignore', reason: `it has an entry "${name}" the phone cannot read` };
     }
+    if (!HANDED_OFF_ONLY_HERE.includes(name)) kept.push(entry);
     if (inSelector) continue;
     const value = decoded(entry.slice(eq + 1));
     if (name === 'package') packageName = value;
-    if (name === 'S.browser_fallback_url') fallback = value;
+    if (name === FALLBACK_EXTRA) fallback = value;
   }
   return {
     kind: 'intent',
-    uri,
+    uri: `${uri.slice(0, at + INTENT_PART.length)}${kept.map((entry) => `${entry};`).join('')}${uri.slice(from)}`,
     fallbackUrl: httpAddress(fallback),
     packageName: packageName !== null && PACKAGE_NAME.test(packageName) ? packageName : null,
   };
@@ -124,4 +136,41 @@ export function routeNavigation(
   const scheme = schemeOf(url);
   if (scheme === null || !schemes.includes(scheme)) return ENGINE;
   return scheme === 'intent' ? intentRoute(url) : { kind: 'system', url };
+}
+
+/** What the platform says of a navigation: its frame, and whether the player started it. */
+export interface NavigationFacts {
+  readonly isTopFrame: boolean;
+  /** A user gesture (a tap, a key) led to it. */
+  readonly hasGesture: boolean;
+  /** A server's redirect of a navigation already under way. */
+  readonly isRedirect: boolean;
+}
+
+/**
+ * Whether the top frame's navigation under way began with a gesture. The engine may report a
+ * redirect without the gesture of the navigation it continues, so the first step's is kept until a
+ * page is shown (`false` again) or a new navigation starts.
+ */
+export type GestureChain = boolean;
+
+/** The chain after a navigation step; framed pages' steps leave it as it is. */
+export function nextGestureChain(chain: GestureChain, facts: NavigationFacts): GestureChain {
+  if (!facts.isTopFrame) return chain;
+  return facts.isRedirect ? chain || facts.hasGesture : facts.hasGesture;
+}
+
+/**
+ * Where a navigation goes, as browsers decide a hand-off to another app: a listed scheme leaves the
+ * engine only for the top frame, and only when the player started it (a gesture, or a redirect of
+ * a navigation that began with one). Everything else goes to the engine.
+ */
+export function routeByPlayer(
+  url: string,
+  facts: NavigationFacts,
+  chain: GestureChain,
+  schemes: readonly string[],
+): NavigationRoute {
+  const byPlayer = facts.hasGesture || (facts.isRedirect && chain);
+  return byPlayer ? routeNavigation(url, facts.isTopFrame, schemes) : ENGINE;
 }

@@ -135,10 +135,41 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
     '0.0.0.0:443',
     '[::1]',
     '[::1]:19006',
+    // Names the hosts files of Android and other systems give loopback, and 0.0.0.0/8.
+    'ip6-localhost',
+    'IP6-LOOPBACK:8080',
+    'localhost4',
+    'localhost6',
+    'localhost.localdomain',
+    'localhost6.localdomain6',
+    'dev.localdomain',
+    '0.1.2.3',
   ])('a release build refuses %j, which is the phone itself', (host) => {
     expect(startAddress(host)).toMatch(/^https?:\/\//);
     expect(() => startAddress(host, true)).toThrow(
       /^EXPO_PUBLIC_OPERATOR_HOST is ".*": a release build cannot use a loopback or unspecified host/,
+    );
+  });
+
+  test('the release refusal suggests only hosts a release build takes', () => {
+    expect(() => startAddress('[::1]', true)).toThrow(
+      /Give the operator's public host name or IPv4 address, with an optional :port/,
+    );
+    expect(() => startAddress('[::1]', true)).not.toThrow(/\[::1\], with/);
+  });
+
+  test.each([
+    ['ümlaut.example', '"xn--mlaut-jva.example"'],
+    ['Bücher.example:8443', '"xn--bcher-kva.example:8443"'],
+  ])('a name outside ASCII, %j, is refused with its xn-- form suggested', (host, ascii) => {
+    expect(() => startAddress(host)).toThrow(
+      `it is not a host name in ASCII; give the name in its ASCII form, ${ascii}`,
+    );
+  });
+
+  test('a value outside ASCII with no usable ASCII form is refused without a suggestion', () => {
+    expect(() => startAddress('ü/x')).toThrow(
+      /it is not a host name in ASCII; give the name in its ASCII \(xn--\) form\. Give/,
     );
   });
 

@@ -1,7 +1,11 @@
 // The operator host, a build-time setting. Pure code: app.config.ts loads it in Node at build and
 // start time, and the app loads it through app/config.ts, so both reject the same hosts, each
 // also under its own URL parser.
-import { decode as decodePunycode, encode as encodePunycode } from 'punycode/punycode.js';
+import {
+  decode as decodePunycode,
+  encode as encodePunycode,
+  toASCII as nameToAscii,
+} from 'punycode/punycode.js';
 
 export const OPERATOR_HOST_VARIABLE = 'EXPO_PUBLIC_OPERATOR_HOST';
 export const OPERATOR_HOST_EXAMPLE = `${OPERATOR_HOST_VARIABLE}=play.example.com`;
@@ -89,9 +93,29 @@ function nameFlaw(name: string): string | null {
   return null;
 }
 
+/** The ASCII (`xn--`) form of a name written in other letters, when it is a usable host. */
+function asciiForm(text: string): string | null {
+  const parts = splitPort(text.normalize('NFC').toLowerCase());
+  if (parts === null) return null;
+  let name: string;
+  try {
+    name = nameToAscii(parts.name);
+  } catch {
+    return null;
+  }
+  const host = parts.port === null ? name : `${name}:${parts.port}`;
+  return flaw(host) === null && nameFlaw(name) === null ? host : null;
+}
+
 /** Why `text` is not a usable setting, before it is split, or null. */
 function flaw(text: string): string | null {
   if (text.length === 0) return 'it is empty';
+  if (/[^\x00-\x7f]/.test(text)) {
+    const ascii = asciiForm(text);
+    return ascii === null
+      ? 'it is not a host name in ASCII; give the name in its ASCII (xn--) form'
+      : `it is not a host name in ASCII; give the name in its ASCII form, ${quote(ascii)}`;
+  }
   if (text.length > LONGEST_SETTING) return 'it is longer than any host';
   if (/\s/.test(text)) return 'it contains spaces';
   if (text.includes('://')) return 'it has a scheme; give the host alone';
@@ -114,10 +138,14 @@ function splitPort(text: string): { name: string; port: string | null } | null {
 }
 
 class OperatorHostError extends Error {
-  constructor(value: string | undefined, reason: string) {
+  constructor(value: string | undefined, reason: string, { release = false } = {}) {
     const shown = value === undefined ? 'is not set' : `is ${quote(value)}: ${reason}`;
+    // A release build takes no host of the phone itself, so none is suggested to it.
+    const kinds = release
+      ? "the operator's public host name or IPv4 address"
+      : "the operator's host name, IPv4 address or [::1]";
     super(
-      `${OPERATOR_HOST_VARIABLE} ${shown}. Give the operator's host name, IPv4 address or [::1], ` +
+      `${OPERATOR_HOST_VARIABLE} ${shown}. Give ${kinds}, ` +
         `with an optional :port, for example ${OPERATOR_HOST_EXAMPLE}`,
     );
     this.name = 'OperatorHostError';
@@ -142,6 +170,30 @@ function parseOperatorHost(value: string | undefined): OperatorHost {
     );
   }
   return { name, port: Number(port) };
+}
+
+/**
+ * Other names for the phone itself: Android's hosts file maps `ip6-localhost` to ::1, and the
+ * hosts files and resolvers of other systems name loopback these ways.
+ */
+const LOOPBACK_ALIASES = new Set([
+  'ip6-localhost',
+  'ip6-loopback',
+  'localhost4',
+  'localhost6',
+  'localhost.localdomain',
+  'localhost4.localdomain4',
+  'localhost6.localdomain6',
+]);
+
+/** A name a release build must not use: this device, or no device (0.0.0.0/8, as Linux reads it). */
+function isOnDevice(name: string): boolean {
+  return (
+    isLoopback(name) ||
+    LOOPBACK_ALIASES.has(name) ||
+    name.endsWith('.localdomain') ||
+    (isIpv4(name) && name.startsWith('0.'))
+  );
 }
 
 /** On the phone itself: `localhost` and its subdomains, 127.0.0.0/8, `[::1]`. */
@@ -174,10 +226,11 @@ export function startAddressFor(
   { release = false }: StartAddressOptions = {},
 ): string {
   const host = parseOperatorHost(value);
-  if (release && (isLoopback(host.name) || host.name === '0.0.0.0')) {
+  if (release && isOnDevice(host.name)) {
     throw new OperatorHostError(
       value,
       "a release build cannot use a loopback or unspecified host, which is the player's own phone",
+      { release },
     );
   }
   const scheme = isLoopback(host.name) ? 'http' : 'https';

@@ -4,10 +4,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
-import { e2eOrigin, e2eSlowMs } from './settings';
+import { e2eOrigin, e2ePort, e2eServerOrigin, e2eSlowMs } from './settings';
 
 export { expect };
-export { e2eOrigin, e2eSlowMs };
+export { e2eOrigin, e2eServerOrigin, e2eSlowMs };
 
 /**
  * The accessibility checker's findings over the app and the page in its frame, short enough to read
@@ -26,6 +26,34 @@ export async function axeViolations(
         .map((node) => node.target.join(' > '))
         .join(', ')}`,
   );
+}
+
+export interface OwnPreview {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * A preview with build settings of its own (the run's shared one is built with them unset): built
+ * into its own folder and served on a free port, whose address is its operator host. For a
+ * `beforeAll` of four minutes.
+ */
+export async function startOwnPreview(
+  name: string,
+  settings: Record<string, string>,
+): Promise<OwnPreview> {
+  const { createPreviewServer } = await import('../preview/server.mjs');
+  const { exportWeb } = await import('../preview/build.mjs');
+  const distDir = `.expo/preview_e2e_${name}_${e2ePort}`;
+  // Listening first, so the build can name its own address as the operator host.
+  const server: OwnPreview = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
+  await exportWeb({
+    outDir: distDir,
+    env: { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`, ...settings },
+    quiet: true,
+  });
+  return server;
 }
 
 /** The demo operator site's pages, as the preview serves them. */
@@ -287,13 +315,20 @@ export function collectConsole(page: Page): ConsoleLine[] {
 
 /**
  * The test function with the helpers as fixtures. `consoleLines` collects from the test's page;
- * `notifications` and `vibrations` are recorders installed before the page opens.
+ * `notifications` and `vibrations` are recorders installed before the page opens. `request` talks
+ * to the preview from Node, which does not resolve the browser's `.localhost` name: it uses the
+ * address the server listens on.
  */
 export const test = base.extend<{
   consoleLines: ConsoleLine[];
   notifications: { read(): Promise<NotificationRecord> };
   vibrations: { read(): Promise<(number | number[])[]> };
 }>({
+  request: async ({ playwright }, provide) => {
+    const context = await playwright.request.newContext({ baseURL: e2eServerOrigin });
+    await provide(context);
+    await context.dispose();
+  },
   consoleLines: async ({ page }, provide) => {
     await provide(collectConsole(page));
   },

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { axeViolations, skipSplash } from './fixtures';
 import { e2eDistDir } from './settings';
+import { slug } from '../app/brand';
 import {
   liveMessage,
   pollPath,
@@ -92,7 +93,7 @@ test.describe('a framing-refusing operator site, forwarded', () => {
       expect.objectContaining({
         name: sessionCookie,
         value: 'ada',
-        domain: '127.0.0.1',
+        domain: preview.name,
         sameSite: 'Lax',
         httpOnly: true,
       }),
@@ -145,7 +146,7 @@ test.describe('a framing-refusing operator site, forwarded', () => {
   }) => {
     const patient = await forwardingPreview(operator.origin, 300);
     try {
-      const response = await request.get(`${patient.origin}${pollPath}?after=800`);
+      const response = await request.get(`${patient.serverOrigin}${pollPath}?after=800`);
       expect(response.status()).toBe(200);
       expect(await response.json()).toEqual({ news: true });
     } finally {
@@ -157,7 +158,7 @@ test.describe('a framing-refusing operator site, forwarded', () => {
     request,
   }) => {
     const seen = operator.requests.length;
-    const response = await request.get(`${preview.origin}/player/sw.js`, {
+    const response = await request.get(`${preview.serverOrigin}/player/sw.js`, {
       headers: { 'Service-Worker': 'script' },
     });
     expect(response.status()).toBe(404);
@@ -165,7 +166,7 @@ test.describe('a framing-refusing operator site, forwarded', () => {
   });
 
   test('the framing refusals are gone and the rest of the policy is kept', async ({ request }) => {
-    const response = await request.get(`${preview.origin}${standInPages.signIn.path}`);
+    const response = await request.get(`${preview.serverOrigin}${standInPages.signIn.path}`);
     expect(response.status()).toBe(200);
     expect(response.headers()['x-frame-options']).toBeUndefined();
     expect(response.headers()['content-security-policy']).toBe(
@@ -234,9 +235,12 @@ test.describe('an operator that cannot be reached', () => {
       const preview = await forwardingPreview(operatorOrigin, 1000);
       try {
         // As the frame loads a page.
-        const response = await request.get(`${preview.origin}${standInPages.dashboard.path}`, {
-          headers: { 'Sec-Fetch-Dest': 'iframe' },
-        });
+        const response = await request.get(
+          `${preview.serverOrigin}${standInPages.dashboard.path}`,
+          {
+            headers: { 'Sec-Fetch-Dest': 'iframe' },
+          },
+        );
         expect(response.status()).toBe(502);
         const text = await response.text();
         expect(text).toContain(`${new URL(operatorOrigin).host} cannot be reached`);
@@ -279,6 +283,10 @@ test.describe('the forwarding rewrites', () => {
     ['a=1; Secure; SameSite=None', false, 'a=1; Secure; SameSite=None'],
     ['__Host-a=1; Secure; Path=/', false, '__Host-a=1; Secure; Path=/'],
     ['a=b=c; Max-Age=60', false, 'a=b=c; Max-Age=60'],
+    // Spaces around '=' and a value that looks like an attribute.
+    ['a=1; Domain = 127.0.0.1 ; Path=/', false, 'a=1; Path=/'],
+    ['redir=Domain=zzz; Path=/', false, 'redir=Domain=zzz; Path=/'],
+    ['a=1; Secure ; SameSite = None', false, 'a=1; Secure ; SameSite = None'],
   ];
   test('cookies lose their Domain and, over http, Secure; SameSite stays', async () => {
     const { rewriteSetCookie } = await proxyModule();
@@ -328,7 +336,7 @@ test.describe('npm start', () => {
     try {
       await expect.poll(() => server.output(), { timeout: 10_000 }).toContain('Preview:');
       expect(server.output()).toContain(
-        `Operator site: ${operator.origin}${standInPages.dashboard.path}, forwarded through http://127.0.0.1:${port}`,
+        `Operator site: ${operator.origin}${standInPages.dashboard.path}, forwarded through http://${slug}.localhost:${port}`,
       );
       expect(server.output()).not.toContain('Demo operator site');
       const response = await fetch(`http://127.0.0.1:${port}${standInPages.signIn.path}`);

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   e2eOrigin,
+  e2eServerOrigin,
   e2eSlowMs,
   expect,
   grantPermissions,
@@ -14,6 +17,7 @@ import {
   test,
 } from './fixtures';
 import { e2eDistDir } from './settings';
+import { slug } from '../app/brand';
 
 const pages = Object.values(sitePages);
 const repoDir = join(__dirname, '..');
@@ -91,7 +95,14 @@ test.describe('the demo operator site', () => {
         links.map((link) => new URL((link as HTMLAnchorElement).href).pathname),
       );
     const targets = new Set(hrefs.filter((href) => href !== startPath));
-    expect([...targets].sort()).toEqual([sitePages.games.path, sitePages.slow.path].sort());
+    expect([...targets].sort()).toEqual(
+      [
+        sitePages.games.path,
+        sitePages.slow.path,
+        '/player/identity.php',
+        '/player/location.php',
+      ].sort(),
+    );
     for (const href of new Set(hrefs)) {
       expect((await request.get(href)).status(), href).toBe(200);
     }
@@ -114,7 +125,7 @@ test.describe('the demo operator site', () => {
   });
 
   test('the slow page holds its rest for at least PREVIEW_SLOW_MS', async () => {
-    const { head, rest } = await timeStreamedParts(`${e2eOrigin}${sitePages.slow.path}`);
+    const { head, rest } = await timeStreamedParts(`${e2eServerOrigin}${sitePages.slow.path}`);
     expect(head.text).toContain('<h1>');
     expect(head.text).not.toContain('id="history"');
     expect(rest.text).toContain('id="history"');
@@ -196,7 +207,7 @@ test.describe('npm start', () => {
       const origin = `http://127.0.0.1:${port}`;
       await expect
         .poll(() => outputOf(server), { timeout: 10_000 })
-        .toContain(`Preview: ${origin}/`);
+        .toContain(`Preview: http://${slug}.localhost:${port}/`);
       const index = await fetch(`${origin}/`);
       expect(index.status).toBe(200);
       expect(await index.text()).toContain('id="root"');
@@ -208,6 +219,76 @@ test.describe('npm start', () => {
     } finally {
       server.kill('SIGTERM');
     }
+  });
+
+  const stops: ['SIGINT' | 'SIGTERM', 'build' | 'server'][] = [
+    ['SIGINT', 'build'],
+    ['SIGTERM', 'build'],
+    ['SIGINT', 'server'],
+    ['SIGTERM', 'server'],
+  ];
+  for (const [signal, phase] of stops) {
+    test(`${signal} to npm start's own process during the ${phase} leaves nothing running`, async () => {
+      test.slow();
+      const port = await freePort();
+      const building = phase === 'build';
+      const dist = building ? mkdtempSync(join(tmpdir(), 'korvallo-stop-')) : e2eDistDir;
+      // A group of its own, so that the test can clean up whatever the stop leaves.
+      const npm = spawn('npm', building ? ['start'] : ['start', '--', '--no-build'], {
+        cwd: repoDir,
+        env: { ...process.env, PORT: String(port), PREVIEW_DIST: dist },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      outputOf(npm);
+      const exited = new Promise<number | null>((resolve) => npm.on('exit', resolve));
+      try {
+        if (building) {
+          await expect
+            .poll(
+              () => descendantsOf(npm.pid ?? 0).some((pid) => commandOf(pid).includes(' export ')),
+              {
+                timeout: 20_000,
+              },
+            )
+            .toBe(true);
+        } else {
+          await expect.poll(() => outputOf(npm), { timeout: 20_000 }).toContain('Preview:');
+        }
+        const running = descendantsOf(npm.pid ?? 0);
+        expect(running.length).toBeGreaterThan(0);
+        process.kill(npm.pid ?? 0, signal);
+        expect(await exited).toBe(0);
+        expect(outputOf(npm)).toContain(
+          `Stopped the ${phase}; nothing of npm start is left running.`,
+        );
+        await expect.poll(() => running.filter(isAlive), { timeout: 5000 }).toEqual([]);
+        await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+      } finally {
+        try {
+          process.kill(-(npm.pid ?? 0), 'SIGKILL');
+        } catch {
+          // Nothing is left in its group.
+        }
+        if (building) rmSync(dist, { recursive: true, force: true });
+      }
+    });
+  }
+
+  test('a port this user may not listen on is refused with a hint at 1024 and above', async () => {
+    const { listenProblem } = await import('../preview/server.mjs');
+    const refusal = Object.assign(new Error('listen EACCES: permission denied'), {
+      code: 'EACCES',
+    });
+    expect(listenProblem(refusal, 80, '127.0.0.1')).toBe(
+      'this user may not listen on port 80 on 127.0.0.1; pick a port of 1024 or above (e.g. PORT=8080)',
+    );
+  });
+
+  test('an empty PORT is refused, as an empty host is', async () => {
+    const result = await runToEnd(['preview/start.mjs', '--no-build'], { PORT: '' });
+    expect(result.code).toBe(1);
+    expect(result.output).toContain('PORT is empty');
   });
 
   test('a bad PORT stops it with a message naming the variable', async () => {
@@ -243,6 +324,48 @@ function runToEnd(
     child.on('error', reject);
     child.on('exit', (code) => resolve({ code, output: outputOf(child) }));
   });
+}
+
+/** Every process under `pid` (its children, theirs, and so on), from /proc. */
+function descendantsOf(pid: number): number[] {
+  const parents = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The parent is the field after the command, which is in parentheses.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(parent, [...(parents.get(parent) ?? []), Number(name)]);
+    } catch {
+      // Gone while being read.
+    }
+  }
+  const found: number[] = [];
+  const walk = (from: number) => {
+    for (const child of parents.get(from) ?? []) {
+      found.push(child);
+      walk(child);
+    }
+  };
+  walk(pid);
+  return found;
+}
+
+function commandOf(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+  } catch {
+    return '';
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    // A zombie has ended; only its parent has not read its exit yet.
+    return !/^\S+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
 }
 
 function freePort(): Promise<number> {

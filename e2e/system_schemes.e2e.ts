@@ -3,6 +3,7 @@
 // (the run's shared preview is built with the list unset).
 import type { Page } from '@playwright/test';
 
+import type { OwnPreview } from './fixtures';
 import {
   appFrame,
   axeViolations,
@@ -14,16 +15,10 @@ import {
   reachStartPageFast,
   sitePages,
   skipSplash,
+  startOwnPreview,
   stillMarked,
   test,
 } from './fixtures';
-import { e2ePort } from './settings';
-
-interface PreviewServer {
-  readonly url: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
 
 const listed = 'tel,mailto,intent';
 
@@ -38,23 +33,11 @@ async function frameUrl(page: Page): Promise<string> {
 test.describe('with the list set', () => {
   test.describe.configure({ mode: 'serial' });
 
-  let server: PreviewServer;
+  let server: OwnPreview;
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);
-    const { createPreviewServer } = await import('../preview/server.mjs');
-    const { exportWeb } = await import('../preview/build.mjs');
-    const distDir = `.expo/preview_e2e_schemes_${e2ePort}`;
-    // Listening first, so the build can name its own address as the operator host.
-    server = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
-    await exportWeb({
-      outDir: distDir,
-      env: {
-        EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`,
-        EXPO_PUBLIC_SYSTEM_SCHEMES: listed,
-      },
-      quiet: true,
-    });
+    server = await startOwnPreview('schemes', { EXPO_PUBLIC_SYSTEM_SCHEMES: listed });
   });
 
   test.afterAll(async () => {
@@ -105,6 +88,19 @@ test.describe('with the list set', () => {
     await expect(page.getByRole('status')).toHaveText(/^Opens outside the app: mailto:suppo…/);
     await expect(page.getByRole('status')).toHaveCount(1);
     await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+  });
+
+  test("a script's click on the tel: link hands nothing out: it is no tap", async ({ page }) => {
+    const lines = collectConsole(page);
+    await reachDashboard(page);
+    const before = await frameUrl(page);
+    await (
+      await framePage(page)
+    ).evaluate(() => (document.querySelector('a[href^="tel:"]') as HTMLAnchorElement).click());
+    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await frameUrl(page)).toBe(before);
+    expect(lines.filter((line) => line.text.startsWith('System links:'))).toEqual([]);
   });
 
   test('the wallet intent: no app takes it in a browser, so its fallback page loads', async ({

@@ -2,9 +2,10 @@
 // built, and the bundle carries what they give. `startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST)`
 // becomes the checked start address, so the bundle holds neither the host rules nor punycode; the
 // check runs under Node's URL parser and under the one the app runs on Android (Expo's runtime,
-// whatwg-url-minimum), as the app would have run it at start. `parseSystemSchemes(process.env.
-// EXPO_PUBLIC_SYSTEM_SCHEMES)` becomes the list. A bad value stops the build with the parser's own
-// message, naming the variable.
+// whatwg-url-minimum), as the app would have run it at start. The list parsers (system schemes, page
+// permissions and their origins) become the lists they give. A bad value stops the build with the
+// parser's own message, naming the variable. A new build-time setting whose parser gives plain data
+// joins the table below.
 import type { types as BabelTypes, NodePath, PluginObj } from '@babel/core';
 import { loadModuleSync } from '@expo/require-utils';
 import path from 'node:path';
@@ -12,7 +13,6 @@ import { URL as NodeURL } from 'node:url';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
 import type * as OperatorHostModule from '../app/operator_host';
-import type * as SystemSchemesModule from '../app/system_schemes';
 
 type StartAddressFor = typeof OperatorHostModule.startAddressFor;
 
@@ -45,12 +45,13 @@ export function checkedStartAddress(
   return address;
 }
 
-/** A setting read at build time: the parser's name, the module it comes from, its value's form. */
+/** A setting read at build time: the parser's name, the module it comes from, its variable. */
 interface Setting {
   readonly parser: string;
   readonly module: string;
   readonly variable: string;
-  literal(t: typeof BabelTypes, value: string | undefined): BabelTypes.Expression;
+  /** What the parser gives for the value, as the bundle is to carry it. */
+  literal?(t: typeof BabelTypes, value: string | undefined): BabelTypes.Expression;
 }
 
 const settings: readonly Setting[] = [
@@ -64,14 +65,27 @@ const settings: readonly Setting[] = [
     parser: 'parseSystemSchemes',
     module: 'system_schemes',
     variable: 'EXPO_PUBLIC_SYSTEM_SCHEMES',
-    literal: (t, value) =>
-      t.arrayExpression(
-        appModule<typeof SystemSchemesModule>('system_schemes')
-          .parseSystemSchemes(value)
-          .map((scheme) => t.stringLiteral(scheme)),
-      ),
+  },
+  {
+    parser: 'parsePagePermissions',
+    module: 'page_permissions',
+    variable: 'EXPO_PUBLIC_PAGE_PERMISSIONS',
+  },
+  {
+    parser: 'parsePermissionOrigins',
+    module: 'page_permissions',
+    variable: 'EXPO_PUBLIC_PERMISSION_ORIGINS',
   },
 ];
+
+/** The parser's answer for `value`, written as a literal (plain data: strings, numbers, lists). */
+function literalOf(t: typeof BabelTypes, setting: Setting, value: string | undefined) {
+  if (setting.literal) return setting.literal(t, value);
+  const parse = appModule<Record<string, (value: string | undefined) => unknown>>(setting.module)[
+    setting.parser
+  ];
+  return t.valueToNode(parse(value));
+}
 
 /** Whether `node` is `process.env.<variable>`. */
 function isSetting(t: typeof BabelTypes, node: BabelTypes.Node | undefined, variable: string) {
@@ -117,7 +131,7 @@ export default function bundleSettingsPlugin(
             const found = settingOf(t, call);
             if (found === null) return;
             const { setting, binding } = found;
-            call.replaceWith(setting.literal(t, env[setting.variable]));
+            call.replaceWith(literalOf(t, setting, env[setting.variable]));
             binding.dereference();
             if (binding.referenced) return;
             const declaration = binding.path.parentPath as NodePath<BabelTypes.ImportDeclaration>;

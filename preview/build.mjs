@@ -13,8 +13,11 @@ export const repoDir = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
 /**
- * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean, args?: string[] }} ExportOptions
+ * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean, signal?: AbortSignal, args?: string[] }} ExportOptions
  */
+
+/** How long a stopped build may take to end before it is killed. */
+const stopGraceMs = 3000;
 
 /**
  * Runs `expo export --platform web` for projectDir into outDir, with env added to this process's
@@ -51,26 +54,52 @@ export function exportAndroid(options) {
  */
 function exportPlatform(
   platform,
-  { projectDir = repoDir, outDir, env = {}, quiet = false, args: extra = [] },
+  { projectDir = repoDir, outDir, env = {}, quiet = false, signal, args: extra = [] },
 ) {
   const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
   const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra];
   return new Promise((resolveBuild, rejectBuild) => {
+    if (signal?.aborted) return rejectBuild(signal.reason);
     const child = spawn(process.execPath, args, {
       cwd: projectDir,
       env: { ...process.env, CI: '1', ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+      // A build that can be stopped runs in a process group of its own, so stopping it ends its
+      // workers too.
+      detached: signal !== undefined,
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
+    const stop = () => {
+      const group = (name) => {
+        try {
+          process.kill(-child.pid, name);
+        } catch {
+          // The group has ended already.
+        }
+      };
+      group('SIGTERM');
+      setTimeout(() => group('SIGKILL'), stopGraceMs).unref();
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     child.on('error', rejectBuild);
-    child.on('exit', (code, signal) => {
+    child.on('exit', (code, exitSignal) => {
+      signal?.removeEventListener('abort', stop);
+      if (signal?.aborted) {
+        // Its workers may outlive the CLI by a moment; none may stay.
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // Nothing is left in the group.
+        }
+        return rejectBuild(signal.reason);
+      }
       if (code === 0) return resolveBuild();
       if (quiet) process.stderr.write(output);
       rejectBuild(
         new Error(
-          `expo export --platform ${platform} in ${projectDir} failed (${signal ?? `exit code ${code}`}).`,
+          `expo export --platform ${platform} in ${projectDir} failed (${exitSignal ?? `exit code ${code}`}).`,
         ),
       );
     });

@@ -34,8 +34,8 @@ export function escapeHtml(text) {
   );
 }
 
-/** A page of the site, in the same frame as its static pages. */
-export function sitePage({ title, body }) {
+/** A page of the site, in the same frame as its static pages; `script` is one of its scripts. */
+export function sitePage({ title, body, script = null }) {
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -56,11 +56,51 @@ ${body}
         <li><a href="/player/dashboard.php">Back to the dashboard</a></li>
       </ul>
     </main>
-    <footer>Demo operator site for the browser preview.</footer>
+    <footer>Demo operator site for the browser preview.</footer>${script === null ? '' : `\n    <script src="${escapeHtml(script)}"></script>`}
   </body>
 </html>
 `;
 }
+
+// The identity and location checks a regulated dashboard makes before a deposit or a withdrawal;
+// checks.js calls the browser's camera and location and shows its own answers.
+const identityCheck = `      <p class="muted">
+        A live selfie, as identity vendors take one before a withdrawal: start the camera, look
+        into it, then take the photo.
+      </p>
+      <section class="panel" aria-labelledby="camera-title">
+        <h2 id="camera-title">Camera</h2>
+        <div class="form">
+          <video
+            id="camera-preview"
+            class="camera"
+            aria-label="Camera preview"
+            autoplay
+            muted
+            playsinline
+          ></video>
+          <label class="check"
+            ><input id="with-sound" type="checkbox" /> Use the microphone too (a spoken
+            phrase)</label
+          >
+          <button class="button primary" type="button" id="start-camera">Start camera</button>
+          <button class="button" type="button" id="take-photo" disabled>Take photo</button>
+          <img id="photo" class="camera" alt="Your photo" hidden />
+        </div>
+        <p class="status" id="camera-status" role="status"></p>
+      </section>`;
+
+const locationCheck = `      <p class="muted">
+        Play is open only where the operator holds a licence: the site checks where you are before
+        a deposit.
+      </p>
+      <section class="panel" aria-labelledby="location-title">
+        <h2 id="location-title">Your location</h2>
+        <div class="form">
+          <button class="button primary" type="button" id="check-location">Check my location</button>
+        </div>
+        <p class="status" id="location-status" role="status"></p>
+      </section>`;
 
 const paragraph = (text) => `      <p class="muted">${text}</p>`;
 
@@ -176,6 +216,9 @@ export function createDemoRoutes() {
 
   const sendPage = (req, res, status, title, body, extra) =>
     send(req, res, status, htmlType, sitePage({ title, body }), extra);
+
+  const sendCheck = (req, res, title, body) =>
+    send(req, res, 200, htmlType, sitePage({ title, body, script: '/player/checks.js' }));
 
   function seeOther(res, location) {
     res.writeHead(303, { ...noCache, Location: location, 'Content-Length': 0 });
@@ -380,6 +423,12 @@ export function createDemoRoutes() {
       GET: (req, res, url) => showReceipt(req, res, 'deposit', url),
     },
     '/player/statement.php': { GET: statement },
+    '/player/identity.php': {
+      GET: (req, res) => sendCheck(req, res, 'Identity check', identityCheck),
+    },
+    '/player/location.php': {
+      GET: (req, res) => sendCheck(req, res, 'Location check', locationCheck),
+    },
   };
 
   return {

@@ -2,8 +2,9 @@
 // Android view would. The frame must stay on the preview's origin (the web adapter reads its
 // progress and history), so what ties a site to its own origin is rewritten on the way through:
 // framing headers, redirects, cookies, and absolute addresses in pages, style sheets and scripts.
-import { createProxyMiddleware, responseInterceptor } from 'http-proxy-middleware';
+import { createProxyMiddleware } from 'http-proxy-middleware';
 import { Buffer } from 'node:buffer';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 /**
  * How long a page load in the frame waits for the operator's answer to begin, and any other
@@ -17,6 +18,23 @@ const rewritableType =
 
 /** Encodings the body rewrite can undo; the browser's own list may name more (zstd). */
 const decodableEncodings = 'gzip, deflate, br';
+
+/**
+ * The most a rewritten body may take, both as it comes and decoded: a larger one (a huge page, or a
+ * small one that expands without end) is passed on as it comes, unrewritten.
+ */
+export const defaultRewriteLimitBytes = 8 * 1024 * 1024;
+
+/** One coding the rewrite can undo, by its name in Content-Encoding (names are case-insensitive). */
+const decoders = {
+  gzip: createGunzip,
+  'x-gzip': createGunzip,
+  deflate: createInflate,
+  br: createBrotliDecompress,
+};
+
+/** Characters Node takes in a status text, as in a header value. */
+const validStatusText = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 /** CSP directives that stop a framed site or an http preview; the rest are kept. */
 const droppedDirectives = new Set([
@@ -70,11 +88,11 @@ export function originRewriter(operatorOrigin, previewOrigin) {
  */
 export function rewriteSetCookie(line, { secure }) {
   const [pair, ...attributes] = line.split(';');
-  const name = pair.trim().split('=')[0];
+  const name = pair.split('=')[0].trim();
   const sameSiteNone = attributes.some((part) => /^\s*samesite\s*=\s*none\s*$/i.test(part));
   const keepSecure = secure || sameSiteNone || /^__(?:secure|host)-/i.test(name);
   const kept = attributes.filter((part) => {
-    const key = part.trim().split('=')[0].toLowerCase();
+    const key = part.split('=')[0].trim().toLowerCase();
     if (key === 'domain') return false;
     if (key === 'secure') return keepSecure;
     return true;
@@ -151,21 +169,195 @@ export function unreachablePage(operatorOrigin, reason) {
 `;
 }
 
+/** The address without its query, for the terminal: a query may carry a token. */
+export function pathOf(url) {
+  const text = String(url ?? '');
+  const end = text.search(/[?#]/);
+  return end < 0 ? text : text.slice(0, end);
+}
+
+/** Why an answer's status line cannot be passed on, or null. */
+export function statusFlaw(statusCode, statusMessage) {
+  if (!Number.isInteger(statusCode) || statusCode < 100 || statusCode > 999) {
+    return `it answered with an invalid status code (${String(statusCode).slice(0, 12)}).`;
+  }
+  if (!validStatusText.test(statusMessage ?? '')) {
+    return 'it answered with a control character in its status line.';
+  }
+  return null;
+}
+
+/**
+ * How a body with these headers can be read for the rewrite: `{ decode }` with the decoder's
+ * maker (or null for a body that is not encoded), or null when it is passed on as it is: another
+ * type, a download, no body, or an encoding the rewrite cannot undo (an unknown or stacked one).
+ */
+function rewriteRoute(req, proxyRes) {
+  const headers = proxyRes.headers;
+  if (req.method === 'HEAD' || [204, 304].includes(proxyRes.statusCode ?? 0)) return null;
+  if (!rewritableType.test(String(headers['content-type'] ?? ''))) return null;
+  // A file the player downloads is theirs as the operator sent it.
+  if (/^\s*attachment\b/i.test(String(headers['content-disposition'] ?? ''))) return null;
+  const encoding = String(headers['content-encoding'] ?? '')
+    .trim()
+    .toLowerCase();
+  if (encoding === '' || encoding === 'identity') return { decode: null };
+  const decode = decoders[encoding];
+  return decode ? { decode } : null;
+}
+
 /**
  * The forwarder for one operator origin. `forward` sends a request on, rewriting for the preview
  * at `previewOrigin` (the origin the browser used).
  *
- * @param {{ target: string, timeoutMs?: number }} options target: https://host[:port], or http:// for loopback
+ * @param {{ target: string, timeoutMs?: number, rewriteLimitBytes?: number }} options target: https://host[:port], or http:// for loopback
  */
-export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeoutMs }) {
+export function createOperatorProxy({
+  target,
+  timeoutMs = defaultOperatorTimeoutMs,
+  rewriteLimitBytes = defaultRewriteLimitBytes,
+}) {
   const operatorOrigin = new URL(target).origin;
   const previewOf = new WeakMap();
 
-  const interceptBody = responseInterceptor(async (body, _proxyRes, req) => {
-    // latin1 keeps every byte as it was; the addresses themselves are ASCII.
-    const text = body.toString('latin1');
-    return Buffer.from(originRewriter(operatorOrigin, previewOf.get(req))(text), 'latin1');
-  });
+  const loadsPage = (req) => ['iframe', 'document'].includes(String(req.headers['sec-fetch-dest']));
+
+  /** The frame's page that names the host and the reason, and the same line in the terminal. */
+  function sendFailure(req, res, reason) {
+    // Closing the operator's side after the failure page reports an error of its own.
+    if (res.writableEnded) return;
+    console.error(`preview: ${req.method} ${pathOf(req.url)} → ${operatorOrigin}: ${reason}`);
+    // An upgrade's socket, or an answer already under way, can only be closed.
+    if (typeof res.writeHead !== 'function' || res.headersSent) return res.destroy();
+    const page = unreachablePage(operatorOrigin, reason);
+    res.writeHead(502, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(page),
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+  }
+
+  /** The answer as it came: status, headers (already rewritten), then `head` and the rest. */
+  function passOn(proxyRes, req, res, head = [], ended = false) {
+    try {
+      res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, proxyRes.headers);
+    } catch (error) {
+      sendFailure(req, res, `its answer cannot be passed on: ${error.message}`);
+      return proxyRes.destroy();
+    }
+    for (const chunk of head) res.write(chunk);
+    if (ended) return res.end();
+    // A body the operator cuts off ends the answer here too, not a wait without end.
+    const cutOff = () => {
+      if (!res.writableEnded) res.destroy();
+    };
+    proxyRes.once('aborted', cutOff);
+    proxyRes.once('error', cutOff);
+    proxyRes.pipe(res);
+  }
+
+  /**
+   * Gathers the body (in linear time, up to the limit), undoes its encoding and rewrites the
+   * operator's addresses in it. A body past the limit, or one that does not end in time, goes on
+   * as it came (a page load that stalls gets the failure page instead).
+   */
+  function rewriteBody(proxyRes, req, res, decode) {
+    const raw = [];
+    let rawBytes = 0;
+    let rawEnded = false;
+    const decoded = [];
+    let decodedBytes = 0;
+    let settled = false;
+    const decoder = decode ? decode() : null;
+    const toPreview = originRewriter(operatorOrigin, previewOf.get(req));
+
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+      proxyRes.off('data', onRaw);
+      proxyRes.off('end', onRawEnd);
+      decoder?.destroy();
+    };
+
+    const giveUp = (reason) => {
+      if (settled) return;
+      settle();
+      console.warn(
+        `preview: ${req.method} ${pathOf(req.url)}: ${reason}; passed on as it came, unrewritten.`,
+      );
+      passOn(proxyRes, req, res, raw, rawEnded);
+    };
+
+    const fail = (reason) => {
+      if (settled) return;
+      settle();
+      sendFailure(req, res, reason);
+      proxyRes.destroy();
+    };
+
+    const finish = () => {
+      if (settled) return;
+      settle();
+      const text = Buffer.concat(decoded, decodedBytes).toString('latin1');
+      const body = Buffer.from(toPreview(text), 'latin1');
+      const headers = { ...proxyRes.headers, 'content-length': String(body.length) };
+      delete headers['content-encoding'];
+      delete headers['transfer-encoding'];
+      try {
+        res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, headers);
+      } catch (error) {
+        return sendFailure(req, res, `its answer cannot be passed on: ${error.message}`);
+      }
+      res.end(body);
+    };
+
+    const onDecoded = (chunk) => {
+      decoded.push(chunk);
+      decodedBytes += chunk.length;
+      if (decodedBytes > rewriteLimitBytes) {
+        giveUp(`the body is larger than ${rewriteLimitBytes} bytes decoded`);
+      }
+    };
+
+    function onRaw(chunk) {
+      raw.push(chunk);
+      rawBytes += chunk.length;
+      if (rawBytes > rewriteLimitBytes)
+        return giveUp(`the body is larger than ${rewriteLimitBytes} bytes`);
+      if (decoder) decoder.write(chunk);
+      else onDecoded(chunk);
+    }
+
+    function onRawEnd() {
+      rawEnded = true;
+      if (decoder) decoder.end();
+      else finish();
+    }
+
+    const timer = setTimeout(() => {
+      const seconds = timeoutMs / 1000;
+      // The frame waits for its page; anything else may stream, as it would without the preview.
+      if (loadsPage(req))
+        fail(`its answer began, but the page did not arrive within ${seconds} s.`);
+      else giveUp(`the body did not end within ${seconds} s`);
+    }, timeoutMs);
+
+    if (decoder) {
+      decoder.on('data', onDecoded);
+      decoder.on('end', finish);
+      decoder.on('error', (error) => {
+        const coding = String(proxyRes.headers['content-encoding']).trim();
+        fail(
+          `its body is not the ${coding} its Content-Encoding names (${error.code ?? error.message}).`,
+        );
+      });
+    }
+    proxyRes.on('data', onRaw);
+    proxyRes.on('end', onRawEnd);
+    proxyRes.once('aborted', () => fail('the connection was closed before its body had arrived.'));
+    proxyRes.once('error', () => fail('the connection was closed before its body had arrived.'));
+  }
 
   function rewriteHeaders(proxyRes, previewOrigin) {
     const headers = proxyRes.headers;
@@ -204,7 +396,6 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
    * request (a long poll may rightly wait) only until it is connected. A begun answer may stream.
    */
   function limitWait(proxyReq, req) {
-    const loadsPage = ['iframe', 'document'].includes(String(req.headers['sec-fetch-dest']));
     const timer = setTimeout(() => {
       const error = new Error(`no answer within ${timeoutMs} ms`);
       error.code = 'ETIMEDOUT';
@@ -213,7 +404,7 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
     const settle = () => clearTimeout(timer);
     proxyReq.once('response', settle);
     proxyReq.once('close', settle);
-    if (loadsPage) return;
+    if (loadsPage(req)) return;
     // The request has its socket by now: the proxy reports a request once it has one.
     const onSocket = (socket) => {
       // A kept-alive socket is connected (and its TLS set up) already.
@@ -238,24 +429,18 @@ export function createOperatorProxy({ target, timeoutMs = defaultOperatorTimeout
       },
       proxyReqWs: asFromOperator,
       proxyRes(proxyRes, req, res) {
+        const flaw = statusFlaw(proxyRes.statusCode, proxyRes.statusMessage);
+        if (flaw !== null) {
+          sendFailure(req, res, flaw);
+          return proxyRes.destroy();
+        }
         rewriteHeaders(proxyRes, previewOf.get(req));
-        const type = String(proxyRes.headers['content-type'] ?? '');
-        if (rewritableType.test(type)) return interceptBody(proxyRes, req, res);
-        res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, proxyRes.headers);
-        proxyRes.pipe(res);
+        const route = rewriteRoute(req, proxyRes);
+        if (route === null) return passOn(proxyRes, req, res);
+        rewriteBody(proxyRes, req, res, route.decode);
       },
       error(error, req, res) {
-        const reason = unreachableReason(error, timeoutMs);
-        console.error(`preview: ${req.method} ${req.url} → ${operatorOrigin}: ${reason}`);
-        // An upgrade's socket, or an answer already under way, can only be closed.
-        if (typeof res.writeHead !== 'function' || res.headersSent) return res.destroy();
-        const page = unreachablePage(operatorOrigin, reason);
-        res.writeHead(502, {
-          'Content-Type': 'text/html; charset=utf-8',
-          'Content-Length': Buffer.byteLength(page),
-          'Cache-Control': 'no-store',
-        });
-        res.end(req.method === 'HEAD' ? undefined : page);
+        sendFailure(req, res, unreachableReason(error, timeoutMs));
       },
     },
   });

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,19 @@ import { integerFromEnv } from './env.mjs';
 import { createOperatorProxy } from './operator_proxy.mjs';
 
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
+
+const require = createRequire(import.meta.url);
+
+/**
+ * The name the browser opens the preview on. Browsers resolve every `.localhost` name to this
+ * machine, and a name of its own keeps the preview's cookies (the operator's, once forwarded) apart
+ * from those of every other local service: cookies ignore ports, so on 127.0.0.1 they would mix.
+ */
+export function previewHostName() {
+  const { loadModuleSync } = require('@expo/require-utils');
+  const { slug } = loadModuleSync(fileURLToPath(new URL('../app/brand.ts', import.meta.url)));
+  return `${slug}.localhost`;
+}
 
 /** The demo site's start page, the address the app opens. */
 export const startPath = '/player/dashboard.php';
@@ -24,7 +38,11 @@ export const sitePages = {
   '/player/slow.php': { file: 'slow.html', slow: true },
 };
 
-const siteAssets = { '/player/style.css': 'style.css', '/player/dashboard.js': 'dashboard.js' };
+const siteAssets = {
+  '/player/style.css': 'style.css',
+  '/player/dashboard.js': 'dashboard.js',
+  '/player/checks.js': 'checks.js',
+};
 
 /** Where a slow page splits: everything before it is sent at once. */
 const holdMarker = '<!-- hold -->';
@@ -80,6 +98,24 @@ function formatOrigin(host, port) {
   return `http://${name}:${port}`;
 }
 
+/** Why the server cannot listen on the port, worded for the person who set PORT. */
+export function listenProblem(error, port, host) {
+  if (error.code === 'EADDRINUSE') {
+    return `port ${port} on ${host} is already in use, perhaps by another npm start (set PORT to another port)`;
+  }
+  if (error.code === 'EACCES') {
+    return `this user may not listen on port ${port} on ${host}; pick a port of 1024 or above (e.g. PORT=8080)`;
+  }
+  return error.message;
+}
+
+/** A browser's own navigation of a tab (not a frame's, nor a script's or a tool's request). */
+function isTopNavigation(req) {
+  return (
+    req.headers['sec-fetch-mode'] === 'navigate' && req.headers['sec-fetch-dest'] === 'document'
+  );
+}
+
 const noCache = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
 
 /**
@@ -89,24 +125,32 @@ const noCache = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosnif
  * With `operator` (an origin such as https://play.example.com), every address that is not the app's
  * own goes to that site instead of the demo site.
  *
- * @param {{ distDir: string, port: number, host?: string, slowMs?: number, operator?: string | null, operatorTimeoutMs?: number }} options
- * @returns {Promise<{ origin: string, url: string, startUrl: string, port: number, host: string, close(): Promise<void> }>}
+ * The browser is sent to `name` (see previewHostName): `origin` is on it. Tools that do not
+ * resolve `.localhost` (Node, older curl) reach the same server on `serverOrigin` (the address it
+ * listens on); a browser's own navigation there is redirected to `origin`. Requests naming any
+ * other host (a page elsewhere whose name was made to resolve here) are refused.
+ *
+ * @param {{ distDir: string, port: number, host?: string, name?: string, slowMs?: number, operator?: string | null, operatorTimeoutMs?: number, rewriteLimitBytes?: number }} options
+ * @returns {Promise<{ origin: string, serverOrigin: string, url: string, startUrl: string, port: number, host: string, name: string, close(): Promise<void> }>}
  */
 export async function createPreviewServer({
   distDir,
   port,
   host = '127.0.0.1',
+  name = previewHostName(),
   slowMs,
   operator = null,
   operatorTimeoutMs,
+  rewriteLimitBytes,
 }) {
   const root = resolve(distDir);
   const holdMs = slowMs ?? slowMsFromEnv();
   const timers = new Set();
   const proxy = operator
-    ? createOperatorProxy({ target: operator, timeoutMs: operatorTimeoutMs })
+    ? createOperatorProxy({ target: operator, timeoutMs: operatorTimeoutMs, rewriteLimitBytes })
     : null;
   let origin = '';
+  let serverOrigin = '';
   let boundPort = port;
 
   async function fileIfPresent(path) {
@@ -235,16 +279,50 @@ export async function createPreviewServer({
     return (await fileIfPresent(path)) !== null;
   }
 
+  /** The Host values that name this server: its own name, and the loopback ones tools use. */
+  function ownHosts() {
+    const listening = new URL(serverOrigin).host;
+    return [
+      ...new Set([
+        `${name}:${boundPort}`,
+        listening,
+        `127.0.0.1:${boundPort}`,
+        `localhost:${boundPort}`,
+      ]),
+    ];
+  }
+
   /** The origin the browser used for the preview, so rewritten addresses stay on it. */
   function previewOriginOf(req) {
+    return `http://${String(req.headers.host).toLowerCase()}`;
+  }
+
+  /** Whether the request names this server; a name that merely resolves here is refused. */
+  function namesPreview(req) {
     const named = req.headers.host;
-    const own = [`127.0.0.1:${boundPort}`, `localhost:${boundPort}`];
-    return typeof named === 'string' && own.includes(named.toLowerCase())
-      ? `http://${named.toLowerCase()}`
-      : origin;
+    return typeof named === 'string' && ownHosts().includes(named.toLowerCase());
   }
 
   async function handle(req, res) {
+    if (!namesPreview(req)) {
+      return sendText(
+        req,
+        res,
+        421,
+        textType,
+        `This server answers only for ${ownHosts().join(', ')}.\n`,
+      );
+    }
+    // The server-wide form of OPTIONS; nothing is forwarded for it.
+    if (req.url === '*') {
+      if (req.method !== 'OPTIONS') return sendText(req, res, 400, textType, 'Bad address\n');
+      res.writeHead(204, { ...noCache, Allow: 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS' });
+      return res.end();
+    }
+    if (isTopNavigation(req) && String(req.headers.host).toLowerCase() !== `${name}:${boundPort}`) {
+      res.writeHead(307, { ...noCache, Location: `${origin}${req.url}` });
+      return res.end();
+    }
     if (proxy && !(await isAppRequest(req))) return proxy.forward(req, res, previewOriginOf(req));
     if (await demoRoutes.answer(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -281,7 +359,7 @@ export async function createPreviewServer({
   // Web sockets: the operator's own, forwarded; the app and the demo site open none.
   const upgraded = new Set();
   server.on('upgrade', (req, socket, head) => {
-    if (!proxy) return socket.destroy();
+    if (!proxy || !namesPreview(req)) return socket.destroy();
     // The server no longer answers for these sockets, so closing it must end them.
     upgraded.add(socket);
     socket.on('close', () => upgraded.delete(socket));
@@ -290,10 +368,7 @@ export async function createPreviewServer({
 
   await new Promise((resolveListen, rejectListen) => {
     const onError = (error) => {
-      const reason =
-        error.code === 'EADDRINUSE'
-          ? `port ${port} on ${host} is already in use (set PORT to another port)`
-          : error.message;
+      const reason = listenProblem(error, port, host);
       rejectListen(new Error(`Preview server could not listen: ${reason}`, { cause: error }));
     };
     server.once('error', onError);
@@ -305,14 +380,17 @@ export async function createPreviewServer({
 
   const address = server.address();
   boundPort = typeof address === 'object' && address ? address.port : port;
-  origin = formatOrigin(host, boundPort);
+  serverOrigin = formatOrigin(host, boundPort);
+  origin = formatOrigin(name, boundPort);
 
   return {
     origin,
+    serverOrigin,
     url: `${origin}/`,
     startUrl: `${origin}${startPath}`,
     port: boundPort,
     host,
+    name,
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

@@ -1,6 +1,6 @@
 // npm start: builds the web app, then serves it with the operator site in its frame: the demo site,
 // or, when the host setting names another server, that server's own site forwarded through here.
-//   PORT                       port to listen on (default 8080)
+//   PORT                       port to listen on (default 8080; empty is refused)
 //   EXPO_PUBLIC_OPERATOR_HOST  operator host (default 127.0.0.1:<PORT>, the demo site)
 //   PREVIEW_DIST               build folder (default dist)
 //   PREVIEW_SLOW_MS            how long /player/slow.php holds the rest of its page (default 2500)
@@ -13,7 +13,7 @@ import { isAbsolute, join } from 'node:path';
 
 import { exportWeb, repoDir } from './build.mjs';
 import { integerFromEnv } from './env.mjs';
-import { createPreviewServer, slowMsFromEnv } from './server.mjs';
+import { createPreviewServer, listenProblem, previewHostName, slowMsFromEnv } from './server.mjs';
 
 const require = createRequire(import.meta.url);
 const listenHost = '127.0.0.1';
@@ -30,7 +30,9 @@ function operatorHostModule() {
  */
 function operatorOriginFor(startAddress, port) {
   const url = new URL(startAddress);
-  const own = ['127.0.0.1', 'localhost'].includes(url.hostname) && Number(url.port || 80) === port;
+  const own =
+    ['127.0.0.1', 'localhost', previewHostName()].includes(url.hostname) &&
+    Number(url.port || 80) === port;
   return own ? null : url.origin;
 }
 
@@ -39,10 +41,7 @@ function checkPortFree(port) {
   return new Promise((resolveCheck, rejectCheck) => {
     const probe = createServer();
     probe.once('error', (error) => {
-      const reason =
-        error.code === 'EADDRINUSE'
-          ? `port ${port} on ${listenHost} is already in use, perhaps by another npm start (set PORT to another port)`
-          : error.message;
+      const reason = listenProblem(error, port, listenHost);
       rejectCheck(new Error(`Preview server cannot listen: ${reason}.`, { cause: error }));
     });
     probe.listen(port, listenHost, () => probe.close(() => resolveCheck(undefined)));
@@ -97,6 +96,12 @@ function readSettings() {
   if (unknown.length > 0)
     throw new Error(`Unknown argument(s): ${unknown.join(' ')}. Use --no-build or nothing.`);
 
+  // An empty value is a mistake, as an empty host is, not a wish for the default.
+  if (process.env.PORT === '') {
+    throw new Error(
+      'PORT is empty: give a port number (e.g. PORT=8080), or leave it unset for 8080.',
+    );
+  }
   const port = integerFromEnv(process.env, 'PORT', {
     min: 1,
     max: 65535,
@@ -120,15 +125,10 @@ function readSettings() {
   };
 }
 
-async function buildAndServe({
-  port,
-  slowMs,
-  distDir,
-  operatorHost,
-  startAddress,
-  operator,
-  skipBuild,
-}) {
+async function buildAndServe(
+  { port, slowMs, distDir, operatorHost, startAddress, operator, skipBuild },
+  signal,
+) {
   if (skipBuild) {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(
@@ -142,12 +142,14 @@ async function buildAndServe({
       outDir: distDir,
       env: { EXPO_PUBLIC_OPERATOR_HOST: operatorHost },
       quiet: true,
+      signal,
     });
     console.log(`Built in ${Math.round((Date.now() - began) / 1000)} s.`);
   }
 
   const server = await createPreviewServer({ distDir, port, host: listenHost, slowMs, operator });
   console.log(`Preview: ${server.url}`);
+  console.log(`  (for tools that do not resolve .localhost names: ${server.serverOrigin}/)`);
   if (operator) {
     console.log(`Operator site: ${startAddress}, forwarded through ${server.origin}`);
   } else {
@@ -157,6 +159,20 @@ async function buildAndServe({
 }
 
 async function start() {
+  // Listening from the first moment: a signal during the build stops the build as well.
+  const stopping = new AbortController();
+  const onSignal = (name) => {
+    if (stopping.signal.aborted) return;
+    console.log(`${name}: stopping …`);
+    stopping.abort(new Error(`stopped by ${name}`));
+  };
+  process.on('SIGINT', () => onSignal('SIGINT'));
+  process.on('SIGTERM', () => onSignal('SIGTERM'));
+  const stopped = (what) => {
+    console.log(`Stopped ${what}; nothing of npm start is left running.`);
+    process.exit(0);
+  };
+
   const settings = readSettings();
   await checkPortFree(settings.port);
   const release = await claimBuildFolder(settings.distDir, settings.port, {
@@ -164,16 +180,15 @@ async function start() {
   });
   let server;
   try {
-    server = await buildAndServe(settings);
+    server = await buildAndServe(settings, stopping.signal);
   } catch (error) {
     await release();
+    if (stopping.signal.aborted) return stopped('the build');
     throw error;
   }
-  const stop = () => {
-    Promise.all([server.close(), release()]).then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const stop = () => Promise.all([server.close(), release()]).then(() => stopped('the server'));
+  if (stopping.signal.aborted) return stop();
+  stopping.signal.addEventListener('abort', stop, { once: true });
 }
 
 start().catch((error) => {

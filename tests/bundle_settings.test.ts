@@ -7,8 +7,17 @@ const configLike = `import { startAddressFor } from './operator_host';
 export const startUrl = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
 `;
 
-function transform(code: string, host: string | null, schemes?: string): string {
-  const env = { EXPO_PUBLIC_OPERATOR_HOST: host ?? undefined, EXPO_PUBLIC_SYSTEM_SCHEMES: schemes };
+function transform(
+  code: string,
+  host: string | null,
+  schemes?: string,
+  more: Record<string, string | undefined> = {},
+): string {
+  const env = {
+    EXPO_PUBLIC_OPERATOR_HOST: host ?? undefined,
+    EXPO_PUBLIC_SYSTEM_SCHEMES: schemes,
+    ...more,
+  };
   const result = transformSync(code, {
     filename: '/project/app/config.ts',
     babelrc: false,
@@ -85,6 +94,40 @@ export const systemSchemes = parseSystemSchemes(process.env.EXPO_PUBLIC_SYSTEM_S
     expect(() => transform(schemesLike, 'play.example.com', 'tel,https')).toThrow(
       /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,https": .*"https" can never be listed/,
     );
+  });
+});
+
+describe('the page permissions in a bundle', () => {
+  const permissionsLike = `import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
+export const policy = pagePolicy(
+  'https://play.example.com/',
+  parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
+  parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
+`;
+
+  test.each([
+    [{}, '["location"], []'],
+    [
+      {
+        EXPO_PUBLIC_PAGE_PERMISSIONS: 'camera,location',
+        EXPO_PUBLIC_PERMISSION_ORIGINS: 'https://id.vendor.example',
+      },
+      '["camera", "location"], ["https://id.vendor.example"]',
+    ],
+  ])('%j: the lists are written in; the policy is still made at run time', (env, lists) => {
+    const code = transform(permissionsLike, 'play.example.com', undefined, env);
+    expect(code.replace(/\s+/g, ' ')).toContain(`'https://play.example.com/', ${lists})`);
+    expect(code).toMatch(/import \{ pagePolicy \} from '\.\/page_permissions';/);
+    expect(code).not.toMatch(/parsePagePermissions|parsePermissionOrigins|process\.env/);
+  });
+
+  test('a bad feature stops the build with the setting’s message', () => {
+    expect(() =>
+      transform(permissionsLike, 'play.example.com', undefined, {
+        EXPO_PUBLIC_PAGE_PERMISSIONS: 'teleport',
+      }),
+    ).toThrow(/^.*EXPO_PUBLIC_PAGE_PERMISSIONS/);
   });
 });
 

@@ -56,13 +56,24 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 
-function expo(cwd: string, args: string[], host: string | undefined, schemes?: string) {
+function expo(
+  cwd: string,
+  args: string[],
+  host: string | undefined,
+  schemes?: string,
+  settings: Record<string, string | undefined> = {},
+) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
   };
+  delete env.EXPO_PUBLIC_PAGE_PERMISSIONS;
+  delete env.EXPO_PUBLIC_PERMISSION_ORIGINS;
+  for (const [name, value] of Object.entries(settings)) {
+    if (value !== undefined) env[name] = value;
+  }
   delete env.EXPO_PUBLIC_OPERATOR_HOST;
   if (host !== undefined) env.EXPO_PUBLIC_OPERATOR_HOST = host;
   delete env.EXPO_PUBLIC_SYSTEM_SCHEMES;
@@ -160,7 +171,7 @@ const permissionEntries = (of: AndroidManifest): PermissionEntry[] => [
 ];
 
 describe('generated Android manifest', () => {
-  test('asks for three permissions on every version and two only up to an API level', () => {
+  test('asks for three permissions and the location on every version and two only up to an API level', () => {
     const asked = permissionEntries(manifest)
       .filter((entry) => !removed(entry))
       .map((entry) => [
@@ -169,6 +180,9 @@ describe('generated Android manifest', () => {
         entry.$['tools:node'] ?? 'merge',
       ]);
     expect(asked.sort()).toEqual([
+      // Pages may ask for the location unless the build says otherwise.
+      ['android.permission.ACCESS_COARSE_LOCATION', 'every version', 'merge'],
+      ['android.permission.ACCESS_FINE_LOCATION', 'every version', 'merge'],
       ['android.permission.ACCESS_NETWORK_STATE', 'every version', 'merge'],
       ['android.permission.INTERNET', 'every version', 'merge'],
       ['android.permission.POST_NOTIFICATIONS', 'every version', 'merge'],
@@ -807,6 +821,89 @@ describe('system schemes in the generated manifest', () => {
     ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel:": "tel:" ends with ":"/],
   ])('%j stops the build with one message naming the setting', (schemes, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('page permissions in the manifest', () => {
+  const LOCATION = [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+  ];
+  const CAMERA = ['android.permission.CAMERA'];
+  const MICROPHONE = [
+    'android.permission.RECORD_AUDIO',
+    'android.permission.MODIFY_AUDIO_SETTINGS',
+  ];
+  const ALL = [
+    ...LOCATION,
+    ...CAMERA,
+    ...MICROPHONE,
+    'android.permission.ACCESS_BACKGROUND_LOCATION',
+  ];
+
+  /** The manifest the plugins make for a setting, without a full prebuild. */
+  function manifestFor(value: string | undefined): AndroidManifest {
+    const run = expo(
+      root,
+      ['config', '--type', 'introspect', '--json'],
+      'play.example.com',
+      undefined,
+      {
+        EXPO_PUBLIC_PAGE_PERMISSIONS: value,
+      },
+    );
+    if (run.status !== 0) throw new Error(`config failed:\n${run.stderr}`);
+    return JSON.parse(run.stdout)._internal.modResults.android.manifest;
+  }
+
+  test.each<[string | undefined, string[]]>([
+    [undefined, LOCATION],
+    ['none', []],
+    ['location', LOCATION],
+    ['camera', CAMERA],
+    ['microphone', MICROPHONE],
+    ['location,camera,microphone', [...LOCATION, ...CAMERA, ...MICROPHONE]],
+  ])('%j declares exactly what it needs and strikes the rest', (value, declared) => {
+    const entries = permissionEntries(manifestFor(value)).filter((entry) =>
+      ALL.includes(entry.$['android:name']),
+    );
+    const names = (keep: (entry: PermissionEntry) => boolean) =>
+      entries
+        .filter(keep)
+        .map((entry) => entry.$['android:name'])
+        .sort();
+    expect(names((entry) => !removed(entry))).toEqual([...declared].sort());
+    // Background location never; the others struck should a library's manifest bring them in.
+    expect(names(removed)).toEqual(ALL.filter((name) => !declared.includes(name)).sort());
+  });
+
+  test('the prebuilt project declares what the unset setting needs', () => {
+    const declared = permissionEntries(manifest)
+      .filter((entry) => !removed(entry) && ALL.includes(entry.$['android:name']))
+      .map((entry) => entry.$['android:name']);
+    expect(declared.sort()).toEqual(LOCATION);
+  });
+
+  test.each([
+    ['', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /EXPO_PUBLIC_PAGE_PERMISSIONS is "": it is empty/],
+    ['gps', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /"gps" is none of location, camera, microphone/],
+    [
+      'https://*.vendor.example',
+      'EXPO_PUBLIC_PERMISSION_ORIGINS',
+      /EXPO_PUBLIC_PERMISSION_ORIGINS is "https:\/\/\*\.vendor\.example": .* has a wildcard/,
+    ],
+    [
+      'http://id.vendor.example',
+      'EXPO_PUBLIC_PERMISSION_ORIGINS',
+      /"http:\/\/id\.vendor\.example" is not an https:\/\/ origin/,
+    ],
+  ])('%j in %s stops the build with one message naming the setting', (value, name, reason) => {
+    const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
+      [name]: value,
+    });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(reason);
     expect(run.stderr).not.toMatch(/^\s+at /m);

@@ -13,7 +13,13 @@ export interface StandInOperator {
   /** The host setting that names it, e.g. localhost:41234 */
   readonly host: string;
   /** Requests as they arrived: method, path and the headers the checks look at. */
-  readonly requests: { method: string; path: string; origin?: string; referer?: string }[];
+  readonly requests: {
+    method: string;
+    path: string;
+    origin?: string;
+    referer?: string;
+    cookie?: string;
+  }[];
   close(): Promise<void>;
 }
 
@@ -80,6 +86,7 @@ export async function startStandInOperator(): Promise<StandInOperator> {
       path,
       origin: req.headers.origin,
       referer: req.headers.referer,
+      cookie: req.headers.cookie,
     });
     const html = 'text/html; charset=utf-8';
     if (path === standInPages.dashboard.path) {

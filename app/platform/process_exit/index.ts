@@ -37,21 +37,32 @@ export function createProcessExit(
 
 export const processExit = createProcessExit(SystemCallsModule);
 
+// Before the first engine view exists there are no cookies to write, and asking for the cookie
+// store would start the engine's provider (a cold start) on the JS thread during the splash.
+let webViewCreated = false;
+
+/** Called by the web view once its first engine view exists; the background flush runs from then. */
+export function noteWebViewCreated(): void {
+  webViewCreated = true;
+}
+
 interface AppStateEvents {
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
 }
 
 /**
- * Writes the cookies to disk each time the app goes to the background: the usual way a player
- * leaves, after which the system may end the process without a word. Returns the unsubscribe.
+ * Writes the cookies to disk each time the app goes to the background once a web view exists: the
+ * usual way a player leaves, after which the system may end the process without a word. A pause
+ * before that (the permission dialog over the splash) writes nothing. Returns the unsubscribe.
  */
 export function flushCookiesInBackground(
   native: Pick<ExitCalls, 'flushCookies'> | null = SystemCallsModule,
   appState: AppStateEvents = AppState,
+  hasWebView: () => boolean = () => webViewCreated,
 ): () => void {
   if (native === null) return () => {};
   const subscription = appState.addEventListener('change', (state) => {
-    if (state === 'background') flushCookies(native, 'on going to the background');
+    if (state === 'background' && hasWebView()) flushCookies(native, 'on going to the background');
   });
   return () => subscription.remove();
 }

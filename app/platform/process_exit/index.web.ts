@@ -10,6 +10,9 @@ export function subscribeExit(listener: () => void): () => void {
   return exitListeners.add(listener);
 }
 
+/** The browser's frame has no cookie store to start. */
+export function noteWebViewCreated(): void {}
+
 /** The browser keeps its own cookies; there is nothing to write when the page is hidden. */
 export function flushCookiesInBackground(): () => void {
   return () => {};

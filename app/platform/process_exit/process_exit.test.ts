@@ -68,7 +68,7 @@ describe('flush on going to the background', () => {
   test('flushes on each move to the background only, until unsubscribed', () => {
     const native = recordingNative();
     const appState = fakeAppState();
-    const stop = flushCookiesInBackground(native, appState);
+    const stop = flushCookiesInBackground(native, appState, () => true);
     for (const state of ['inactive', 'background', 'active', 'background']) appState.change(state);
     expect(native.calls).toEqual(['flush', 'flush']);
     stop();
@@ -80,7 +80,7 @@ describe('flush on going to the background', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const native = recordingNative(new Error('disk full'));
     const appState = fakeAppState();
-    flushCookiesInBackground(native, appState);
+    flushCookiesInBackground(native, appState, () => true);
     appState.change('background');
     appState.change('background');
     expect(native.flushCookies).toHaveBeenCalledTimes(2);

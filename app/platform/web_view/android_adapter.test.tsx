@@ -207,6 +207,16 @@ describe('failed loads', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('ERR_NAME_NOT_RESOLVED'));
   });
 
+  test('the log line names the host of the failed page, never its query', () => {
+    const { fire } = setup();
+    const url = 'https://operator.example:8443/player/reset.php?token=s3cret#step';
+    fire('onLoadingError', syntheticEvent({ url, code: -2, description: 'net::ERR_FAILED' }));
+    expect(log).toHaveBeenCalledWith(
+      'Web view: a page of operator.example:8443 failed to load (-2: net::ERR_FAILED)',
+    );
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/s3cret|reset\.php/);
+  });
+
   test('progress goes on after a failed load', () => {
     const { props, fire } = setup();
     fire(

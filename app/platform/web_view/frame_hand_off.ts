@@ -1,6 +1,6 @@
 import { handOutLinks } from './frame_links';
 import { systemSchemes } from '../../config';
-import { routeNavigation, shortAddress } from '../../navigation_route';
+import { routeByPlayer, shortAddress } from '../../navigation_route';
 import { systemLinks } from '../system_links';
 import { handOff } from '../system_links/hand_off';
 
@@ -21,9 +21,11 @@ export function frameHandOff(
     },
     openIntent: systemLinks.openIntent,
   };
-  // The frame is the view's top frame; pages framed inside it are never watched.
-  const takes = (url: string): boolean => {
-    const route = routeNavigation(url, true, schemes);
+  // The frame is the view's top frame; pages framed inside it are never watched. A link is
+  // followed, never a redirect, so the player's tap is the only gesture there is.
+  const takes = (url: string, byPlayer: boolean): boolean => {
+    const facts = { isTopFrame: true, hasGesture: byPlayer, isRedirect: false };
+    const route = routeByPlayer(url, facts, false, schemes);
     if (route.kind === 'engine') return false;
     void handOff(url, route, links, (address) => {
       frame.src = address;

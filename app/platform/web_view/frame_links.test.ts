@@ -34,3 +34,8 @@ test.each([
   expect(takes.mock.calls.map(([url]) => url)).toEqual(asked);
   expect(event.defaultPrevented).toBe(prevented);
 });
+
+test("a script's click is handed on as no tap of the player's", () => {
+  click(document.getElementById('call') as Element);
+  expect(takes).toHaveBeenCalledWith('tel:+8801700000000', false);
+});

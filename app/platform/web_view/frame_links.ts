@@ -9,7 +9,10 @@ const watched = new WeakSet<Document>();
  * `takes` accepts does not navigate. After the page's own handlers, so a link the page handles
  * itself is left to it; install before the window rules, so a listed link never becomes a load.
  */
-export function handOutLinks(frameWindow: Window, takes: (url: string) => boolean): void {
+export function handOutLinks(
+  frameWindow: Window,
+  takes: (url: string, byPlayer: boolean) => boolean,
+): void {
   const page = frameWindow.document;
   if (watched.has(page)) return;
   watched.add(page);
@@ -18,6 +21,7 @@ export function handOutLinks(frameWindow: Window, takes: (url: string) => boolea
     // The page's elements belong to the frame's realm, so no instanceof checks here.
     const start = event.target as Partial<Element> | null;
     const link = start?.closest?.('a[href], area[href]') as HTMLAnchorElement | null | undefined;
-    if (link && takes(link.href)) event.preventDefault();
+    // A click a script makes is no tap: browsers hand no link out for it.
+    if (link && takes(link.href, event.isTrusted)) event.preventDefault();
   });
 }

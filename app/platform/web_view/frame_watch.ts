@@ -220,11 +220,25 @@ export class FrameWatch {
   }
 }
 
-/** Escape is the system back key; a click into the page moves key focus there, so pass it up. */
+/**
+ * Escape is the system back key; a click into the page moves key focus there, so pass it up. The
+ * page's own use comes first: an Escape its script took (default prevented), or one that closes
+ * its open modal dialog, stays the page's, so one press does one thing.
+ */
 function forwardBackKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
+  if (event.key !== 'Escape' || event.defaultPrevented || hasOpenModal(event)) return;
   event.preventDefault();
   window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: event.repeat }));
+}
+
+function hasOpenModal(event: KeyboardEvent): boolean {
+  const target = event.currentTarget as Window | null;
+  try {
+    return target?.document.querySelector('dialog:modal') != null;
+  } catch {
+    // An engine without :modal has no modal dialogs either.
+    return false;
+  }
 }
 
 function logOtherOrigin(what: string, error: unknown): void {

@@ -1,5 +1,7 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { WebView } from 'react-native-webview';
+import BindingModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -9,16 +11,47 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { afterRendererGone, blankFailure, hostOf } from './page_failure';
+import type { PagePermissionModule, PagePermissionRequest } from './page_permission_answers';
+import { answerPagePermissions, REQUEST_EVENT } from './page_permission_answers';
 import { androidWebViewProps } from './settings';
-import { loadInView, shouldStartLoad } from './system_navigation';
+import { loadInView, NavigationCheck } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
-import { systemSchemes } from '../../config';
+import { pagePermissions, systemSchemes } from '../../config';
 import { useLatest } from '../../toolkit/use_latest';
+import { noteWebViewCreated } from '../process_exit';
 import { systemLinks } from '../system_links';
 
 // The binding hands every address outside this list to the system URL opener; with every
 // origin on it, links of any scheme stay in the view and go to the engine.
 const everyOrigin = ['*'];
+
+let patchMissingLogged = false;
+
+/** The binding's module, when its patch (patches/) gave it the page permission calls. */
+function pagePermissionModule(): PagePermissionModule | null {
+  const native = BindingModule as unknown as Partial<PagePermissionModule> | null;
+  const { setPagePermissionsHandled, answerPagePermission } = native ?? {};
+  if (
+    typeof setPagePermissionsHandled === 'function' &&
+    typeof answerPagePermission === 'function'
+  ) {
+    return {
+      setPagePermissionsHandled: (handled) => setPagePermissionsHandled.call(native, handled),
+      answerPagePermission: (id, resources) => answerPagePermission.call(native, id, resources),
+    };
+  }
+  // The binding then refuses every request by itself.
+  if (!patchMissingLogged) {
+    patchMissingLogged = true;
+    console.warn(
+      'Page permissions: the web view binding cannot ask the app; pages get no device feature',
+    );
+  }
+  return null;
+}
+
+const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
+  DeviceEventEmitter.addListener(REQUEST_EVENT, listener);
 
 // The binding covers the page with a white spinner while a reload runs; the app draws its
 // own progress bar, so the page stays visible.
@@ -81,6 +114,12 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 
   const createdFor = useRef(-1);
 
+  // The page's requests for the camera, microphone or location are answered while a view exists.
+  useEffect(() => {
+    const answers = answerPagePermissions(pagePermissions, pagePermissionModule(), pageRequests);
+    return () => answers.remove();
+  }, []);
+
   // After the view's ref is attached and before any engine event can arrive; once per view,
   // even when React runs the effect again for the same one.
   useLayoutEffect(() => {
@@ -88,6 +127,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     createdFor.current = generation;
     const created = makeHandle(view, canGoBack, retry);
     handle.current = created;
+    noteWebViewCreated();
     callbacks.current.onCreated(created);
   }, [generation, callbacks, retry]);
 
@@ -105,12 +145,16 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     shownUrl.current = state.url;
   }, []);
 
+  // Which navigations hand a listed scheme to the phone.
+  const [navigationCheck] = useState(() => new NavigationCheck(systemSchemes, systemLinks));
+
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
   const onLoadStart = useCallback(() => {
     committed.current = true;
+    navigationCheck.pageShown();
     report(null);
-  }, [report]);
+  }, [report, navigationCheck]);
 
   // Preventing the default keeps the binding's own error overlay away, so the engine's
   // error page shows; a failure it draws nothing for goes to the screen.
@@ -118,7 +162,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     (event: WebViewErrorEvent) => {
       event.preventDefault();
       const { url, code, description } = event.nativeEvent;
-      console.log(`Web view: ${url} failed to load (${code}: ${description})`);
+      // The host alone: a query may carry a player's token, and the device log keeps it.
+      console.log(
+        `Web view: a page of ${hostOf(url) || 'no host'} failed to load (${code}: ${description})`,
+      );
       const blank = blankFailure(code, description, url);
       if (blank) report(blank);
     },
@@ -127,8 +174,8 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
-      shouldStartLoad(request, systemSchemes, systemLinks, (url) => loadInView(view.current, url)),
-    [],
+      navigationCheck.shouldStart(request, (url) => loadInView(view.current, url)),
+    [navigationCheck],
   );
 
   // A dead renderer leaves an unusable view; start over on the start page in a new one, unless it

@@ -7,13 +7,26 @@ import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
 import { onAppOrigin } from './preview_address';
 import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
+import { pagePermissions } from '../../config';
+import type { PagePolicy } from '../../page_permissions';
+import { policyAllowList } from '../../page_permissions';
 import { useLatest } from '../../toolkit/use_latest';
 
-/** Browser features the settings grant to the framed page, as an iframe `allow` list. */
-export function frameAllow(settings: WebViewSettings): string {
+/**
+ * Browser features the settings and the build's page permissions grant to the framed page, as an
+ * iframe `allow` list: location, camera and microphone only when listed, and only for the
+ * operator's pages and the listed origins, as on the phone.
+ */
+export function frameAllow(
+  settings: WebViewSettings,
+  policy: PagePolicy = pagePermissions,
+): string {
   const features: string[] = [];
   if (!settings.mediaPlaybackRequiresUserGesture) features.push('autoplay');
-  if (settings.geolocationEnabled) features.push('geolocation');
+  const allowed = settings.geolocationEnabled
+    ? policy
+    : { ...policy, features: policy.features.filter((feature) => feature !== 'location') };
+  features.push(...policyAllowList(allowed));
   return features.join('; ');
 }
 
@@ -28,7 +41,9 @@ export function frameSandbox(settings: WebViewSettings): string {
   return grants.join(' ');
 }
 
+// White under the page, as the Android view draws a page that sets no background of its own.
 const frameStyle: CSSProperties = {
+  backgroundColor: '#fff',
   border: 0,
   display: 'block',
   width: '100%',

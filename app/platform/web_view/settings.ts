@@ -75,8 +75,7 @@ export const webViewSettings: WebViewSettings = Object.freeze({
  * scroll disabling, dark strategy, algorithmic darkening, off-screen pre-raster, transparent
  * background, initial focus and the context menu. Hybrid composition is how React Native
  * always hosts a native view. The binding reads pull-to-refresh on iOS only; the Android view
- * has none. Geolocation is enabled for pages, but without the location permission (which the app
- * does not ask for) the engine answers every location request with a denial.
+ * has none. Geolocation is enabled for pages; which pages get it is the page permissions' rule.
  */
 export function androidWebViewProps(settings: WebViewSettings): Partial<WebViewProps> {
   return {

@@ -32,12 +32,14 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
 
 const startUrl = 'https://operator.example/player/dashboard.php';
 const fallback = 'https://pay.example/checkout?order=7';
-const walletIntent = `intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+const walletIntent = `intent://pay/7#Intent;scheme=walletpay;launchFlags=0x8000;package=com.wallet.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+// What the phone is given: neither the page's launch flags nor its fallback.
+const handedIntent = 'intent://pay/7#Intent;scheme=walletpay;package=com.wallet.app;end';
 
 const openIntent = jest.mocked(SystemCallsModule!.openIntent);
 const lock = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
 
-/** The engine asks, as the binding's Android event does: no isTopFrame unless given. */
+/** The engine asks, as the patched binding's event does: by default, a tap in the top frame. */
 function navigate(url: string, fields: Record<string, unknown> = {}) {
   const host = screen.getByTestId('web-view');
   act(() => {
@@ -49,6 +51,9 @@ function navigate(url: string, fields: Record<string, unknown> = {}) {
         canGoBack: false,
         canGoForward: false,
         lockIdentifier: 7,
+        isTopFrame: true,
+        hasGesture: true,
+        isRedirect: false,
         ...fields,
       },
     });
@@ -88,6 +93,12 @@ test.each([
 
 test.each([
   ['a listed scheme in a sub-frame', 'tel:+8801712345678', { isTopFrame: false }],
+  ["a listed scheme by a script's timer, no tap", 'tel:+8801712345678', { hasGesture: false }],
+  [
+    "the binding's old event, with neither frame nor gesture",
+    'tel:+8801712345678',
+    { isTopFrame: undefined, hasGesture: undefined, isRedirect: undefined },
+  ],
   ['an unlisted scheme', 'sms:+8801712345678', {}],
   ['https', 'https://operator.example/player/games.php', {}],
 ])('%s goes to the engine, nothing is opened', async (_case, url, fields) => {
@@ -103,7 +114,7 @@ test('an intent no app takes: its fallback loads in the view, with no store page
   navigate(walletIntent);
   expect(lock).toHaveBeenCalledWith(false, 7);
   await settle();
-  expect(openIntent).toHaveBeenCalledWith(walletIntent);
+  expect(openIntent).toHaveBeenCalledWith(handedIntent);
   expect(Commands.injectJavaScript).toHaveBeenCalledWith(
     expect.anything(),
     `window.location.assign(${JSON.stringify(fallback)});true;`,
@@ -130,4 +141,35 @@ test('a failure to open is logged; the page stays', async () => {
     expect.any(Error),
   );
   expect(Commands.loadUrl).not.toHaveBeenCalled();
+});
+
+describe('redirects', () => {
+  const redirect = { hasGesture: false, isRedirect: true };
+  const start = (fields: Record<string, unknown>) =>
+    navigate('https://operator.example/player/pay.php', fields);
+
+  test('a redirect to a listed scheme after a tap goes to the phone', async () => {
+    start({});
+    navigate('tel:+8801712345678', redirect);
+    expect(lock).toHaveBeenLastCalledWith(false, 7);
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:+8801712345678');
+  });
+
+  test.each([
+    ['no tap began the navigation', () => start({ hasGesture: false })],
+    [
+      'the tapped page was shown before the redirect',
+      () => {
+        start({});
+        act(() => screen.getByTestId('web-view').props.onLoadingStart({ nativeEvent: {} }));
+      },
+    ],
+  ])('a redirect stays in the engine when %s', async (_case, before) => {
+    before();
+    navigate('tel:+8801712345678', redirect);
+    expect(lock).toHaveBeenLastCalledWith(true, 7);
+    await settle();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
 });

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { framePercent } from './frame_watch';
 import { EmbeddedWebViewImpl, frameAllow, frameSandbox } from './index.web';
 import { webViewSettings } from './settings';
+import { pagePolicy } from '../../page_permissions';
 import { progressReport, recordedProps } from './testing/recorded_props';
 import type { EmbeddedWebViewProps } from './types';
 
@@ -141,15 +142,31 @@ describe('the iframe', () => {
     expect(frame().dataset.testid).toBe('web-view');
     expect(frame().style).toMatchObject({ width: '100%', height: '100%', display: 'block' });
     expect(frame().style.borderWidth || frame().style.border).toMatch(/^0/);
-    expect(frame().getAttribute('allow')).toBe('autoplay; geolocation');
+    expect(frame().getAttribute('allow')).toBe(
+      "autoplay; geolocation 'self'; camera 'none'; microphone 'none'",
+    );
   });
 
   test.each([
-    [{}, 'autoplay; geolocation'],
-    [{ geolocationEnabled: false }, 'autoplay'],
-    [{ mediaPlaybackRequiresUserGesture: true, geolocationEnabled: false }, ''],
+    [{}, "autoplay; geolocation 'self'; camera 'none'; microphone 'none'"],
+    [
+      { geolocationEnabled: false },
+      "autoplay; geolocation 'none'; camera 'none'; microphone 'none'",
+    ],
+    [
+      { mediaPlaybackRequiresUserGesture: true, geolocationEnabled: false },
+      "geolocation 'none'; camera 'none'; microphone 'none'",
+    ],
   ])('settings %j allow %p', (change, allow) => {
     expect(frameAllow({ ...webViewSettings, ...change })).toBe(allow);
+  });
+
+  test('listed features go to the operator and the listed origins; the others to none', () => {
+    const policy = pagePolicy(startUrl, ['camera', 'microphone'], ['https://id.vendor.example']);
+    expect(frameAllow(webViewSettings, policy)).toBe(
+      "autoplay; geolocation 'none'; camera 'self' https://id.vendor.example; " +
+        "microphone 'self' https://id.vendor.example",
+    );
   });
 
   test.each([

@@ -48,8 +48,11 @@ class SystemCallsModule : Module() {
     intent.addCategory(Intent.CATEGORY_BROWSABLE)
     intent.component = null
     intent.selector = null
-    // The other app opens in its own task, as Linking.openURL starts apps of other packages.
-    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    // The other app opens in its own task, as Linking.openURL starts apps of other packages, with
+    // no flag of the page's (clearing tasks, hiding from recents, URI grants), and without the
+    // fallback address, which is the browser's to load.
+    intent.flags = Intent.FLAG_ACTIVITY_NEW_TASK
+    intent.removeExtra("browser_fallback_url")
     return try {
       activity.startActivity(intent)
       "started"

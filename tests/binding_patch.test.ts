@@ -1,0 +1,50 @@
+/**
+ * @jest-environment node
+ */
+// The web view binding's patch (patches/), applied by patch-package on every install: without it
+// the binding gives camera, microphone and location to any page and hides a navigation's frame
+// and gesture. Its version must be the installed binding's, or patch-package skips it with a warning.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const binding = path.join(root, 'node_modules', 'react-native-webview');
+const sources = path.join(
+  binding,
+  'android',
+  'src',
+  'main',
+  'java',
+  'com',
+  'reactnativecommunity',
+  'webview',
+);
+const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+
+test('the patch is for the installed binding and runs on install', () => {
+  const { version } = JSON.parse(read(binding, 'package.json'));
+  expect(fs.readdirSync(path.join(root, 'patches'))).toEqual([
+    `react-native-webview+${version}.patch`,
+  ]);
+  expect(JSON.parse(read(root, 'package.json')).scripts.postinstall).toBe('patch-package');
+});
+
+test.each([
+  // The app answers every page permission request; Android is asked only for what it allows.
+  [path.join(sources, 'RNCPagePermissions.java'), 'emitDeviceEvent(EVENT, event)'],
+  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.ask(mWebView, "media"'],
+  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.ask(mWebView, "fileChooser"'],
+  // The module's two calls, in the spec codegen builds the native interface from.
+  [path.join(binding, 'src', 'NativeRNCWebViewModule.ts'), 'answerPagePermission('],
+  [path.join(binding, 'src', 'NativeRNCWebViewModule.ts'), 'setPagePermissionsHandled('],
+  // A navigation's frame, gesture and redirect go with the event.
+  [path.join(sources, 'RNCWebViewClient.java'), 'mNavigationRequest.isForMainFrame()'],
+  [
+    path.join(sources, 'events', 'TopShouldStartLoadWithRequestEvent.kt'),
+    'if (!mData.hasKey("isTopFrame"))',
+  ],
+  // A chooser that cannot start still answers the page.
+  [path.join(sources, 'RNCWebViewModuleImpl.java'), 'callback.onReceiveValue(null);'],
+])('%s is patched', (file, text) => {
+  expect(fs.readFileSync(file, 'utf8')).toContain(text);
+});
