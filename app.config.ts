@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type * as BrandModule from './app/brand';
+import type * as LinkPathsModule from './app/link_paths';
 import type * as OperatorHostModule from './app/operator_host';
 import type * as PagePermissionsModule from './app/page_permissions';
 import type * as SystemSchemesModule from './app/system_schemes';
+import type * as AppLinksModule from './plugins/app_links';
 import type * as AppVersionModule from './plugins/app_version';
 import type * as BuildKindModule from './plugins/build_kind';
 
@@ -17,6 +19,12 @@ const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = l
 );
 const { parseSystemSchemes, SYSTEM_SCHEMES_VARIABLE }: typeof SystemSchemesModule = loadModuleSync(
   path.join(__dirname, 'app', 'system_schemes.ts'),
+);
+const { LINK_PATHS_VARIABLE, parseLinkPaths }: typeof LinkPathsModule = loadModuleSync(
+  path.join(__dirname, 'app', 'link_paths.ts'),
+);
+const { appLinkFilters }: typeof AppLinksModule = loadModuleSync(
+  path.join(__dirname, 'plugins', 'app_links.ts'),
 );
 const {
   ALL_PAGE_PERMISSIONS,
@@ -106,7 +114,10 @@ function checked<T>(step: () => T): T {
 export default (_context: ConfigContext): ExpoConfig => {
   // A release bundle must not point at the player's own phone; debug builds and the preview may.
   const release = isReleaseBundle(process.argv);
-  checked(() => startAddressFor(process.env[OPERATOR_HOST_VARIABLE], { release }));
+  const startAddress = checked(() =>
+    startAddressFor(process.env[OPERATOR_HOST_VARIABLE], { release }),
+  );
+  const linkPaths = checked(() => parseLinkPaths(process.env[LINK_PATHS_VARIABLE]));
   const systemSchemes = checked(() => parseSystemSchemes(process.env[SYSTEM_SCHEMES_VARIABLE]));
   // Exactly what the listed page features need; the others are struck should a library ask.
   const pagePermissions = androidPermissionsFor(
@@ -147,6 +158,8 @@ export default (_context: ConfigContext): ExpoConfig => {
       allowBackup: false,
       // With predictive back on, Android 16 stops handing the back key to the app.
       predictiveBackGestureEnabled: false,
+      // The operator's links open in the app (on the main activity, which is singleTask).
+      intentFilters: appLinkFilters(startAddress, linkPaths),
     },
     web: { bundler: 'metro', output: 'single', name: brand.appName, shortName: brand.appName },
     plugins: [

@@ -1,6 +1,7 @@
 // Build-time settings. app.config.ts checks the same variables, so a bad value stops the build
 // first; a bundle carries what the parsers below gave when it was built (plugins/bundle_settings.ts),
 // without the parsers themselves. Tests and tools run them here, at import.
+import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import type { PagePolicy } from './page_permissions';
 import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
@@ -22,6 +23,9 @@ export const startUrl: string = readBack(startAddressFor(process.env.EXPO_PUBLIC
 export const systemSchemes: readonly string[] = parseSystemSchemes(
   process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
 );
+
+/** The path prefixes of the operator's links the app claims; none for `none`. */
+export const linkPaths: readonly string[] = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
 
 /** The device features pages may use, and the origins that may use them (the operator's first). */
 export const pagePermissions: PagePolicy = pagePolicy(

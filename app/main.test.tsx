@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { texts } from './brand';
 import { createMotionSwitch } from './effects/hold_still';
 import { AppRoot, createStartupPhase, main, systemBarStyle } from './main';
 import type { FakeServices } from './platform/fakes';
 import { createFakeServices } from './platform/fakes';
+import { colours } from './theme';
 import { installFakeNativeAnimations } from './toolkit/testing/native_animations';
 
 jest.mock(
@@ -33,10 +35,10 @@ describe('main', () => {
     await started;
     expect(fakes.systemBars.applied).toEqual([
       {
-        navigationBarColour: '#0b0e11ff',
-        navigationBarDividerColour: '#00000000',
+        navigationBarColour: colours.background,
+        navigationBarDividerColour: colours.transparent,
         navigationBarIcons: 'light',
-        statusBarColour: '#00000000',
+        statusBarColour: colours.transparent,
         statusBarBrightness: 'dark',
         statusBarIcons: 'light',
       },
@@ -81,13 +83,13 @@ describe('AppRoot', () => {
     const phase = createStartupPhase();
     render(<AppRoot phase={phase} services={fakes.services} />);
     expect(screen.getByTestId('blank-root')).toBeTruthy();
-    expect(screen.queryByText('KORVALLO')).toBeNull();
+    expect(screen.queryByText(texts.splash.title)).toBeNull();
 
     expect(fakes.launchWindow.releases).toBe(0);
 
     await act(async () => phase.set('running'));
     expect(screen.queryByTestId('blank-root')).toBeNull();
-    expect(screen.getByText('KORVALLO')).toBeTruthy();
+    expect(screen.getByText(texts.splash.title)).toBeTruthy();
     // The launch window goes once the app has laid out its first screen.
     expect(fakes.launchWindow.releases).toBe(0);
     fireEvent(screen.getByTestId('app-root'), 'layout', { nativeEvent: { layout: {} } });
@@ -95,7 +97,7 @@ describe('AppRoot', () => {
 
     await act(async () => phase.set('exited'));
     expect(screen.getByTestId('blank-root')).toBeTruthy();
-    expect(screen.queryByText('KORVALLO')).toBeNull();
+    expect(screen.queryByText(texts.splash.title)).toBeNull();
   });
 });
 

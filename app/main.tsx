@@ -10,6 +10,7 @@ import {
   MotionSwitchContext,
   type SettableMotionSwitch,
 } from './effects/hold_still';
+import { followLinks } from './incoming_addresses';
 import { launcherIcon } from './platform/notifications/types';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
@@ -105,7 +106,8 @@ export function AppRoot({
 /**
  * The entry: waits for the notification service, styles the bars, then lets the UI draw.
  * A failed notification initialisation is logged and start-up goes on. The less-motion setting
- * is asked for first and not waited for.
+ * is asked for first and not waited for, and the phone's links are followed from the start, so
+ * a link the app was opened with is known before the splash hands over.
  */
 export async function main(
   services: PlatformServices,
@@ -113,6 +115,7 @@ export async function main(
   motion: SettableMotionSwitch = appMotion,
 ): Promise<void> {
   followMotionPreference(services.motion, motion);
+  followLinks(services.incomingLinks);
   try {
     await services.notifications.initialise(notificationServiceSettings);
   } catch (error) {

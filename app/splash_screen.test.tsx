@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Image, NativeModules, StyleSheet, Text } from 'react-native';
 import { RadialGradient } from 'react-native-svg';
 
+import { palette, texts } from './brand';
 import type { Effect } from './effects/chain';
 import { EffectChain } from './effects/effect_chain';
 import { type PlayHook, repeatRestart } from './effects/play';
 import { createFakeServices, type FakeServices } from './platform/fakes';
 import type { PermissionStatus } from './platform/permission/types';
 import { ServicesContext } from './platform/services';
-import { _SplashScreenState, handOverDelay, SplashScreen } from './splash_screen';
+import { _SplashScreenState, SplashScreen } from './splash_screen';
 import {
   captionChain,
   glowChain,
@@ -19,6 +20,7 @@ import {
 } from './splash_screen/chains';
 import { LogoGlow } from './splash_screen/logo';
 import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
+import { css } from './theme';
 import { type PageStack, PageStackHost, pageTransitionDuration } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 
@@ -64,19 +66,19 @@ function setUp(stack = stackStub()) {
 describe('the welcome notification', () => {
   const carried: [string, unknown][] = [
     ['id', 101],
-    ['title', '\u{2708}\u{FE0F} Welcome to Korvallo!'],
-    ['body', 'Start playing now and win big! \u{09F3}500 Bonus waiting...'],
+    ['title', texts.welcomeNotification.title],
+    ['body', texts.welcomeNotification.body],
     ['priority', 'high'],
     ['autoCancel', true],
     ['ongoing', false],
     ['silent', false],
     ['onlyAlertOnce', false],
     ['showTimestamp', true],
-    ['colour', '#e62e04ff'],
+    ['colour', css(palette.accent)],
     ['colourised', false],
     ['channel.id', 'welcome_channel_id_01'],
-    ['channel.name', 'Welcome Alerts'],
-    ['channel.description', 'Game welcome notifications'],
+    ['channel.name', texts.welcomeNotification.channelName],
+    ['channel.description', texts.welcomeNotification.channelDescription],
     ['channel.showBadge', true],
     ['channel.importance', 'max'],
     ['channel.sound', true],
@@ -144,7 +146,7 @@ describe('the welcome notification', () => {
       expect.any(Error),
     );
     expect(fake.notifications.showCalls).toEqual([]);
-    jest.advanceTimersByTime(handOverDelay);
+    jest.advanceTimersByTime(5000);
     expect(stack.replace).toHaveBeenCalledTimes(1);
   });
 
@@ -165,7 +167,7 @@ describe('the hand-over', () => {
   it('replaces the splash at 5000 ms after set-up, not before, while the permission prompt is still open', async () => {
     const { stack } = setUp();
     await settle();
-    jest.advanceTimersByTime(handOverDelay - 1);
+    jest.advanceTimersByTime(4999);
     expect(stack.replace).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(stack.replace).toHaveBeenCalledWith(1, expect.any(Function));
@@ -176,12 +178,24 @@ describe('the hand-over', () => {
     expect(fake.notifications.shown).toHaveLength(1);
   });
 
+  // On the fake clock from set-up: a hand-over a millisecond early or late fails one of these.
+  it.each([
+    [4999, 0],
+    [5000, 1],
+    [5001, 1],
+    [60_000, 1],
+  ])('%d ms after set-up the splash has been replaced %d times', (ms, replaced) => {
+    const { stack } = setUp();
+    jest.advanceTimersByTime(ms);
+    expect(stack.replace).toHaveBeenCalledTimes(replaced);
+  });
+
   it('does nothing when the splash is gone before the timer fires; the notification still completes', async () => {
     const { state, stack } = setUp(stackStub(false));
     state.detach();
     await settle();
     fake.permission.answer('granted');
-    jest.advanceTimersByTime(handOverDelay);
+    jest.advanceTimersByTime(5000);
     await settle();
     expect(stack.replace).not.toHaveBeenCalled();
     expect(fake.notifications.shown).toHaveLength(1);
@@ -200,9 +214,9 @@ describe('SplashScreen', () => {
 
   it('shows its three texts and plays every chain once set up', () => {
     mount();
-    expect(screen.getByText('KORVALLO')).toBeTruthy();
-    expect(screen.getByText('FLY HIGH \u{2022} WIN BIG')).toBeTruthy();
-    expect(screen.getByText('Connecting securely...')).toBeTruthy();
+    expect(screen.getByText(texts.splash.title)).toBeTruthy();
+    expect(screen.getByText(texts.splash.tagline)).toBeTruthy();
+    expect(screen.getByText(texts.splash.status)).toBeTruthy();
     expect(native.started).toHaveLength(0);
     act(() => jest.advanceTimersByTime(0));
     // Six chains and the loading bar's running segment.
@@ -232,12 +246,12 @@ describe('SplashScreen', () => {
   it('is replaced by the web view screen at 5000 ms, which then is the only page', async () => {
     mount();
     await settle();
-    act(() => jest.advanceTimersByTime(handOverDelay - 1));
+    act(() => jest.advanceTimersByTime(4999));
     expect(screen.queryByText('web view screen')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('web view screen')).toBeTruthy();
     act(() => jest.advanceTimersByTime(pageTransitionDuration + 50));
-    expect(screen.queryByText('KORVALLO')).toBeNull();
+    expect(screen.queryByText(texts.splash.title)).toBeNull();
   });
 
   it('draws the logo glow itself, with no platform shadow, inside the pulsing glow element', () => {
@@ -257,7 +271,7 @@ describe('SplashScreen', () => {
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'missing' } });
     expect(warn).toHaveBeenCalledWith('[splash] the logo image could not be read:', 'missing');
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-    expect(screen.getByText('KORVALLO')).toBeTruthy();
+    expect(screen.getByText(texts.splash.title)).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(3);
     warn.mockRestore();
   });

@@ -17,6 +17,7 @@ import {
   taglineChain,
   titleChain,
 } from './splash_screen/chains';
+import { FitTitle } from './splash_screen/fit_title';
 import { IndeterminateBar } from './splash_screen/indeterminate_bar';
 import { glowDisc, Logo, LogoGlow } from './splash_screen/logo';
 import { RadialBackground } from './splash_screen/radial_background';
@@ -105,14 +106,10 @@ const SplashPicture = memo(function SplashPicture() {
         </View>
         <View style={styles.titleBlock}>
           <EffectChain effects={titleChain} testID="splash-title">
-            <Text style={textStyles.splashTitle} numberOfLines={1}>
-              {texts.splash.title}
-            </Text>
+            <FitTitle text={texts.splash.title} style={textStyles.splashTitle} />
           </EffectChain>
           <EffectChain effects={taglineChain} testID="splash-tagline">
-            <Text style={textStyles.splashTagline} numberOfLines={1}>
-              {texts.splash.tagline}
-            </Text>
+            <Text style={[textStyles.splashTagline, styles.centred]}>{texts.splash.tagline}</Text>
           </EffectChain>
         </View>
         <View style={styles.loadingBlock}>
@@ -120,9 +117,7 @@ const SplashPicture = memo(function SplashPicture() {
             <IndeterminateBar width={loadingWidth} />
           </EffectChain>
           <EffectChain effects={captionChain} onPlay={repeatRestart} testID="splash-caption">
-            <Text style={textStyles.splashStatus} numberOfLines={1}>
-              {texts.splash.status}
-            </Text>
+            <Text style={[textStyles.splashStatus, styles.centred]}>{texts.splash.status}</Text>
           </EffectChain>
         </View>
       </View>
@@ -131,11 +126,18 @@ const SplashPicture = memo(function SplashPicture() {
 });
 
 const loadingWidth = 200;
+const textMargin = 16;
 const glowSize = glowDisc.diameter;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background, overflow: 'hidden' },
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // The side margin only bounds brand texts longer than the default; centred, the rest stays put.
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: textMargin,
+  },
   logoGroup: {
     minWidth: glowSize,
     minHeight: glowSize,
@@ -145,5 +147,6 @@ const styles = StyleSheet.create({
   // The glow's picture is drawn by LogoGlow; this element carries its pulse.
   glow: { position: 'absolute', width: glowSize, height: glowSize },
   titleBlock: { marginTop: 40, alignItems: 'center', gap: 5 },
+  centred: { textAlign: 'center' },
   loadingBlock: { marginTop: 80, width: loadingWidth, alignItems: 'center', gap: 15 },
 });

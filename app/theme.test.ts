@@ -1,32 +1,36 @@
 import type { Platform as PlatformModule } from 'react-native';
 
 import type * as Theme from './theme';
-import { atOpacity, css, palette, textStyles, theme } from './theme';
+import { atOpacity, css, textStyles, theme } from './theme';
+
+// Colours of no brand: the brand's own, at their opacities, are pinned in brand.test.ts.
+const hex = (colour: number) => `0x${colour.toString(16).toUpperCase().padStart(8, '0')}`;
 
 describe('colour at an opacity', () => {
   test.each([
-    [palette.accent, 0.1, 0x1ae62e04],
-    [palette.accent, 0.4, 0x66e62e04],
-    [palette.accent, 0.5, 0x80e62e04],
-    [palette.accent, 0.7, 0xb3e62e04],
-    [palette.accent, 0.8, 0xcce62e04],
-    [palette.white, 0.3, 0x4dffffff],
-    [palette.white, 0, 0x00ffffff],
-    [palette.white, 1, 0xffffffff],
-    [palette.white, -0.5, 0x00ffffff],
-    [palette.white, 1.5, 0xffffffff],
-    [palette.black, 0.001, 0x00000000],
+    ['0xFF3366CC', 0.1, '0x1A3366CC'],
+    ['0xFF3366CC', 0.4, '0x663366CC'],
+    ['0xFF3366CC', 0.5, '0x803366CC'],
+    ['0xFF3366CC', 0.7, '0xB33366CC'],
+    ['0xFF3366CC', 0.8, '0xCC3366CC'],
+    ['0x123366CC', 0.3, '0x4D3366CC'],
+    ['0xFFFFFFFF', 0, '0x00FFFFFF'],
+    ['0xFFFFFFFF', 1, '0xFFFFFFFF'],
+    ['0xFFFFFFFF', -0.5, '0x00FFFFFF'],
+    ['0xFFFFFFFF', 1.5, '0xFFFFFFFF'],
+    ['0xFF000000', 0.001, '0x00000000'],
   ])('%s at %d is %s: RGB kept, alpha rounded half away from zero', (colour, p, expected) => {
-    expect(atOpacity(colour, p)).toBe(expected);
+    expect(hex(atOpacity(Number(colour), p))).toBe(expected);
   });
 });
 
 test.each([
-  [0xffe62e04, '#e62e04ff'],
-  [0x80000000, '#00000080'],
-  [0x00000000, '#00000000'],
+  ['0xFF3366CC', '#3366ccff'],
+  ['0x80000000', '#00000080'],
+  ['0x00000000', '#00000000'],
+  ['0x0A0B0C0D', '#0b0c0d0a'],
 ])('css(%s) is %s', (colour, expected) => {
-  expect(css(colour)).toBe(expected);
+  expect(css(Number(colour))).toBe(expected);
 });
 
 test('the one theme: Material 3, light, Roboto everywhere', () => {

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Path } from 'react-native-svg';
 
+import { texts } from './brand';
 import type { ConnectivityResult } from './platform/connectivity/types';
 import type { FakeServices } from './platform/fakes';
 import { createFakeServices } from './platform/fakes';
@@ -23,8 +24,9 @@ const metrics = {
 // Layers under the top one are hidden from accessibility; counting dialogs needs them too.
 const all = { includeHiddenElements: true } as const;
 
-const offlineTitle = 'No Internet!';
-const exitTitle = 'Exit App?';
+const offlineTitle = texts.offlineDialog.title;
+const exitTitle = texts.exitDialog.title;
+const buttons = texts.dialogButtons;
 
 let fakes: FakeServices;
 let state: _WebViewScreenState | null = null;
@@ -142,7 +144,7 @@ describe('connectivity watch', () => {
     expect(current().isOffline).toBe(false);
     expect(dialogs()).toEqual([offlineTitle]);
     expect(fakes.webView.reloads).toBe(1);
-    await press('RETRY');
+    await press(buttons.retry);
     await answer(['mobile']);
     expect(dialogs()).toEqual([]);
     expect(fakes.webView.reloads).toBe(2);
@@ -153,7 +155,7 @@ describe('connectivity watch', () => {
     await createView();
     await emit(['none']);
     await answer(['none']);
-    await press('RETRY');
+    await press(buttons.retry);
     await answer(['none']);
     expect(dialogs()).toEqual([offlineTitle, offlineTitle]);
     expect(fakes.webView.reloads).toBe(0);
@@ -164,7 +166,7 @@ describe('connectivity watch', () => {
     await createView();
     await answer(['wifi']);
     await emit(['none']);
-    await press('RETRY');
+    await press(buttons.retry);
     await answer(['wifi']);
     expect(dialogs()).toEqual([]);
     expect(current().isOffline).toBe(true);
@@ -180,8 +182,8 @@ describe('connectivity watch', () => {
     await createView();
     await answer(['wifi']);
     await emit(['none']);
-    await press('RETRY');
-    await press('RETRY');
+    await press(buttons.retry);
+    await press(buttons.retry);
     await answer(['wifi']);
     await answer(['wifi']);
     expect(dialogs()).toEqual([]);
@@ -262,7 +264,7 @@ describe('back and exit', () => {
     mount();
     await createView();
     await back();
-    await press('NO');
+    await press(buttons.secondary);
     expect(dialogs()).toEqual([]);
     await back();
     expect(dialogs()).toEqual([exitTitle]);
@@ -271,10 +273,22 @@ describe('back and exit', () => {
     expect(fakes.webView.calls).toEqual(['canGoBack', 'canGoBack']);
   });
 
+  test('"NO" never ends the process, whatever follows', async () => {
+    mount();
+    await createView();
+    await back();
+    await press(buttons.secondary);
+    await advance(1000);
+    await back();
+    await back();
+    expect(fakes.processExit.codes).toEqual([]);
+    expect(fakes.webView.calls).toEqual(['canGoBack', 'canGoBack']);
+  });
+
   test('"YES, EXIT" ends the process with code 0 while the dialog still shows', async () => {
     mount();
     await back();
-    await press('YES, EXIT');
+    await press(buttons.exit);
     expect(fakes.processExit.codes).toEqual([0]);
     expect(dialogs()).toEqual([exitTitle]);
   });
@@ -335,7 +349,7 @@ describe('while a dialog is closing', () => {
     await createView();
     await emit(['none']);
     await emit(['none', 'wifi']);
-    await press('RETRY');
+    await press(buttons.retry);
     await fire(() => void fakes.back.press());
     await advance(100);
     await fire(() => fakes.connectivity.answer(['wifi']));
@@ -368,16 +382,16 @@ describe('what the dialogs say', () => {
       open: () => answer(['none']),
       glyph: glyphs.wifiOff,
       title: offlineTitle,
-      message: 'Please check your internet connection.',
-      buttons: ['RETRY'],
+      message: texts.offlineDialog.message,
+      buttons: [buttons.retry],
     },
     {
       dialog: 'exit',
       open: () => back(),
       glyph: glyphs.powerSettingsNew,
       title: exitTitle,
-      message: 'Are you sure you want to close Korvallo?',
-      buttons: ['NO', 'YES, EXIT'],
+      message: texts.exitDialog.message,
+      buttons: [buttons.secondary, buttons.exit],
     },
   ])('the $dialog dialog: its glyph, "$title", its message and $buttons', async (expected) => {
     mount();
@@ -646,9 +660,9 @@ async function run(op: Op): Promise<void> {
     case 'change':
       return fire(() => fakes.connectivity.emit(op.result));
     case 'retry':
-      return fire(() => fireEvent.press(screen.getByText('RETRY')));
+      return fire(() => fireEvent.press(screen.getByText(buttons.retry)));
     case 'no':
-      return fire(() => fireEvent.press(screen.getByText('NO')));
+      return fire(() => fireEvent.press(screen.getByText(buttons.secondary)));
     case 'back':
       return fire(() => void fakes.back.press());
     case 'createView':

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { texts } from './brand';
 import { parseStartAddress, startUrl } from './config';
+import type { AddressReceiver, IncomingAddresses } from './incoming_addresses';
+import { incomingAddresses } from './incoming_addresses';
 import type { ConnectivityResult, ConnectivitySubscription } from './platform/connectivity/types';
 import { isOfflineResult } from './platform/connectivity/types';
 import type { PlatformServices } from './platform/services';
@@ -36,18 +38,29 @@ export class _WebViewScreenState extends StateObject {
   subscription: ConnectivitySubscription | null = null;
   readonly startUrl: string = startUrl;
 
-  /** The start request: the address alone. Built once, since startUrl never changes. */
+  /**
+   * The start request: the address alone, built once. A link the app was opened with (or one that
+   * arrived during the splash) stands in for the start address.
+   */
   readonly startRequest: WebViewRequest;
+  private receiver: AddressReceiver | null = null;
+  // An address that arrived before the view reported its creation; it opens then.
+  private addressBeforeView: string | null = null;
 
   constructor(
     protected readonly services: PlatformServices,
     protected readonly place: PagePlace,
+    private readonly addresses: IncomingAddresses = incomingAddresses,
   ) {
     super();
-    this.startRequest = { url: parseStartAddress(this.startUrl) };
+    this.startRequest = { url: addresses.waitingAddress() ?? parseStartAddress(this.startUrl) };
   }
 
   override initState(): void {
+    this.receiver = this.addresses.receive(this._onAddressArrived);
+    // One that arrived between the first description and the set-up is a page of its own.
+    const { first } = this.receiver;
+    if (first !== null && first !== this.startRequest.url) this._onAddressArrived(first);
     void this._checkConnection();
     this.subscription = this.services.connectivity.subscribe((result) =>
       this._onConnectivityChanged(result),
@@ -56,11 +69,30 @@ export class _WebViewScreenState extends StateObject {
 
   override dispose(): void {
     this.subscription?.cancel();
+    this.receiver?.cancel();
   }
 
   /** Stores the view handle; nothing on screen depends on it, so no redraw. */
   readonly _onWebViewCreated = (handle: WebViewHandle): void => {
     this.webViewController = handle;
+    const waiting = this.addressBeforeView;
+    this.addressBeforeView = null;
+    if (waiting !== null) this._onAddressArrived(waiting);
+  };
+
+  /**
+   * An address from outside the app while the screen shows pages: a new page of the history,
+   * loaded beneath whatever dialog is open, which stays.
+   */
+  readonly _onAddressArrived = (address: string): void => {
+    const view = this.webViewController;
+    if (view === null) {
+      this.addressBeforeView = address;
+      return;
+    }
+    view
+      .open(address)
+      .catch((error: unknown) => console.warn('Links: the web view did not open the page:', error));
   };
 
   readonly _onProgress = (_handle: WebViewHandle, percent: number): void => {

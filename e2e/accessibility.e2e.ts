@@ -9,6 +9,7 @@ import {
   test,
   axeViolations as violations,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 test.describe('the accessibility checker finds nothing', () => {
   test('on the splash', async ({ page }) => {
@@ -25,7 +26,7 @@ test.describe('the accessibility checker finds nothing', () => {
   test('with the exit dialog at rest', async ({ page }) => {
     await reachStartPageFast(page);
     await pressBack(page);
-    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.exitDialog.title })).toBeVisible();
     await dialogAtRest(page);
     expect(await violations(page)).toEqual([]);
   });
@@ -33,7 +34,7 @@ test.describe('the accessibility checker finds nothing', () => {
   test('with the offline dialog at rest', async ({ page, context }) => {
     await reachStartPageFast(page);
     await context.setOffline(true);
-    await expect(page.getByRole('alertdialog', { name: 'No Internet!' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.offlineDialog.title })).toBeVisible();
     await dialogAtRest(page);
     expect(await violations(page)).toEqual([]);
   });

@@ -13,17 +13,18 @@ import {
   stillMarked,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 const exitDialog = {
-  title: 'Exit App?',
-  message: 'Are you sure you want to close Korvallo?',
-  buttons: ['NO', 'YES, EXIT'],
+  title: texts.exitDialog.title,
+  message: texts.exitDialog.message,
+  buttons: [texts.dialogButtons.secondary, texts.dialogButtons.exit],
   open: (page: Page) => pressBack(page),
 };
 const offlineDialog = {
-  title: 'No Internet!',
-  message: 'Please check your internet connection.',
-  buttons: ['RETRY'],
+  title: texts.offlineDialog.title,
+  message: texts.offlineDialog.message,
+  buttons: [texts.dialogButtons.retry],
   open: (_page: Page, context: BrowserContext) => context.setOffline(true),
 };
 
@@ -108,7 +109,9 @@ test.describe('the screen under a dialog', () => {
     await reloadButton(page).focus();
     await markPage(page);
     await context.setOffline(true);
-    const retry = dialog(page, offlineDialog.title).getByRole('button', { name: 'RETRY' });
+    const retry = dialog(page, offlineDialog.title).getByRole('button', {
+      name: texts.dialogButtons.retry,
+    });
     await expect(retry).toBeFocused();
 
     // The button under the dialog cannot take focus back, by script or by a click on its place.
@@ -133,7 +136,9 @@ test.describe('the screen under a dialog', () => {
   test('the page in the web view cannot take focus while a dialog is open', async ({ page }) => {
     const frame = await reachStartPageFast(page);
     await pressBack(page);
-    const no = dialog(page, exitDialog.title).getByRole('button', { name: 'NO' });
+    const no = dialog(page, exitDialog.title).getByRole('button', {
+      name: texts.dialogButtons.secondary,
+    });
     await expect(no).toBeFocused();
     await frame
       .getByRole('link', { name: /Lava Reels/, includeHidden: true })
@@ -149,7 +154,9 @@ test.describe('focus given back', () => {
     await reachStartPageFast(page);
     await reloadButton(page).focus();
     await pressBack(page);
-    await expect(dialog(page, exitDialog.title).getByRole('button', { name: 'NO' })).toBeFocused();
+    await expect(
+      dialog(page, exitDialog.title).getByRole('button', { name: texts.dialogButtons.secondary }),
+    ).toBeFocused();
     await page.keyboard.press('Space');
     await expect(page.getByTestId('dialog-card')).toHaveCount(0);
     await expect(reloadButton(page)).toBeFocused();
@@ -165,16 +172,18 @@ test.describe('focus given back', () => {
     await expect(page.getByTestId('dialog-card')).toHaveCount(2);
     const top = dialog(page, exitDialog.title);
     await expect(top).toHaveCount(1);
-    await expect(top.getByRole('button', { name: 'NO' })).toBeFocused();
+    await expect(top.getByRole('button', { name: texts.dialogButtons.secondary })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(top.getByRole('button', { name: 'YES, EXIT' })).toBeFocused();
+    await expect(top.getByRole('button', { name: texts.dialogButtons.exit })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(top.getByRole('button', { name: 'NO' })).toBeFocused();
+    await expect(top.getByRole('button', { name: texts.dialogButtons.secondary })).toBeFocused();
 
     // Enter on "NO" closes the top one; the one below is now exposed, with its first button focused.
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dialog-card')).toHaveCount(1);
-    await expect(dialog(page, exitDialog.title).getByRole('button', { name: 'NO' })).toBeFocused();
+    await expect(
+      dialog(page, exitDialog.title).getByRole('button', { name: texts.dialogButtons.secondary }),
+    ).toBeFocused();
 
     await pressBack(page);
     await expect(page.getByTestId('dialog-card')).toHaveCount(0);

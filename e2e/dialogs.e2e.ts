@@ -5,12 +5,14 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   appFrame,
   appFrameElement,
+  computedColour,
   dialogAtRest,
   dialogCards,
   expect,
   markPage,
   nextFrames,
   openAppOnClock,
+  palette,
   pressBack,
   reachStartPageFast,
   sitePages,
@@ -18,16 +20,23 @@ import {
   stillMarked,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
-const offlineDialog = {
-  title: 'No Internet!',
-  message: 'Please check your internet connection.',
-  buttons: ['RETRY'],
+interface DialogTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly string[];
+}
+
+const offlineDialog: DialogTexts = {
+  title: texts.offlineDialog.title,
+  message: texts.offlineDialog.message,
+  buttons: [texts.dialogButtons.retry],
 };
-const exitDialog = {
-  title: 'Exit App?',
-  message: 'Are you sure you want to close Korvallo?',
-  buttons: ['NO', 'YES, EXIT'],
+const exitDialog: DialogTexts = {
+  title: texts.exitDialog.title,
+  message: texts.exitDialog.message,
+  buttons: [texts.dialogButtons.secondary, texts.dialogButtons.exit],
 };
 
 /** The top dialog: the others lie under it, hidden from accessibility. */
@@ -35,7 +44,7 @@ function topCard(page: Page): Locator {
   return dialogCards(page).last();
 }
 
-async function expectDialog(page: Page, dialog: typeof offlineDialog): Promise<void> {
+async function expectDialog(page: Page, dialog: DialogTexts): Promise<void> {
   const card = topCard(page);
   await expect(card.getByRole('heading')).toHaveText(dialog.title);
   await expect(card.getByText(dialog.message, { exact: true })).toBeVisible();
@@ -54,7 +63,7 @@ test.describe('the offline dialog', () => {
     await expectDialog(page, offlineDialog);
     await expect(dialogCards(page)).toHaveCount(1);
 
-    await topCard(page).getByRole('button', { name: 'RETRY' }).click();
+    await topCard(page).getByRole('button', { name: texts.dialogButtons.retry }).click();
     // The check answers at once; by the next frames a close or a reload would show.
     await nextFrames(page);
     await expect(page.getByRole('alertdialog', { name: offlineDialog.title })).toBeVisible();
@@ -132,7 +141,7 @@ test.describe('back and the exit dialog', () => {
 
     await pressBack(page);
     await expectDialog(page, exitDialog);
-    await topCard(page).getByRole('button', { name: 'NO' }).click();
+    await topCard(page).getByRole('button', { name: texts.dialogButtons.secondary }).click();
     await expect(dialogCards(page)).toHaveCount(0);
     await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
       sitePages.dashboard.heading,
@@ -143,14 +152,14 @@ test.describe('back and the exit dialog', () => {
     await reachStartPageFast(page);
     await pressBack(page);
     await expectDialog(page, exitDialog);
-    await topCard(page).getByRole('button', { name: 'YES, EXIT' }).click();
+    await topCard(page).getByRole('button', { name: texts.dialogButtons.exit }).click();
     await expect(page.getByTestId('blank-root')).toBeAttached();
     await expect(appFrameElement(page)).toHaveCount(0);
     await expect(dialogCards(page)).toHaveCount(0);
     const background = await page
       .getByTestId('blank-root')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).toBe('rgb(11, 14, 17)');
+    expect(background).toBe(computedColour(palette.background));
   });
 });
 

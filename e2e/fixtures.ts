@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Frame, FrameLocator, Locator, Page } from '@playwright/test';
 
 import { e2eOrigin, e2ePort, e2eServerOrigin, e2eSlowMs } from './settings';
+import { palette } from '../app/brand';
 
 export { expect };
 export { e2eOrigin, e2eServerOrigin, e2eSlowMs };
@@ -27,6 +28,14 @@ export async function axeViolations(
         .join(', ')}`,
   );
 }
+
+/** An ARGB colour of the palette as the browser reports a computed colour, at an opacity if given. */
+export function computedColour(colour: number, opacity?: number): string {
+  const rgb = [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff].join(', ');
+  return opacity === undefined ? `rgb(${rgb})` : `rgba(${rgb}, ${opacity})`;
+}
+
+export { palette };
 
 export interface OwnPreview {
   readonly url: string;
@@ -132,6 +141,26 @@ export async function skipSplash(page: Page): Promise<FrameLocator> {
   return waitForWebView(page);
 }
 
+/** Resolves once the page's elements have not changed for `quietMs` of the page's running clock. */
+export async function domQuiet(page: Page, quietMs = 150): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((done) => {
+        let timer = setTimeout(finish, quiet);
+        const watch = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, quiet);
+        });
+        function finish() {
+          watch.disconnect();
+          done();
+        }
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    quietMs,
+  );
+}
+
 /**
  * Opens the splash and stops the page's timers once its chains play, so it never hands over; its
  * animations go on until a test holds them.
@@ -139,6 +168,8 @@ export async function skipSplash(page: Page): Promise<FrameLocator> {
 export async function openSplashPaused(page: Page): Promise<void> {
   await openAppOnClock(page);
   await splashPlaying(page);
+  // A title longer than the line takes a few layouts to find its size; each waits on a timer.
+  await domQuiet(page);
   // Ahead of the page's clock, which keeps moving until the pause lands; far short of the hand-over.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
 }

@@ -11,6 +11,7 @@ import {
   sitePages,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 const appUrl = `${e2eOrigin}/`;
 
@@ -71,7 +72,7 @@ test.describe('back requests', () => {
 
     // Back once more, with no history left: the exit dialog, as on Android.
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.exitDialog.title })).toBeVisible();
   });
 
   test('three in one task, two pages deep: two steps back, no more', async ({ page }) => {
@@ -90,7 +91,7 @@ test.describe('back requests', () => {
     await expectAppInPlace(page);
     // Both steps were taken: the first page is shown and there is nothing before it.
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.exitDialog.title })).toBeVisible();
   });
 });
 

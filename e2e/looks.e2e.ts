@@ -18,6 +18,7 @@ import {
   sitePages,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 function reloadButton(page: Page) {
   return page.getByRole('button', { name: 'Reload page' });
@@ -66,10 +67,10 @@ test.describe('the web view screen', () => {
 });
 
 const dialogs = [
-  { name: 'exit', title: 'Exit App?', open: (page: Page) => pressBack(page) },
+  { name: 'exit', title: texts.exitDialog.title, open: (page: Page) => pressBack(page) },
   {
     name: 'offline',
-    title: 'No Internet!',
+    title: texts.offlineDialog.title,
     open: (_page: Page, context: BrowserContext) => context.setOffline(true),
   },
 ];

@@ -15,6 +15,7 @@ import {
   stillMarked,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 const player = 'Jo Demo';
 const password = 'demo';
@@ -36,9 +37,9 @@ async function expectNoViolations(page: Page): Promise<void> {
 
 async function expectExitDialog(page: Page): Promise<void> {
   await pressBack(page);
-  const dialog = page.getByRole('alertdialog', { name: 'Exit App?' });
+  const dialog = page.getByRole('alertdialog', { name: texts.exitDialog.title });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'NO' }).click();
+  await dialog.getByRole('button', { name: texts.dialogButtons.secondary }).click();
   await expect(dialog).toHaveCount(0);
 }
 

@@ -13,6 +13,7 @@ import {
   test,
   axeViolations as violations,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -106,7 +107,7 @@ test.describe('with less motion asked for', () => {
     expect(await animationOwners(page)).toEqual([]);
 
     await pressBack(page);
-    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.exitDialog.title })).toBeVisible();
     // Open at once: the card at full size, the badge at its own size, the backdrop fully in.
     expectStill(
       await sampleStyles(page, ['dialog-transition', 'dialog-badge-pulse'], 'transform'),
@@ -119,7 +120,7 @@ test.describe('with less motion asked for', () => {
   test('a dialog closes at once, and the screen under it is live again', async ({ page }) => {
     await reachStartPage(page);
     await pressBack(page);
-    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.exitDialog.title })).toBeVisible();
     await pressBack(page);
     await nextFrames(page);
     expect(await page.getByTestId('dialog-card').count()).toBe(0);
@@ -144,7 +145,7 @@ test.describe('with less motion asked for', () => {
   }) => {
     await reachStartPageFast(page);
     await pressBack(page);
-    await expect(page.getByRole('alertdialog', { name: 'Exit App?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: texts.exitDialog.title })).toBeVisible();
     expect(await animationOwners(page)).toEqual([]);
 
     await page.emulateMedia({ reducedMotion: 'no-preference' });

@@ -4,8 +4,10 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import {
   appFrameElement,
+  computedColour,
   expect,
   markPage,
+  palette,
   reachStartPageFast,
   stillMarked,
   test,
@@ -173,7 +175,7 @@ test('while dragging, the copy is drawn at 0.7 under the pointer and nothing at 
   await expect(copy).toHaveAttribute('aria-hidden', 'true');
   await expect(copy.getByTestId('reload-button-circle')).toHaveCSS(
     'background-color',
-    'rgba(230, 46, 4, 0.7)',
+    computedColour(palette.accent, 0.7),
   );
   const placeholder = await page
     .getByTestId('reload-button-frame')

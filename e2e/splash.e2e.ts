@@ -12,6 +12,7 @@ import {
   splashPlaying,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 const splash = '[data-testid="splash-screen"]';
 const logoFile = join(__dirname, '..', 'assets', 'images', 'logo.png');
@@ -39,9 +40,9 @@ async function playedFor(page: Page, position: number): Promise<void> {
 test.describe('the splash screen', () => {
   test('shows its title, tagline and caption', async ({ page }) => {
     await openSplash(page);
-    await expect(page.getByText('KORVALLO', { exact: true })).toBeVisible();
-    await expect(page.getByText('FLY HIGH \u2022 WIN BIG', { exact: true })).toBeVisible();
-    await expect(page.getByText('Connecting securely...', { exact: true })).toBeVisible();
+    await expect(page.getByText(texts.splash.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(texts.splash.tagline, { exact: true })).toBeVisible();
+    await expect(page.getByText(texts.splash.status, { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
   });
 
@@ -143,8 +144,8 @@ test.describe('the splash screen', () => {
       .poll(async () => (await notifications.read()).shown, { timeout: 4000 })
       .toEqual([
         {
-          title: '\u2708\uFE0F Welcome to Korvallo!',
-          body: 'Start playing now and win big! \u09F3500 Bonus waiting...',
+          title: texts.welcomeNotification.title,
+          body: texts.welcomeNotification.body,
           tag: '101',
         },
       ]);
@@ -169,7 +170,7 @@ test.describe('the splash screen', () => {
     await holdAnimationsAt(page, 3000);
     const logoBox = await page.locator('[data-testid="splash-logo"]').boundingBox();
     expect(logoBox?.width).toBeCloseTo(141, 0);
-    const title = page.getByText('KORVALLO', { exact: true });
+    const title = page.getByText(texts.splash.title, { exact: true });
     expect(
       await title.evaluate((e) => Number(getComputedStyle(e.parentElement ?? e).opacity)),
     ).toBe(1);

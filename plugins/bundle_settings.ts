@@ -1,11 +1,11 @@
 // Babel plugin for the app's bundles: the build-time settings' parsers run here, when the bundle is
-// built, and the bundle carries what they give. `startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST)`
-// becomes the checked start address, so the bundle holds neither the host rules nor punycode; the
-// check runs under Node's URL parser and under the one the app runs on Android (Expo's runtime,
-// whatwg-url-minimum), as the app would have run it at start. The list parsers (system schemes, page
-// permissions and their origins) become the lists they give. A bad value stops the build with the
-// parser's own message, naming the variable. A new build-time setting whose parser gives plain data
-// joins the table below.
+// built, and the bundle carries what they give. The start address call
+// (`startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST)`) becomes the checked address, so the
+// bundle holds neither the host rules nor punycode; the check runs under Node's URL parser and
+// under the one the app runs on Android (Expo's runtime, whatwg-url-minimum), as the app would
+// have run it at start. The list parsers (system schemes, link paths, page permissions and their
+// origins) become the lists they give. A bad value stops the build with the parser's own message,
+// naming the variable. A new build-time setting whose parser gives plain data joins the table.
 import type { types as BabelTypes, NodePath, PluginObj } from '@babel/core';
 import { loadModuleSync } from '@expo/require-utils';
 import path from 'node:path';
@@ -66,6 +66,7 @@ const settings: readonly Setting[] = [
     module: 'system_schemes',
     variable: 'EXPO_PUBLIC_SYSTEM_SCHEMES',
   },
+  { parser: 'parseLinkPaths', module: 'link_paths', variable: 'EXPO_PUBLIC_LINK_PATHS' },
   {
     parser: 'parsePagePermissions',
     module: 'page_permissions',

@@ -97,6 +97,19 @@ export const systemSchemes = parseSystemSchemes(process.env.EXPO_PUBLIC_SYSTEM_S
   });
 });
 
+test('the link paths are written in as the list their parser gives', () => {
+  const code = transform(
+    `import { parseLinkPaths } from './link_paths';
+export const linkPaths = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
+`,
+    'play.example.com',
+    undefined,
+    { EXPO_PUBLIC_LINK_PATHS: 'none' },
+  );
+  expect(code).toContain('export const linkPaths = [];');
+  expect(code).not.toMatch(/link_paths|parseLinkPaths|process\.env/);
+});
+
 describe('the page permissions in a bundle', () => {
   const permissionsLike = `import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 export const policy = pagePolicy(

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { androidPackage, appName, palette, rgbHex } from '../app/brand';
 import { isLauncher, limitPermissions, queryCaptureApps } from '../plugins/android_hardening';
 import { appVersion } from '../plugins/app_version';
 import {
@@ -71,6 +72,7 @@ function expo(
   };
   delete env.EXPO_PUBLIC_PAGE_PERMISSIONS;
   delete env.EXPO_PUBLIC_PERMISSION_ORIGINS;
+  delete env.EXPO_PUBLIC_LINK_PATHS;
   for (const [name, value] of Object.entries(settings)) {
     if (value !== undefined) env[name] = value;
   }
@@ -146,11 +148,11 @@ beforeAll(async () => {
   );
   res = path.join(main, 'res');
   mainApplication = fs.readFileSync(
-    path.join(main, 'java', 'com', 'korvallo', 'app', 'MainApplication.kt'),
+    path.join(main, 'java', ...androidPackage.split('.'), 'MainApplication.kt'),
     'utf8',
   );
   mainActivity = fs.readFileSync(
-    path.join(main, 'java', 'com', 'korvallo', 'app', 'MainActivity.kt'),
+    path.join(main, 'java', ...androidPackage.split('.'), 'MainActivity.kt'),
     'utf8',
   );
   appGradle = fs.readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
@@ -378,19 +380,25 @@ describe('generated Android manifest', () => {
       '@color/notification_icon_color',
     );
     const colours = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
-    expect(colours).toContain('<color name="notification_icon_color">#E62E04</color>');
-    expect(colours).toContain('<color name="splashscreen_background">#0B0E11</color>');
-    expect(colours).toContain('<color name="iconBackground">#0B0E11</color>');
+    expect(colours).toContain(
+      `<color name="notification_icon_color">${rgbHex(palette.accent)}</color>`,
+    );
+    expect(colours).toContain(
+      `<color name="splashscreen_background">${rgbHex(palette.background)}</color>`,
+    );
+    expect(colours).toContain(`<color name="iconBackground">${rgbHex(palette.background)}</color>`);
   });
 
-  test('names the app Korvallo, in both orientations, under its package id', () => {
+  test('names the app by the brand, in both orientations, under its package id', () => {
     const strings = fs.readFileSync(path.join(res, 'values', 'strings.xml'), 'utf8');
-    expect(strings).toContain('<string name="app_name">Korvallo</string>');
+    expect(strings).toContain(`<string name="app_name">${appName}</string>`);
     const main = (application().activity ?? []).find(
       (a) => a.$['android:name'] === '.MainActivity',
     );
     expect(main?.$['android:screenOrientation']).toBe('unspecified');
-    expect(appGradle).toMatch(/applicationId ['"]com\.korvallo\.app['"]/);
+    expect(appGradle).toMatch(
+      new RegExp(`applicationId ['"]${androidPackage.replaceAll('.', '\\.')}['"]`),
+    );
   });
 });
 
@@ -429,7 +437,9 @@ describe('the navigation-bar strip in the generated project', () => {
     const { launch } = await themes();
     expect(launch?.['android:navigationBarColor']).toBe(`@color/${BAR_COLOUR_NAME}`);
     const colours = fs.readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
-    expect(colours).toContain(`<color name="${BAR_COLOUR_NAME}">#0B0E11</color>`);
+    expect(colours).toContain(
+      `<color name="${BAR_COLOUR_NAME}">${rgbHex(palette.background)}</color>`,
+    );
   });
 
   test('MainActivity paints the bar below Android 15, right after edge to edge is set up', () => {
@@ -507,7 +517,7 @@ describe('operator host check at build time', () => {
   test('a good host lets the config load', () => {
     const run = expo(root, ['config', '--type', 'public', '--json'], '127.0.0.1:8080');
     expect(run.status).toBe(0);
-    expect(JSON.parse(run.stdout).name).toBe('Korvallo');
+    expect(JSON.parse(run.stdout).name).toBe(appName);
   });
 
   test.each([
@@ -561,9 +571,7 @@ describe('operator host of a release bundle', () => {
         timeout: 60_000,
       });
       expect(run.stderr).toBe('');
-      expect(JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')).name).toBe(
-        'Korvallo',
-      );
+      expect(JSON.parse(fs.readFileSync(path.join(out, 'app.config'), 'utf8')).name).toBe(appName);
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
@@ -821,6 +829,142 @@ describe('system schemes in the generated manifest', () => {
     ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel:": "tel:" ends with ":"/],
   ])('%j stops the build with one message naming the setting', (schemes, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('links into the app', () => {
+  type Activity = NonNullable<AndroidConfig.Manifest.ManifestApplication['activity']>[number];
+  type Filter = NonNullable<Activity['intent-filter']>[number];
+  const VIEW = 'android.intent.action.VIEW';
+  const mainActivityOf = (of: AndroidManifest): Activity =>
+    AndroidConfig.Manifest.getMainActivityOrThrow(of);
+  const viewFilters = (of: AndroidManifest): Filter[] =>
+    (mainActivityOf(of)['intent-filter'] ?? []).filter((filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === VIEW),
+    );
+  /** A filter as Android reads it: verification, categories, and the data entries' attributes. */
+  const described = (filter: Filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'],
+    categories: (filter.category ?? []).map((c) => c.$['android:name']),
+    data: (filter.data ?? []).map((d) => d.$),
+  });
+  const categories = ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
+
+  /** The manifest the config's mods produce, without writing a project. */
+  function introspectedManifest(host: string, linkPaths?: string): AndroidManifest {
+    const run = expo(root, ['config', '--type', 'introspect', '--json'], host, undefined, {
+      EXPO_PUBLIC_LINK_PATHS: linkPaths,
+    });
+    if (run.status !== 0) throw new Error(`expo config failed:\n${run.stderr}`);
+    return JSON.parse(run.stdout)._internal.modResults.android.manifest;
+  }
+
+  test('the generated project claims https links under /player/ with verification', () => {
+    expect(viewFilters(manifest).map(described)).toEqual([
+      {
+        autoVerify: 'true',
+        categories,
+        data: [
+          { 'android:scheme': 'https', 'android:host': 'play.example.com' },
+          { 'android:pathPrefix': '/player/' },
+        ],
+      },
+    ]);
+    const written = fs.readFileSync(
+      path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(written).toMatch(/<intent-filter android:autoVerify="true"/);
+  });
+
+  test('a link reaches the running app, not a second copy: the main activity is singleTask', () => {
+    // singleTask: a link brings the one task forward and arrives through onNewIntent, which
+    // React Native hands to JavaScript as a Linking "url" event.
+    expect(mainActivityOf(manifest).$['android:launchMode']).toBe('singleTask');
+    expect(mainActivityOf(manifest).$['android:exported']).toBe('true');
+    const reactHost = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/ReactHostImpl.kt',
+      ),
+      'utf8',
+    );
+    expect(reactHost).toMatch(/override fun onNewIntent[\s\S]*?emitNewIntentReceived\(uri\)/);
+  });
+
+  test.each<[string, string | undefined, ReturnType<typeof described>[]]>([
+    [
+      'play.example.com',
+      '/player/,/promo/',
+      [
+        {
+          autoVerify: 'true',
+          categories,
+          data: [
+            { 'android:scheme': 'https', 'android:host': 'play.example.com' },
+            { 'android:pathPrefix': '/player/' },
+            { 'android:pathPrefix': '/promo/' },
+          ],
+        },
+      ],
+    ],
+    [
+      'play.example.com:8443',
+      undefined,
+      [
+        {
+          autoVerify: 'true',
+          categories,
+          data: [
+            {
+              'android:scheme': 'https',
+              'android:host': 'play.example.com',
+              'android:port': '8443',
+            },
+            { 'android:pathPrefix': '/player/' },
+          ],
+        },
+      ],
+    ],
+    // A development host on the phone itself: plain http, never verified.
+    [
+      '127.0.0.1:8080',
+      undefined,
+      [
+        {
+          autoVerify: undefined,
+          categories,
+          data: [
+            { 'android:scheme': 'http', 'android:host': '127.0.0.1', 'android:port': '8080' },
+            { 'android:pathPrefix': '/player/' },
+          ],
+        },
+      ],
+    ],
+    ['play.example.com', 'none', []],
+  ])('host %j with link paths %j', (host, linkPaths, filters) => {
+    expect(viewFilters(introspectedManifest(host, linkPaths)).map(described)).toEqual(filters);
+  });
+
+  test('none leaves the main activity as it is without links', () => {
+    const without = mainActivityOf(introspectedManifest('play.example.com', 'none'));
+    const withLinks = mainActivityOf(introspectedManifest('play.example.com'));
+    expect(without.$).toEqual(withLinks.$);
+    expect(without['intent-filter']).toEqual(
+      (withLinks['intent-filter'] ?? []).filter((f) => f.$?.['android:autoVerify'] !== 'true'),
+    );
+  });
+
+  test.each([
+    ['promo/', /EXPO_PUBLIC_LINK_PATHS is "promo\/": "promo\/" does not start with "\/"/],
+    ['/player/*', /EXPO_PUBLIC_LINK_PATHS is "\/player\/\*": .*matched as written/],
+  ])('%j stops the build with one message naming the setting', (linkPaths, reason) => {
+    const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
+      EXPO_PUBLIC_LINK_PATHS: linkPaths,
+    });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(reason);
     expect(run.stderr).not.toMatch(/^\s+at /m);

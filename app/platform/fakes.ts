@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { createBackHandlers } from './back/handlers';
 import { createResultDedupe, type ResultDedupe } from './connectivity/result_dedupe';
 import type { ConnectivityResult } from './connectivity/types';
+import type { LinkSource } from './incoming_links/types';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -262,6 +263,8 @@ function createFakeWebView() {
     get goBacks(): number {
       return controls.calls.filter((call) => call === 'goBack').length;
     },
+    /** The addresses open() was given, in order. */
+    opened: [] as string[],
     /** What canGoBack() answers; an Error makes it reject. */
     canGoBackAnswer: false as boolean | null | Error,
     /** The props of every render, in order. */
@@ -304,6 +307,9 @@ function createFakeWebView() {
       async goBack() {
         controls.calls.push('goBack');
       },
+      async open(url) {
+        controls.opened.push(url);
+      },
       async canGoBack() {
         controls.calls.push('canGoBack');
         const answer = controls.canGoBackAnswer;
@@ -332,6 +338,30 @@ function createFakeWebView() {
   return { component, controls };
 }
 
+/** The phone's links: the one the app starts with, and links handed over while it runs. */
+export function createFakeLinks() {
+  const listeners = new Set<(address: string) => void>();
+  const controls = {
+    /** What initial() answers. */
+    initialAddress: null as string | null,
+    /** The phone hands the running app a link. */
+    hand(address: string) {
+      for (const listener of [...listeners]) listener(address);
+    },
+    get listeners(): number {
+      return listeners.size;
+    },
+  };
+  const service: LinkSource = {
+    initial: async () => controls.initialAddress,
+    subscribe(listener) {
+      listeners.add(listener);
+      return { cancel: () => listeners.delete(listener) };
+    },
+  };
+  return { service, controls };
+}
+
 /**
  * No soft keyboard: it never covers anything. The keyboard's own tests drive React Native's events
  * through the real adapter instead.
@@ -349,6 +379,7 @@ export function createFakeServices() {
   const back = createFakeBack();
   const webView = createFakeWebView();
   const motion = createFakeMotion();
+  const links = createFakeLinks();
   const haptics = { lightImpacts: 0 };
   const systemBars = { applied: [] as SystemBarStyle[] };
   const processExit = { codes: [] as number[] };
@@ -385,6 +416,7 @@ export function createFakeServices() {
     },
     keyboard: noKeyboard,
     motion: motion.service,
+    incomingLinks: links.service,
   };
 
   return {
@@ -399,6 +431,7 @@ export function createFakeServices() {
     processExit,
     launchWindow,
     motion: motion.controls,
+    links: links.controls,
   };
 }
 

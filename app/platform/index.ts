@@ -1,6 +1,7 @@
 import { backRequests } from './back';
 import { connectivity } from './connectivity';
 import { haptics } from './haptics';
+import { incomingLinks } from './incoming_links';
 import { softKeyboard } from './keyboard';
 import { launchWindow } from './launch_window';
 import { motionPreference } from './motion';
@@ -31,6 +32,7 @@ export function platformServicesFor(registered: Registrations): PlatformServices
     launchWindow,
     keyboard: softKeyboard,
     motion: motionPreference,
+    incomingLinks,
   };
 }
 

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { BackRequests } from './back/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { Haptics } from './haptics/types';
+import type { LinkSource } from './incoming_links/types';
 import type { SoftKeyboard } from './keyboard/types';
 import type { LaunchWindow } from './launch_window/types';
 import type { MotionPreference } from './motion/types';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly launchWindow: LaunchWindow;
   readonly keyboard: SoftKeyboard;
   readonly motion: MotionPreference;
+  /** Links the phone hands the app: at start and while it runs. */
+  readonly incomingLinks: LinkSource;
 }
 
 export const ServicesContext = createContext<PlatformServices | null>(null);

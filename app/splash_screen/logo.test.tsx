@@ -24,8 +24,10 @@ import {
 } from './logo';
 import { logoAspect } from './logo_source';
 import { shimmerTrack } from './shimmer_track';
+import { palette } from '../brand';
 import { resolveChain } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
+import { css } from '../theme';
 import {
   type FakeNativeAnimations,
   installFakeNativeAnimations,
@@ -118,10 +120,14 @@ describe('LogoGlow', () => {
     expect(gradient.props).toMatchObject({ cx: glowReach, cy: glowReach, r: glowReach });
     const [glow, disc] = screen.UNSAFE_getAllByType(Circle);
     expect(glow?.props).toMatchObject({ r: glowReach, fill: `url(#${gradient.props.id})` });
-    expect(disc?.props).toMatchObject({ r: 90, fill: '#e62e04ff', fillOpacity: 0x1a / 255 });
+    expect(disc?.props).toMatchObject({
+      r: 90,
+      fill: css(palette.accent),
+      fillOpacity: 0x1a / 255,
+    });
     const stops = gradient.findAllByType(Stop);
     expect(stops).toHaveLength(glowStops.length);
-    expect(stops.every((s) => s.props.stopColor === '#e62e04ff')).toBe(true);
+    expect(stops.every((s) => s.props.stopColor === css(palette.accent))).toBe(true);
   });
 });
 
@@ -181,9 +187,9 @@ describe('the shimmer over the logo', () => {
         .UNSAFE_getAllByType(Stop)
         .map(({ props }) => [props.offset, props.stopColor, props.stopOpacity]),
     ).toEqual([
-      [0, '#ffffffff', 0],
-      [0.5, '#ffffffff', 77 / 255],
-      [1, '#ffffffff', 0],
+      [0, css(palette.white), 0],
+      [0.5, css(palette.white), 77 / 255],
+      [1, css(palette.white), 0],
     ]);
   });
 

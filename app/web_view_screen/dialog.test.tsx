@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { palette, texts } from '../brand';
 import type { BrandedDialogContent } from './dialog';
 import { brandedDialogLayer, showCustomDialog } from './dialog';
 import { cardLook, springScale } from './dialog_frame';
 import { glyphs, glyphViewBox } from './glyphs';
 import { createFakeServices } from '../platform/fakes';
+import { atOpacity, css } from '../theme';
 import { PageStackHost } from '../toolkit/page_stack';
 import { sampleLook } from '../toolkit/progress_look';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
@@ -23,6 +25,7 @@ import { createPlaceRecorder } from '../toolkit/testing/page_place';
 
 const { usePlace, place, stack, reset } = createPlaceRecorder('home page');
 const underneath = jest.fn();
+const buttons = texts.dialogButtons;
 
 function Home() {
   usePlace();
@@ -51,16 +54,16 @@ const advance = (ms: number) =>
 const offline = (onConfirm = jest.fn()): BrandedDialogContent => ({
   icon: 'wifiOff',
   onConfirm,
-  message: 'Please check your internet connection.',
-  title: 'No Internet!',
+  message: texts.offlineDialog.message,
+  title: texts.offlineDialog.title,
   isExit: false,
 });
 
 const exit = (onConfirm = jest.fn()): BrandedDialogContent => ({
   icon: 'powerSettingsNew',
   onConfirm,
-  message: 'Are you sure you want to close Korvallo?',
-  title: 'Exit App?',
+  message: texts.exitDialog.message,
+  title: texts.exitDialog.title,
   isExit: true,
 });
 
@@ -85,7 +88,7 @@ describe('the branded dialog', () => {
   test('is one modal layer: 400 ms each way, a 0x80000000 backdrop labelled "Dialog", not dismissible', () => {
     const layer = brandedDialogLayer(offline(), jest.fn());
     expect(layer).toMatchObject({
-      barrierColour: '#00000080',
+      barrierColour: css(palette.backdrop),
       barrierLabel: 'Dialog',
       barrierDismissible: false,
       transitionDuration: 400,
@@ -105,8 +108,8 @@ describe('the branded dialog', () => {
   });
 
   test.each([
-    ['retry', offline(), ['RETRY']],
-    ['exit', exit(), ['NO', 'YES, EXIT']],
+    ['retry', offline(), [buttons.retry]],
+    ['exit', exit(), [buttons.secondary, buttons.exit]],
   ])('%s variant: heading, message and its buttons', (_name, content, labels) => {
     open(content);
     const card = screen.getByTestId('dialog-card');
@@ -118,12 +121,21 @@ describe('the branded dialog', () => {
   test('the primary button runs its action at every press and never closes the dialog', () => {
     const onConfirm = jest.fn(() => new Promise<void>(() => {}));
     open(offline(onConfirm));
-    fireEvent.press(screen.getByText('RETRY'));
-    fireEvent.press(screen.getByText('RETRY'));
+    fireEvent.press(screen.getByText(buttons.retry));
+    fireEvent.press(screen.getByText(buttons.retry));
     advance(1000);
     expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(stack().hasLayerAbove(place().key)).toBe(true);
-    expect(titleTexts()).toEqual(['No Internet!']);
+    expect(titleTexts()).toEqual([texts.offlineDialog.title]);
+  });
+
+  test('"NO" closes the dialog and never runs the primary action', () => {
+    const onConfirm = jest.fn();
+    open(exit(onConfirm));
+    fireEvent.press(screen.getByText(buttons.secondary));
+    advance(1000);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(titleTexts()).toEqual([]);
   });
 
   test('a tap on the backdrop leaves the dialog open and reaches nothing beneath it', () => {
@@ -132,22 +144,26 @@ describe('the branded dialog', () => {
     fireEvent.press(screen.getByLabelText('underneath', all));
     advance(1000);
     expect(underneath).not.toHaveBeenCalled();
-    expect(titleTexts()).toEqual(['No Internet!']);
+    expect(titleTexts()).toEqual([texts.offlineDialog.title]);
   });
 
   test('every call is a further layer; "NO" and back each close only the top one', () => {
     open(exit());
     open(offline());
     open(exit());
-    expect(titleTexts()).toEqual(['Exit App?', 'No Internet!', 'Exit App?']);
-    expect(screen.getAllByText('NO', all)).toHaveLength(2);
-    fireEvent.press(screen.getByText('NO'));
+    expect(titleTexts()).toEqual([
+      texts.exitDialog.title,
+      texts.offlineDialog.title,
+      texts.exitDialog.title,
+    ]);
+    expect(screen.getAllByText(buttons.secondary, all)).toHaveLength(2);
+    fireEvent.press(screen.getByText(buttons.secondary));
     advance(400);
-    expect(titleTexts()).toEqual(['Exit App?', 'No Internet!']);
+    expect(titleTexts()).toEqual([texts.exitDialog.title, texts.offlineDialog.title]);
     act(() => void fakes.back.press());
     advance(400);
-    expect(titleTexts()).toEqual(['Exit App?']);
-    fireEvent.press(screen.getByText('NO'));
+    expect(titleTexts()).toEqual([texts.exitDialog.title]);
+    fireEvent.press(screen.getByText(buttons.secondary));
     advance(400);
     expect(titleTexts()).toEqual([]);
     expect(stack().isPresent(place().key)).toBe(true);
@@ -179,7 +195,7 @@ describe('the branded dialog', () => {
     advance(200);
     expect(badgeScale()).toBeCloseTo(1, 1);
     advance(200);
-    fireEvent.press(screen.getByText('NO'));
+    fireEvent.press(screen.getByText(buttons.secondary));
     advance(300);
     expect(badgeScale()).toBeCloseTo(1.1, 3);
     // One start per badge: the first one's timeline was never started again.
@@ -270,8 +286,8 @@ describe('the dialog to the screen reader on Android', () => {
     const [lower, upper] = dialogs();
     expect(upper.props['aria-labelledby']).not.toBe(lower.props['aria-labelledby']);
     expect(upper.props['aria-describedby']).not.toBe(lower.props['aria-describedby']);
-    expect(textOf(upper, upper.props['aria-labelledby'])).toBe('Exit App?');
-    expect(textOf(lower, lower.props['aria-labelledby'])).toBe('No Internet!');
+    expect(textOf(upper, upper.props['aria-labelledby'])).toBe(texts.exitDialog.title);
+    expect(textOf(lower, lower.props['aria-labelledby'])).toBe(texts.offlineDialog.title);
     expect(upper.props['aria-modal']).toBe(true);
     expect(lower.props).toMatchObject({ 'aria-modal': false, 'aria-hidden': true });
   });
@@ -279,7 +295,7 @@ describe('the dialog to the screen reader on Android', () => {
   test('the backdrop reads "Dialog" and is no keyboard stop; the buttons are', () => {
     open(exit());
     expect(screen.getByLabelText('Dialog', { exact: true }).props.tabIndex).toBe(-1);
-    for (const name of ['NO', 'YES, EXIT']) {
+    for (const name of [buttons.secondary, buttons.exit]) {
       expect(screen.getByRole('button', { name }).props.tabIndex).not.toBe(-1);
     }
   });
@@ -287,8 +303,8 @@ describe('the dialog to the screen reader on Android', () => {
 
 describe('pressed buttons on Android', () => {
   test.each([
-    ['NO', '#9e9e9e1f'],
-    ['YES, EXIT', '#ffffff1f'],
+    [buttons.secondary, css(atOpacity(palette.grey, 0.12))],
+    [buttons.exit, css(atOpacity(palette.white, 0.12))],
   ])('"%s" shows the ripple in its label colour at 0.12, bounded', (label, colour) => {
     open(exit());
     const button = screen.getByRole('button', { name: label });

@@ -195,7 +195,7 @@ const drawsRipple = Platform.OS === 'android';
 function DialogButton({ label, labelStyle, onPress, variant }: DialogButtonProps) {
   const pill = variant === 'pill';
   return (
-    <View style={pill ? styles.pillShadow : null}>
+    <View style={[styles.buttonBox, pill ? styles.pillShadow : null]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -204,12 +204,7 @@ function DialogButton({ label, labelStyle, onPress, variant }: DialogButtonProps
       >
         {({ pressed }) => (
           <>
-            <Text
-              style={[labelStyle, pill ? styles.pillLabel : styles.textLabel]}
-              numberOfLines={1}
-            >
-              {label}
-            </Text>
+            <Text style={[labelStyle, pill ? styles.pillLabel : styles.textLabel]}>{label}</Text>
             {pressed && !drawsRipple ? (
               <View
                 style={[StyleSheet.absoluteFill, { backgroundColor: pressedLayers[variant] }]}
@@ -261,6 +256,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
+  // A label longer than the row leaves wraps inside its button instead of pushing past the card.
+  buttonBox: { flexShrink: 1 },
   // Material 3 text button: 40 high, 12 to the sides, a full round shape.
   textButton: {
     minWidth: 64,

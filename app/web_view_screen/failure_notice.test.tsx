@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { texts } from '../brand';
 import type { FakeServices } from '../platform/fakes';
 import { createFakeServices } from '../platform/fakes';
 import { ServicesContext } from '../platform/services';
@@ -47,19 +48,18 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
 
 fakeNativeAnimationsPerTest();
 
+const { insecure, stopped } = texts.pageFailure;
+
 test.each<[PageFailure, string]>([
   [
     { kind: 'insecure', host: 'pay.operator.example' },
-    'This page could not be opened securely. pay.operator.example Tap the reload button to try again.',
+    `${insecure.title} pay.operator.example ${insecure.action}`,
   ],
   [
     { kind: 'stopped', host: 'operator.example' },
-    'This page stopped working. operator.example It stopped twice in a short time, so it is not opened again by itself. Tap the reload button to open it again.',
+    `${stopped.title} operator.example ${stopped.action}`,
   ],
-  [
-    { kind: 'insecure', host: '' },
-    'This page could not be opened securely. Tap the reload button to try again.',
-  ],
+  [{ kind: 'insecure', host: '' }, `${insecure.title} ${insecure.action}`],
 ])('%j: an alert over the page, named by all it says', async (failure, name) => {
   mount();
   expect(notice()).toBeNull();
@@ -85,8 +85,8 @@ test('bar, reload button and back keep working around the notice; a shown page r
   expect(notice()).toBeOnTheScreen();
   await settle(() => void fakes.back.press());
   expect(fakes.webView.calls).toContain('canGoBack');
-  expect(screen.getByText('Exit App?')).toBeOnTheScreen();
-  await settle(() => fireEvent.press(screen.getByText('NO')));
+  expect(screen.getByText(texts.exitDialog.title)).toBeOnTheScreen();
+  await settle(() => fireEvent.press(screen.getByText(texts.dialogButtons.secondary)));
   await settle(() => fakes.webView.pageFailure(null));
   expect(notice()).toBeNull();
   expect(fakes.webView.engineViews).toBe(1);

@@ -8,9 +8,11 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 import { type DragEnd, DragFrame } from './drag_frame';
 import { glyphs, glyphViewBox } from './glyphs';
 import { FloatingButton } from './reload_button';
+import { palette } from '../brand';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformServices } from '../platform/services';
 import { ServicesContext } from '../platform/services';
+import { atOpacity, css } from '../theme';
 import type { Point } from '../toolkit/display_size';
 import { PageStackHost } from '../toolkit/page_stack';
 import { RootPortalHost } from '../toolkit/root_portal';
@@ -235,8 +237,8 @@ describe('FloatingButton', () => {
   });
 
   test.each([
-    { isDragCopy: false, id: 'reload-button', fill: '#e62e04ff' },
-    { isDragCopy: true, id: 'reload-button-copy', fill: '#e62e04b3' },
+    { isDragCopy: false, id: 'reload-button', fill: css(palette.accent) },
+    { isDragCopy: true, id: 'reload-button-copy', fill: css(atOpacity(palette.accent, 0.7)) },
   ])(
     'drag copy $isDragCopy: fill $fill in a white ring 2 wide, the accent glow, the white glyph at 30',
     ({ isDragCopy, id, fill }) => {
@@ -244,7 +246,7 @@ describe('FloatingButton', () => {
       expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
         width: 55,
         height: 55,
-        backgroundColor: '#00000000',
+        backgroundColor: css(palette.transparent),
       });
       // The standard ripple, clipped to the square surface rather than spreading past it.
       expect(screen.getByTestId(id).props.nativeBackgroundAndroid).toMatchObject({
@@ -258,14 +260,22 @@ describe('FloatingButton', () => {
         borderRadius: 27.5,
         backgroundColor: fill,
         borderWidth: 2,
-        borderColor: '#ffffffff',
+        borderColor: css(palette.white),
         boxShadow: [
-          { offsetX: 0, offsetY: 0, blurRadius: 15, spreadDistance: 2, color: '#e62e0480' },
+          {
+            offsetX: 0,
+            offsetY: 0,
+            blurRadius: 15,
+            spreadDistance: 2,
+            color: css(atOpacity(palette.accent, 0.5)),
+          },
         ],
       });
       const svg = within(circle).UNSAFE_getByProps({ viewBox: glyphViewBox });
       expect(svg.props).toMatchObject({ width: 30, height: 30 });
-      expect(within(circle).UNSAFE_getByProps({ d: glyphs.refresh }).props.fill).toBe('#ffffffff');
+      expect(within(circle).UNSAFE_getByProps({ d: glyphs.refresh }).props.fill).toBe(
+        css(palette.white),
+      );
     },
   );
 });
@@ -715,7 +725,9 @@ describe('on the web view screen with a side inset', () => {
     const circle = within(copy).getByTestId('reload-button-circle', {
       includeHiddenElements: true,
     });
-    expect(StyleSheet.flatten(circle.props.style).backgroundColor).toBe('#e62e04b3');
+    expect(StyleSheet.flatten(circle.props.style).backgroundColor).toBe(
+      css(atOpacity(palette.accent, 0.7)),
+    );
     press.lift();
   });
 });

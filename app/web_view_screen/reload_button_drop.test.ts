@@ -13,12 +13,13 @@ describe('clampDrop', () => {
   });
 
   test.each([
-    { width: 59, height: 800 },
-    { width: 360, height: 149 },
-    { width: 0, height: 0 },
-  ])('a $width × $height screen rejects the drop and names its bounds', (screen) => {
+    { width: 59, height: 800, bounds: { minX: 0, maxX: -1, minY: 50, maxY: 700 } },
+    { width: 360, height: 149, bounds: { minX: 0, maxX: 300, minY: 50, maxY: 49 } },
+    { width: 0, height: 0, bounds: { minX: 0, maxX: -60, minY: 50, maxY: -100 } },
+  ])('a $width × $height screen rejects the drop and names its bounds', ({ bounds, ...screen }) => {
     const outcome = clampDrop({ x: 10, y: 60 }, screen);
-    expect(outcome).toEqual({ kind: 'rejected', bounds: dropBounds(screen) });
+    expect(outcome).toEqual({ kind: 'rejected', bounds });
+    expect(dropBounds(screen)).toEqual(bounds);
   });
 
   test('a 60 × 150 screen is just large enough: a single point', () => {

@@ -8,6 +8,8 @@ export interface SystemCallsNativeModule {
   exit(code: number): void;
   /** Writes the web view engine's cookies to disk; returns once they are written. */
   flushCookies(): void;
+  /** Whether the running activity was reopened from Recents with the task's first intent. */
+  launchedFromHistory(): boolean;
   /** Parses an `intent:` address, makes it safe as a browser does and starts it if an app takes it. */
   openIntent(uri: string): Promise<IntentOutcome>;
 }

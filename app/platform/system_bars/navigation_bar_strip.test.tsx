@@ -5,6 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { texts } from '../../brand';
 import { SplashScreen } from '../../splash_screen';
 import { colours } from '../../theme';
 import { PageStackHost } from '../../toolkit/page_stack';
@@ -84,7 +85,7 @@ describe('under the navigation bar', () => {
     expect([
       layerHolding(screen.getByTestId('splash-background')),
       layerHolding(underlay),
-      layerHolding(screen.getByText('KORVALLO')),
+      layerHolding(screen.getByText(texts.splash.title)),
     ]).toEqual([0, 1, 2]);
     expect(flat(underlay)).toMatchObject({
       borderBottomWidth: 48,

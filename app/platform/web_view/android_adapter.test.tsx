@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { EmbeddedWebViewImpl } from './index';
+import { EmbeddedWebViewImpl, nextSource } from './index';
 import { androidWebViewProps, webViewSettings } from './settings';
 import { recordedProps } from './testing/recorded_props';
 import type { EmbeddedWebViewProps } from './types';
@@ -492,5 +492,64 @@ describe('handle operations that fail', () => {
     await expect(handles[0].goBack()).resolves.toBeUndefined();
     expect(Commands.goBack).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('go back left out'));
+  });
+});
+
+describe('a link opened in the view', () => {
+  const games = 'https://operator.example/player/games.php?code=A1#top';
+
+  test("each address becomes the binding's source, which loads it as the next page of the same view", async () => {
+    const { host, nativeView, handles, calls } = setup();
+    const view = nativeView();
+    await act(() => handles[0].open(games));
+    expect(host().props.newSource).toEqual({ uri: games });
+    await act(() => handles[0].open(startUrl));
+    expect(host().props.newSource).toEqual({ uri: startUrl });
+    expect(nativeView()).toBe(view);
+    expect(calls).toEqual(['created']);
+  });
+
+  test('the same address again still changes the source, so the binding loads it once more', async () => {
+    const { host, handles } = setup();
+    const sources: unknown[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      await act(() => handles[0].open(games));
+      sources.push(host().props.newSource);
+    }
+    expect(sources).toEqual([{ uri: games }, { uri: games, method: 'GET' }, { uri: games }]);
+  });
+
+  test.each<[string, { uri: string; method?: 'GET' }, { uri: string; method?: 'GET' }]>([
+    ['another address', { uri: startUrl }, { uri: games }],
+    ['another address after a repeat', { uri: startUrl, method: 'GET' }, { uri: games }],
+    ['the same address', { uri: games }, { uri: games, method: 'GET' }],
+    ['the same address after a repeat', { uri: games, method: 'GET' }, { uri: games }],
+  ])('nextSource: %s', (_name, shown, next) => {
+    expect(nextSource(shown, games)).toEqual(next);
+  });
+
+  test('after the renderer died, the fresh view starts on its first page, not on the last link', async () => {
+    const { host, fire, handles } = setup();
+    await act(() => handles[0].open(games));
+    fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
+    expect(host().props.newSource).toEqual({ uri: startUrl });
+  });
+
+  test('a view stopped after two renderer deaths opens again on the link', async () => {
+    jest.useFakeTimers();
+    try {
+      const failures: unknown[] = [];
+      const { host, fire, handles } = setup({ onPageFailure: (failure) => failures.push(failure) });
+      fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
+      fire('onRenderProcessGone', { nativeEvent: { ...nativeEvent(), didCrash: true } });
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      await act(() => handles[1].open(games));
+      expect(host().props.newSource).toEqual({ uri: games });
+      expect(failures.at(-1)).toBeNull();
+      expect(failures).toHaveLength(2);
+      expect(handles).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

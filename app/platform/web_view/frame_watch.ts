@@ -1,6 +1,7 @@
 import type { LoadKind } from './frame_history';
 import { FrameHistory, loadKindOf } from './frame_history';
 import { keepWindowsInFrame } from './frame_windows';
+import { onAppOrigin } from './preview_address';
 import type { WebViewHandle } from './types';
 
 /** Per cent reported at the start of a load, when the new page is arriving, and when it is parsed. */
@@ -42,6 +43,7 @@ export class FrameWatch {
       reload: async () => this.reload(),
       canGoBack: async () => this.canGoBack(),
       goBack: async () => this.goBack(),
+      open: async (url) => this.open(url),
     };
   }
 
@@ -203,6 +205,30 @@ export class FrameWatch {
     this.begin();
   }
 
+  /** A new page of the frame's history, from the app's origin as every page of the preview. */
+  private open(url: string): void {
+    const address = onAppOrigin(url, window.location.origin);
+    const frameWindow = this.frame.contentWindow;
+    let shown: string | null = null;
+    try {
+      shown = frameWindow?.location.href ?? null;
+    } catch {
+      // A page of another origin: its address cannot be read, only replaced.
+    }
+    // As the Android binding does, a link to the page shown leaves it as it is.
+    if (shown === address) return;
+    try {
+      // The one part of another origin's location a parent may use: setting where it goes.
+      if (frameWindow) frameWindow.location.href = address;
+      else this.frame.src = address;
+    } catch (error: unknown) {
+      logOtherOrigin('open', error);
+      this.frame.src = address;
+    }
+    // A step to another fragment of the shown page loads nothing, so no load is reported.
+    if (shown === null || !sameDocument(shown, address)) this.begin();
+  }
+
   private goBack(): void {
     // history.back() walks the joint history: with no earlier page of the frame's own it
     // would move the app itself. Steps already asked for count, however fast they come.
@@ -218,6 +244,12 @@ export class FrameWatch {
       logOtherOrigin('go back', error);
     }
   }
+}
+
+/** Whether going from `shown` to `next` only moves to a fragment of the same page. */
+export function sameDocument(shown: string, next: string): boolean {
+  const withoutFragment = (address: string) => address.split('#')[0];
+  return next.includes('#') && withoutFragment(shown) === withoutFragment(next);
 }
 
 /**

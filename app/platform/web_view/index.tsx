@@ -59,7 +59,9 @@ const noLoadingCover = () => <></>;
 
 function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   // Read once: the view is created with the request and settings it first gets.
-  const [source] = useState(() => ({ uri: props.request.url }));
+  const [first] = useState<PageSource>(() => ({ uri: props.request.url }));
+  // The address handed to the binding; a new one loads as a new page (the binding's loadUrl).
+  const [source, setSource] = useState<PageSource>(first);
   const [engineProps] = useState(() => androidWebViewProps(props.settings));
   // Bumped when the renderer dies; the new key gives a fresh engine view.
   const [generation, setGeneration] = useState(0);
@@ -76,7 +78,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   const committed = useRef(false);
   const failure = useRef<PageFailure | null>(null);
   // The address the engine last reported, to name the host when its renderer dies.
-  const shownUrl = useRef(source.uri);
+  const shownUrl = useRef(first.uri);
 
   const report = useCallback(
     (next: PageFailure | null) => {
@@ -87,13 +89,17 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [callbacks],
   );
 
-  // A fresh engine view on the start page, with no history.
-  const recreate = useCallback(() => {
-    canGoBack.current = null;
-    committed.current = false;
-    shownUrl.current = source.uri;
-    setGeneration((n) => n + 1);
-  }, [source]);
+  // A fresh engine view with no history, on its first page or on the address given.
+  const recreate = useCallback(
+    (on: PageSource = first) => {
+      canGoBack.current = null;
+      committed.current = false;
+      shownUrl.current = on.uri;
+      setSource(on);
+      setGeneration((n) => n + 1);
+    },
+    [first],
+  );
 
   // A reload that cannot reach a live page makes the view anew: after the renderer was stopped,
   // or when the first page never showed (the engine would reload its empty start document).
@@ -112,6 +118,21 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     return false;
   }, [recreate, report]);
 
+  // A closed view opens again on the address; a live one loads it as its next page.
+  const open = useCallback(
+    (url: string) => {
+      if (isStopped.current) {
+        isStopped.current = false;
+        setStopped(false);
+        report(null);
+        recreate({ uri: url });
+        return;
+      }
+      setSource((current) => nextSource(current, url));
+    },
+    [recreate, report],
+  );
+
   const createdFor = useRef(-1);
 
   // The page's requests for the camera, microphone or location are answered while a view exists.
@@ -125,11 +146,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   useLayoutEffect(() => {
     if (createdFor.current === generation) return;
     createdFor.current = generation;
-    const created = makeHandle(view, canGoBack, retry);
+    const created = makeHandle(view, canGoBack, retry, open);
     handle.current = created;
     noteWebViewCreated();
     callbacks.current.onCreated(created);
-  }, [generation, callbacks, retry]);
+  }, [generation, callbacks, retry, open]);
 
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => {
@@ -226,10 +247,27 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   );
 }
 
+interface PageSource {
+  readonly uri: string;
+  readonly method?: 'GET';
+}
+
+/**
+ * The source after `current` that loads `url`. The binding loads a source only when its props
+ * change, and compares them by value: a second link to the address of the last one (the player
+ * has moved on since) names the same GET once more, so it still counts as a change. The binding
+ * itself leaves out a load of the address the view shows.
+ */
+export function nextSource(current: PageSource, url: string): PageSource {
+  if (current.uri !== url) return { uri: url };
+  return current.method === undefined ? { uri: url, method: 'GET' } : { uri: url };
+}
+
 function makeHandle(
   view: { readonly current: WebView | null },
   canGoBack: { readonly current: boolean | null },
   retried: () => boolean,
+  open: (url: string) => void,
 ): WebViewHandle {
   const withView = (what: string, act: (live: WebView) => void): Promise<void> => {
     const live = view.current;
@@ -248,6 +286,7 @@ function makeHandle(
     reload: () => (retried() ? Promise.resolve() : withView('reload', (live) => live.reload())),
     canGoBack: () => Promise.resolve(canGoBack.current),
     goBack: () => withView('go back', (live) => live.goBack()),
+    open: async (url) => open(url),
   };
 }
 

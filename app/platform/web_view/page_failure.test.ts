@@ -1,11 +1,11 @@
-import { afterRendererGone, blankFailure, crashWindowMs, hostOf } from './page_failure';
+import { afterRendererGone, blankFailure, hostOf } from './page_failure';
 
 test.each<[number | null, number, ReturnType<typeof afterRendererGone>]>([
   [null, 0, 'recreate'],
   [null, 1e9, 'recreate'],
   [1_000, 1_000, 'waitForReload'],
-  [1_000, 1_000 + crashWindowMs - 1, 'waitForReload'],
-  [1_000, 1_000 + crashWindowMs, 'recreate'],
+  [1_000, 30_999, 'waitForReload'],
+  [1_000, 31_000, 'recreate'],
   // A clock that ran backwards is no proof of calm.
   [5_000, 4_000, 'waitForReload'],
 ])('a death after one at %p, now %p: %s', (previousAt, now, outcome) => {

@@ -7,6 +7,8 @@ export interface WebViewHandle {
   /** Whether the view has an earlier page; null when the engine leaves the answer empty. */
   canGoBack(): Promise<boolean | null>;
   goBack(): Promise<void>;
+  /** Loads the address as a new page of the view's history, as a followed link would. */
+  open(url: string): Promise<void>;
 }
 
 /** The start request: the address and nothing else. */

@@ -404,3 +404,52 @@ describe('back requests that come fast', () => {
     await expect(handle.canGoBack()).resolves.toBe(true);
   });
 });
+
+describe('a link opened in the frame', () => {
+  test('goes to the app origin as a new page of the frame and starts a load', async () => {
+    const { calls, frame, handles } = mount();
+    const page = samePage(startUrl);
+    arrive(frame(), page);
+    await handles[0].open('https://play.example.com/player/games.php?code=A1#top');
+    expect(page.window.location.href).toBe('http://localhost/player/games.php?code=A1#top');
+    expect(calls.at(-1)).toBe(progressReport(start));
+    navigate(frame(), samePage(gamesUrl));
+    expect(calls.at(-1)).toBe(progressReport(done));
+    await expect(handles[0].canGoBack()).resolves.toBe(true);
+  });
+
+  test('a fragment of the page shown moves within it, so no load is reported', async () => {
+    const { calls, frame, handles } = mount();
+    const page = samePage(startUrl);
+    arrive(frame(), page);
+    const before = calls.length;
+    await handles[0].open(`${startUrl}#balance`);
+    expect(page.window.location.href).toBe(`${startUrl}#balance`);
+    expect(calls.slice(before)).toEqual([]);
+  });
+
+  test('a link to the page shown leaves it as it is', async () => {
+    const { calls, frame, handles } = mount();
+    const page = samePage(startUrl);
+    arrive(frame(), page);
+    const before = calls.length;
+    const assigned = jest.fn();
+    Object.defineProperty(page.window.location, 'href', { get: () => startUrl, set: assigned });
+    await handles[0].open(startUrl);
+    expect(assigned).not.toHaveBeenCalled();
+    expect(calls.slice(before)).toEqual([]);
+  });
+
+  test("on a page whose location cannot be reached, the frame's address is set instead", async () => {
+    const { calls, frame, handles } = mount();
+    arrive(frame(), samePage(startUrl));
+    navigate(frame(), otherOriginPage());
+    await handles[0].open(gamesUrl);
+    expect(frame().getAttribute('src')).toBe(gamesUrl);
+    expect(calls.at(-1)).toBe(progressReport(start));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/open failed; .*another origin/),
+      expect.anything(),
+    );
+  });
+});

@@ -26,6 +26,14 @@ class SystemCallsModule : Module() {
     // Blocks until they are on disk.
     Function<Unit>("flushCookies") { CookieManager.getInstance().flush() }
 
+    // Reopened from Recents after the process ended, Android hands back the intent the task was
+    // first started with: its link was opened then, and a one-time link (a password reset) must
+    // not open again.
+    Function<Boolean>("launchedFromHistory") {
+      val flags = appContext.currentActivity?.intent?.flags ?: 0
+      (flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0
+    }
+
     // On the main thread, after the web view's navigation check has returned.
     AsyncFunction<String, String>("openIntent") { uri -> openIntent(uri) }.runOnQueue(Queues.MAIN)
   }
