@@ -32,6 +32,12 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// The app loads the library's parts file by file (app/platform/notifications/library_parts.ts);
+// they are the same stand-ins.
+jest.mock('./app/platform/notifications/library_parts', () =>
+  jest.requireMock('expo-notifications'),
+);
+
 // expo-navigation-bar looks its native module up on import; jest-expo has no mock for it.
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: Object.assign(() => null, { setStyle: jest.fn(), setHidden: jest.fn() }),

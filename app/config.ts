@@ -1,5 +1,6 @@
-// Build-time settings. Expo inlines process.env.EXPO_PUBLIC_* into the bundle, so the host is fixed
-// when the app is built; app.config.ts checks the same variable so a bad host stops the build first.
+// Build-time settings. app.config.ts checks the same variables, so a bad value stops the build
+// first; a bundle carries what the parsers below gave when it was built (plugins/bundle_settings.ts),
+// without the parsers themselves. Tests and tools run them here, at import.
 import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
 import type { OperatorMessagesSettings } from './operator_messages';
@@ -9,8 +10,17 @@ import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page
 import { parseFcmConfig, parsePushTokenPath } from './push_settings';
 import { parseSystemSchemes } from './system_schemes';
 
+/** `address` when the running URL parser reads it back unchanged; throws otherwise. */
+function readBack(address: string): string {
+  const again = new URL(address).href;
+  if (again !== address) {
+    throw new Error(`EXPO_PUBLIC_OPERATOR_HOST: this URL parser reads ${address} as ${again}.`);
+  }
+  return address;
+}
+
 /** The start page, `https://<host>/player/dashboard.php`. Throws at import when the host is unusable. */
-export const startUrl: string = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
+export const startUrl: string = readBack(startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST));
 
 /** The link schemes handed to the phone instead of the web view; none unless the build lists some. */
 export const systemSchemes: readonly string[] = parseSystemSchemes(

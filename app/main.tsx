@@ -20,6 +20,7 @@ import { colours } from './theme';
 import { createListeners } from './toolkit/listeners';
 import { PageStackHost } from './toolkit/page_stack';
 import { RootPortalHost } from './toolkit/root_portal';
+import { startMetrics } from './toolkit/start_metrics';
 
 export const systemBarStyle: SystemBarStyle = {
   navigationBarColour: colours.background,
@@ -41,7 +42,7 @@ const home = () => <SplashScreen />;
  */
 export function MyApp() {
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={startMetrics}>
       <RootPortalHost>
         <PageStackHost home={home} label={appName} />
       </RootPortalHost>

@@ -26,7 +26,7 @@ import { colours, textStyles } from './theme';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
-import { WebViewScreen } from './web_view_screen';
+import type * as WebViewScreenModule from './web_view_screen';
 
 export const handOverDelay = 5000;
 
@@ -66,6 +66,9 @@ export class _SplashScreenState extends StateObject {
   _handOver(): void {
     const { key, stack } = this.context.page;
     if (!stack.isPresent(key)) return;
+    // Loaded here, not at start: its code need not run before the splash's first frame.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { WebViewScreen } = require('./web_view_screen') as typeof WebViewScreenModule;
     stack.replace(key, () => <WebViewScreen />);
   }
 }

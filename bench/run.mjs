@@ -1,12 +1,14 @@
-// npm run bench: builds the preview and a bare Expo web app in this run, serves both, and prints each
-// section's figures for the preview against the bare app.
+// npm run bench: builds the preview and the bare Expo web apps (plain, and with one frame) in this
+// run, serves them, and prints each section's figures for the preview against the bare app.
 //   BENCH_RUNS   loads per timed figure (default 7)
+//   BENCH_PORT   the preview's port; the bare apps take the next two (default: free ports)
 //   arguments    section names to run (default: every file in bench/sections/)
 //
 // A section is bench/sections/<name>.mjs exporting `title` and `async run(ctx)`, which returns rows
 // `{ figure, unit, preview, bare?, note? }` (the ratio is preview / bare when both are numbers).
 // ctx: { runs, browser, outDir, preview: { url, startUrl, distDir, projectDir, env },
-// bare: { url, distDir, projectDir }, median(values), repeat(n, measure),
+// bare: { url, distDir, projectDir }, bareFrame: { url, distDir, projectDir, framePath },
+// median(values), repeat(n, measure),
 // withPage(measure, contextOptions?) }. withPage opens a fresh context (360 × 800,
 // cold cache, no permissions) and closes it after measure(page, context) settles.
 import { readdir } from 'node:fs/promises';
@@ -52,27 +54,42 @@ function elapsed(since) {
 
 async function main() {
   const runs = integerFromEnv(process.env, 'BENCH_RUNS', { min: 1, fallback: 7, example: 7 });
+  const basePort = integerFromEnv(process.env, 'BENCH_PORT', {
+    min: 1,
+    max: 65533,
+    fallback: 0,
+    example: 8400,
+  });
+  // Port 0 lets the system pick a free one.
+  const portAt = (offset) => (basePort === 0 ? 0 : basePort + offset);
   const sections = await loadSections(process.argv.slice(2));
   const servers = [];
   let browser = null;
   try {
     let since = performance.now();
-    console.log('Building the bare Expo web app …');
+    console.log('Building the bare Expo web apps, plain and with one frame …');
     const bareDir = join(outDir, 'bare');
     const bareDist = await buildBareApp(bareDir);
+    const bareFrameDir = join(outDir, 'bare_frame');
+    const bareFrameDist = await buildBareApp(bareFrameDir, { frame: true });
     console.log(`  done in ${elapsed(since)}`);
 
     // The operator host is baked in at build time, so the preview's server listens first.
     const previewDist = join(outDir, 'preview');
-    const previewServer = await createPreviewServer({ distDir: previewDist, port: 0 });
+    const previewServer = await createPreviewServer({ distDir: previewDist, port: portAt(0) });
     servers.push(previewServer);
     since = performance.now();
     console.log(`Building the preview for ${previewServer.origin} …`);
     const previewEnv = { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${previewServer.port}` };
     await exportWeb({ outDir: previewDist, env: previewEnv, quiet: true });
     console.log(`  done in ${elapsed(since)}`);
-    const bareServer = await createPreviewServer({ distDir: bareDist, port: 0 });
+    const bareServer = await createPreviewServer({ distDir: bareDist, port: portAt(1) });
     servers.push(bareServer);
+    const bareFrameServer = await createPreviewServer({
+      distDir: bareFrameDist,
+      port: portAt(2),
+    });
+    servers.push(bareFrameServer);
 
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -107,6 +124,13 @@ async function main() {
         env: previewEnv,
       },
       bare: { name: 'bare', url: bareServer.url, distDir: bareDist, projectDir: bareDir },
+      bareFrame: {
+        name: 'bare with a frame',
+        url: bareFrameServer.url,
+        distDir: bareFrameDist,
+        projectDir: bareFrameDir,
+        framePath: '/blank.html',
+      },
       median,
       repeat,
       withPage,

@@ -34,7 +34,7 @@ function ratio(row) {
 function formatGoal(row, value) {
   if (row.goal === undefined) return '';
   const met = value !== null && value <= row.goal;
-  return `≤ ${row.goal.toFixed(1)}× ${met ? 'met' : 'missed'}`;
+  return `≤ ${row.goal}× ${met ? 'met' : 'missed'}`;
 }
 
 /**

@@ -1,15 +1,19 @@
 // Builds an Expo project's production bundle (web, or Android's Hermes bytecode) with the project's
 // own Expo CLI, which reads the project's .env.production for it (tree shaking, in this repository).
 import { spawn } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { launchFrame, withLaunchFrame } from './launch_frame.mjs';
 
 export const repoDir = fileURLToPath(new URL('..', import.meta.url));
 
 const require = createRequire(import.meta.url);
 
 /**
- * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean, signal?: AbortSignal }} ExportOptions
+ * @typedef {{ projectDir?: string, outDir: string, env?: Record<string, string>, quiet?: boolean, signal?: AbortSignal, args?: string[] }} ExportOptions
  */
 
 /** How long a stopped build may take to end before it is killed. */
@@ -18,18 +22,23 @@ const stopGraceMs = 3000;
 /**
  * Runs `expo export --platform web` for projectDir into outDir, with env added to this process's
  * environment. The Metro cache is cleared, since EXPO_PUBLIC_ values are inlined at build time and
- * are not part of the cache key.
+ * are not part of the cache key. The app's own page gets the splash's first frame as static
+ * markup (launch_frame.mjs); another project's page is left as Expo writes it.
  *
  * @param {ExportOptions} options
  * @returns {Promise<void>}
  */
-export function exportWeb(options) {
-  return exportPlatform('web', options);
+export async function exportWeb(options) {
+  await exportPlatform('web', options);
+  if ((options.projectDir ?? repoDir) !== repoDir) return;
+  const page = join(options.outDir, 'index.html');
+  await writeFile(page, withLaunchFrame(await readFile(page, 'utf8'), launchFrame(repoDir)));
 }
 
 /**
- * Runs `expo export --platform android`: the JavaScript bundle as Hermes bytecode, as a release
- * build ships it. Options as for exportWeb.
+ * Runs `expo export --platform android`: the JavaScript bundle as Hermes bytecode. Options as for
+ * exportWeb; `args: ['--source-maps']` moves the debug information out into a map, as a release
+ * build's Gradle step does.
  *
  * @param {ExportOptions} options
  * @returns {Promise<void>}
@@ -45,10 +54,10 @@ export function exportAndroid(options) {
  */
 function exportPlatform(
   platform,
-  { projectDir = repoDir, outDir, env = {}, quiet = false, signal },
+  { projectDir = repoDir, outDir, env = {}, quiet = false, signal, args: extra = [] },
 ) {
   const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
-  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extra];
   return new Promise((resolveBuild, rejectBuild) => {
     if (signal?.aborted) return rejectBuild(signal.reason);
     const child = spawn(process.execPath, args, {

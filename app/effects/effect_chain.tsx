@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
-import { Rect } from 'react-native-svg';
 
 import {
   drawnScale,
@@ -21,6 +20,7 @@ import type {
   EffectChainProps,
   TimelineRectProps,
 } from './types';
+import { Rect } from '../toolkit/svg';
 import { useLatest } from '../toolkit/use_latest';
 
 type Node = Animated.Value | Animated.AnimatedInterpolation<number>;

@@ -1,6 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { Rect } from 'react-native-svg';
 
 import { frameAt, type Repeat, resolveChain } from './chain';
 import { useStillPosition } from './hold_still';
@@ -13,6 +12,7 @@ import type {
   EffectChainProps,
   TimelineRectProps,
 } from './types';
+import { Rect } from '../toolkit/svg';
 import { useLatest } from '../toolkit/use_latest';
 
 /**
@@ -180,11 +180,8 @@ function EffectChainBrowser({
   );
 }
 
-/** The SVG element behind react-native-svg's web shape, if there is one. */
-function svgElement(shape: unknown): SVGElement | null {
-  if (typeof shape !== 'object' || shape === null || !('elementRef' in shape)) return null;
-  const ref = shape.elementRef;
-  const node = typeof ref === 'object' && ref !== null && 'current' in ref ? ref.current : null;
+/** The SVG element a ref of the browser's SVG elements holds, if there is one. */
+function svgElement(node: unknown): SVGElement | null {
   return typeof SVGElement !== 'undefined' && node instanceof SVGElement ? node : null;
 }
 
@@ -194,12 +191,12 @@ function svgElement(shape: unknown): SVGElement | null {
  */
 function TimelineRectBrowser({ track, y, width, height, fill }: TimelineRectProps) {
   const context = useContext(TimelineContext);
-  const ref = useRef<Rect>(null);
+  const rect = useRef<SVGElement | null>(null);
   const first = track.x[0] ?? track.restX;
   const held = context?.still ?? null;
   const x = held === null ? first : trackAt(track, held);
   useLayoutEffect(() => {
-    const node = svgElement(ref.current);
+    const node = rect.current;
     const length = context?.chain.length ?? 0;
     if (!context || !node || length <= 0) return undefined;
     const shift = (x: number) => `translateX(${x - first}px)`;
@@ -211,7 +208,11 @@ function TimelineRectBrowser({ track, y, width, height, fill }: TimelineRectProp
       { offset: 1, transform: shift(last) },
     ]);
   }, [context, track, first]);
-  return <Rect ref={ref} x={x} y={y} width={width} height={height} fill={fill} />;
+  // The browser's rect element itself (the Android type names the native shape's class).
+  const attach = useCallback((instance: unknown) => {
+    rect.current = svgElement(instance);
+  }, []);
+  return <Rect ref={attach} x={x} y={y} width={width} height={height} fill={fill} />;
 }
 
 /** The track's edge at a timeline position: held at its ends, straight lines between samples. */

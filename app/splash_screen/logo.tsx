@@ -1,6 +1,14 @@
 import { useId, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Svg, {
+import { StyleSheet, View } from 'react-native';
+
+import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
+import { useChainTimeline } from '../effects/effect_chain';
+import { type Argb, atOpacity, css, palette } from '../theme';
+import { type GlowStop, precomputedGlowStops } from './glow_stops';
+import { LogoImage } from './logo_image';
+import { loadedAspect, logoAspect, logoSource } from './logo_source';
+import { ShimmerBandRect } from './shimmer_band';
+import {
   Circle,
   Defs,
   G,
@@ -8,14 +16,9 @@ import Svg, {
   Mask,
   RadialGradient,
   Stop,
+  Svg,
   Image as SvgImage,
-} from 'react-native-svg';
-
-import { type Resolved, shimmerAngle, type ShimmerEffect, shimmerInset } from '../effects/chain';
-import { useChainTimeline } from '../effects/effect_chain';
-import { type Argb, atOpacity, css, palette } from '../theme';
-import { loadedAspect, logoAspect, logoSource } from './logo_source';
-import { ShimmerBandRect } from './shimmer_band';
+} from '../toolkit/svg';
 
 export const logoWidth = 140;
 
@@ -44,7 +47,7 @@ export function Logo() {
   return (
     <View style={[styles.element, box]} testID="splash-logo">
       {!failed && (
-        <Image
+        <LogoImage
           source={logoSource}
           style={{ width: logoWidth, height: imageHeight }}
           accessibilityIgnoresInvertColors
@@ -147,7 +150,7 @@ export function shadowCoverage(r: number): number {
 }
 
 /** Gradient stops from the centre to the reach: flat inside, densely sampled across the edge. */
-export const glowStops: readonly { offset: number; opacity: number }[] = (() => {
+export function computeGlowStops(): readonly GlowStop[] {
   const radii = [0];
   for (let r = shadowRadius - 3 * sigma; r < glowReach; r += sigma / 4) radii.push(r);
   return [
@@ -157,7 +160,10 @@ export const glowStops: readonly { offset: number; opacity: number }[] = (() => 
     })),
     { offset: 1, opacity: 0 },
   ];
-})();
+}
+
+/** computeGlowStops() as written ahead of time: the app starts without some 10,000 erf calls. */
+export const glowStops: readonly GlowStop[] = precomputedGlowStops;
 
 const glowCanvas = 2 * glowReach;
 const centre = glowReach;

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { colours } from '../theme';
+import { Defs, RadialGradient, Rect, Stop, Svg } from '../toolkit/svg';
 
 /** Radius of the glow: 1.5 × the screen's shorter side. */
 const glowRadius = (width: number, height: number): number => 1.5 * Math.min(width, height);

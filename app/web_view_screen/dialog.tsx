@@ -8,7 +8,6 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { texts } from '../brand';
 import { AboveKeyboard } from './above_keyboard';
@@ -21,6 +20,7 @@ import type { SoftKeyboard } from '../platform/keyboard/types';
 import { atOpacity, colours, css, palette, textStyles } from '../theme';
 import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
 import { ProgressView } from '../toolkit/progress_view';
+import { Path, Svg } from '../toolkit/svg';
 
 /** What a branded dialog shows and does; kept for as long as the dialog exists. */
 export interface BrandedDialogContent {

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PressableAndroidRippleConfig } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { glyphs, glyphViewBox } from './glyphs';
 import { type Effect, rotate } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatPingPong } from '../effects/play';
 import { atOpacity, colours, css, palette } from '../theme';
-import { glyphs, glyphViewBox } from './glyphs';
+import { Path, Svg } from '../toolkit/svg';
 
 /** The button's box for layout and touch; its shadow reaches past it. */
 export const buttonSize = 55;

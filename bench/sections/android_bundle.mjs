@@ -1,5 +1,6 @@
-// The Android JavaScript bundle (Hermes bytecode) as `expo export --platform android` writes it, for
-// the project and the bare app, both built in this run.
+// The Android JavaScript bundle as a release build carries it: Hermes bytecode compiled with its
+// source map split out (React Native's Gradle step runs hermesc with -O -output-source-map, so the
+// APK holds no debug information), for the project and the bare app, both built in this run.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -23,8 +24,9 @@ export async function run(ctx) {
   const bareOut = join(ctx.outDir, 'android', 'bare');
   // An Android export is a release bundle, which refuses the preview's loopback host.
   const env = { ...ctx.preview.env, EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com' };
-  await exportAndroid({ outDir: previewOut, env, quiet: true });
-  await exportAndroid({ projectDir: ctx.bare.projectDir, outDir: bareOut, quiet: true });
+  const args = ['--source-maps'];
+  await exportAndroid({ outDir: previewOut, env, args, quiet: true });
+  await exportAndroid({ projectDir: ctx.bare.projectDir, outDir: bareOut, args, quiet: true });
   const preview = await bundleBytes(previewOut);
   const bare = await bundleBytes(bareOut);
   const mb = (bytes) => bytes / 1e6;
@@ -35,8 +37,8 @@ export async function run(ctx) {
       unit: 'MB',
       preview: mb(preview.bytes),
       bare: mb(bare.bytes),
-      goal: 1.3,
-      note: `${kind}, as the APK carries it before its own compression`,
+      goal: 1.25,
+      note: `${kind} without its debug information (source map apart), as a release APK carries it`,
     },
   ];
 }

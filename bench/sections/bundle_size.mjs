@@ -28,7 +28,7 @@ export async function run(ctx) {
       unit: 'KiB',
       preview: kib(preview.gzipped),
       bare: kib(bare.gzipped),
-      goal: 1.6,
+      goal: 1.4,
     },
     {
       figure: 'JS, raw',

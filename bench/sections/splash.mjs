@@ -149,7 +149,7 @@ export async function run(ctx) {
       figure: "Commits that render only the web Image's load state",
       unit: 'commits',
       preview: all('imageCommits'),
-      note: `${note}; react-native-web's Image renders on loading and on loaded`,
+      note: `${note}; a react-native-web Image renders on loading and on loaded; aim 0 (the logo's raster has none)`,
     },
     {
       figure: 'React commits, whole app, while the splash is up (hand-over excluded)',

@@ -90,7 +90,7 @@ export async function run(ctx) {
       figure: 'Bundle evaluation (EvaluateScript)',
       unit: 'ms',
       ...evaluation,
-      goal: 1.8,
+      goal: 1.5,
       note: `${ctx.runs} traced cold loads each`,
     },
   ];

@@ -1,7 +1,14 @@
 import type { LaunchWindow } from './types';
 
-// The browser has no launch window; the page stays in the background colour until the app draws.
+/** The preview's page holds the splash's first frame as static markup under this id. */
+export const launchFrameId = 'launch-frame';
+
+// The browser's launch window: the splash's first frame written into the page, which the browser
+// draws before the app's script runs; let go, the app's own drawing shows.
 export const launchWindow = {
   hold() {},
-  release() {},
+  release() {
+    document.getElementById(launchFrameId)?.remove();
+    document.getElementById(`${launchFrameId}-style`)?.remove();
+  },
 } satisfies LaunchWindow;

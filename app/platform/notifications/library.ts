@@ -1,6 +1,7 @@
-import type * as ExpoNotifications from 'expo-notifications';
+import type * as LibraryParts from './library_parts';
 
-export type NotificationsLibrary = typeof ExpoNotifications;
+/** The parts of expo-notifications the app calls (library_parts.ts). */
+export type NotificationsLibrary = typeof LibraryParts;
 
 let library: NotificationsLibrary | null = null;
 
@@ -10,6 +11,6 @@ let library: NotificationsLibrary | null = null;
  */
 export function notificationsLibrary(): NotificationsLibrary {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  library ??= require('expo-notifications') as NotificationsLibrary;
+  library ??= require('./library_parts') as NotificationsLibrary;
   return library;
 }

@@ -1,0 +1,185 @@
+import { transformSync } from '@babel/core';
+import { URL as RuntimeURL } from 'whatwg-url-minimum';
+
+import bundleSettingsPlugin, { checkedStartAddress } from '../plugins/bundle_settings';
+
+const configLike = `import { startAddressFor } from './operator_host';
+export const startUrl = startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);
+`;
+
+function transform(
+  code: string,
+  host: string | null,
+  schemes?: string,
+  more: Record<string, string | undefined> = {},
+): string {
+  const env = {
+    EXPO_PUBLIC_OPERATOR_HOST: host ?? undefined,
+    EXPO_PUBLIC_SYSTEM_SCHEMES: schemes,
+    ...more,
+  };
+  const result = transformSync(code, {
+    filename: '/project/app/config.ts',
+    babelrc: false,
+    configFile: false,
+    plugins: [[bundleSettingsPlugin, { env }]],
+  });
+  return result?.code ?? '';
+}
+
+describe('the start address in a bundle', () => {
+  test.each([
+    ['play.example.com', 'https://play.example.com/player/dashboard.php'],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080/player/dashboard.php'],
+    ['xn--bcher-kva.example', 'https://xn--bcher-kva.example/player/dashboard.php'],
+  ])('%s is written in as %s, and the host rules are not imported', (host, address) => {
+    const code = transform(configLike, host);
+    expect(code).toContain(`export const startUrl = ${JSON.stringify(address)};`);
+    expect(code).not.toMatch(/operator_host|startAddressFor|process\.env/);
+  });
+
+  test('other names imported beside the check stay', () => {
+    const code = transform(
+      `import { START_PATH, startAddressFor } from '../operator_host';
+export const both = [START_PATH, startAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST)];`,
+      'play.example.com',
+    );
+    expect(code).toMatch(/import \{ START_PATH \} from '\.\.\/operator_host';/);
+    expect(code).toContain('"https://play.example.com/player/dashboard.php"');
+  });
+
+  test.each([
+    [
+      'another argument',
+      `import { startAddressFor } from './operator_host';\nstartAddressFor('x');`,
+    ],
+    [
+      'another module',
+      `import { startAddressFor } from './elsewhere';\nstartAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);`,
+    ],
+    [
+      'a local function',
+      `function startAddressFor(x) { return x; }\nstartAddressFor(process.env.EXPO_PUBLIC_OPERATOR_HOST);`,
+    ],
+  ])('a call with %s is left as written', (_name, code) => {
+    expect(transform(code, 'play.example.com')).toContain('startAddressFor(');
+  });
+
+  test.each([
+    [null, /EXPO_PUBLIC_OPERATOR_HOST is not set\./],
+    ['', /EXPO_PUBLIC_OPERATOR_HOST is "": it is empty/],
+    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*not valid punycode/],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*IPv4 address/],
+  ])('host %j stops the build with the rules’ message', (host, message) => {
+    expect(() => transform(configLike, host)).toThrow(message);
+  });
+});
+
+describe('the system schemes in a bundle', () => {
+  const schemesLike = `import { parseSystemSchemes } from './system_schemes';
+export const systemSchemes = parseSystemSchemes(process.env.EXPO_PUBLIC_SYSTEM_SCHEMES);
+`;
+
+  test.each([
+    [undefined, '[]'],
+    ['', '[]'],
+    ['TEL, mailto,tel', '["tel", "mailto"]'],
+  ])('%j is written in as %s, and the parser is not imported', (schemes, list) => {
+    const code = transform(schemesLike, 'play.example.com', schemes);
+    expect(code).toContain(`export const systemSchemes = ${list};`);
+    expect(code).not.toMatch(/system_schemes|parseSystemSchemes|process\.env/);
+  });
+
+  test('a bad list stops the build with the setting’s message', () => {
+    expect(() => transform(schemesLike, 'play.example.com', 'tel,https')).toThrow(
+      /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,https": .*"https" can never be listed/,
+    );
+  });
+});
+
+test('the link paths are written in as the list their parser gives', () => {
+  const code = transform(
+    `import { parseLinkPaths } from './link_paths';
+export const linkPaths = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
+`,
+    'play.example.com',
+    undefined,
+    { EXPO_PUBLIC_LINK_PATHS: 'none' },
+  );
+  expect(code).toContain('export const linkPaths = [];');
+  expect(code).not.toMatch(/link_paths|parseLinkPaths|process\.env/);
+});
+
+describe('the push settings in a bundle', () => {
+  const pushLike = `import { parseFcmConfig, parsePushTokenPath } from './push_settings';
+export const file = parseFcmConfig(process.env.EXPO_PUBLIC_FCM_CONFIG);
+export const path = parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH);
+`;
+
+  test.each([
+    [{}, 'null', '"/player/api/push-token"'],
+    [
+      { EXPO_PUBLIC_FCM_CONFIG: './google-services.json', EXPO_PUBLIC_PUSH_TOKEN_PATH: '/api/t' },
+      '"./google-services.json"',
+      '"/api/t"',
+    ],
+  ])('%j: written in as %s and %s, the parsers not imported', (env, file, tokenPath) => {
+    const code = transform(pushLike, 'play.example.com', undefined, env);
+    expect(code).toContain(`export const file = ${file};`);
+    expect(code).toContain(`export const path = ${tokenPath};`);
+    expect(code).not.toMatch(/push_settings|parseFcmConfig|parsePushTokenPath|process\.env/);
+  });
+
+  test('a token path to another host stops the build with the setting’s message', () => {
+    expect(() =>
+      transform(pushLike, 'play.example.com', undefined, {
+        EXPO_PUBLIC_PUSH_TOKEN_PATH: '//evil.example/t',
+      }),
+    ).toThrow(/EXPO_PUBLIC_PUSH_TOKEN_PATH is "\/\/evil\.example\/t"/);
+  });
+});
+
+describe('the page permissions in a bundle', () => {
+  const permissionsLike = `import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
+export const policy = pagePolicy(
+  'https://play.example.com/',
+  parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
+  parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
+`;
+
+  test.each([
+    [{}, '["location"], []'],
+    [
+      {
+        EXPO_PUBLIC_PAGE_PERMISSIONS: 'camera,location',
+        EXPO_PUBLIC_PERMISSION_ORIGINS: 'https://id.vendor.example',
+      },
+      '["camera", "location"], ["https://id.vendor.example"]',
+    ],
+  ])('%j: the lists are written in; the policy is still made at run time', (env, lists) => {
+    const code = transform(permissionsLike, 'play.example.com', undefined, env);
+    expect(code.replace(/\s+/g, ' ')).toContain(`'https://play.example.com/', ${lists})`);
+    expect(code).toMatch(/import \{ pagePolicy \} from '\.\/page_permissions';/);
+    expect(code).not.toMatch(/parsePagePermissions|parsePermissionOrigins|process\.env/);
+  });
+
+  test('a bad feature stops the build with the setting’s message', () => {
+    expect(() =>
+      transform(permissionsLike, 'play.example.com', undefined, {
+        EXPO_PUBLIC_PAGE_PERMISSIONS: 'teleport',
+      }),
+    ).toThrow(/^.*EXPO_PUBLIC_PAGE_PERMISSIONS/);
+  });
+});
+
+describe('checkedStartAddress', () => {
+  test("refuses a host the app's URL parser reads otherwise than Node's", () => {
+    const before = globalThis.URL;
+    const check = () => (globalThis.URL === RuntimeURL ? 'https://b/' : 'https://a/');
+    expect(() => checkedStartAddress('a', check)).toThrow(
+      "EXPO_PUBLIC_OPERATOR_HOST: the app's URL parser gives https://b/.",
+    );
+    expect(globalThis.URL).toBe(before);
+  });
+});
