@@ -1,7 +1,15 @@
 // The default brand, pinned value by value: the one test that holds the brand's texts, colours and
 // type sizes as written. Every other test reads them from brand.ts (or theme.ts), so a rebrand
 // changes this table and nothing else in the tests (README, Rebrand).
-import { androidPackage, appName, palette, rgbHex, slug, texts } from './brand';
+import {
+  androidPackage,
+  appName,
+  operatorMessagesChannelId,
+  palette,
+  rgbHex,
+  slug,
+  texts,
+} from './brand';
 import { atOpacity, textStyles } from './theme';
 
 const hex = (colour: number) => `0x${colour.toString(16).toUpperCase().padStart(8, '0')}`;
@@ -52,6 +60,13 @@ describe('the default brand', () => {
       'channel description',
       texts.welcomeNotification.channelDescription,
       'Game welcome notifications',
+    ],
+    ['operator channel id', operatorMessagesChannelId, 'operator_messages_01'],
+    ['operator channel name', texts.operatorMessages.channelName, 'Offers and news'],
+    [
+      'operator channel description',
+      texts.operatorMessages.channelDescription,
+      'Bonuses, tournaments and payouts from the operator',
     ],
   ])('%s: %j', (_, value, expected) => {
     expect(value).toBe(expected);

@@ -51,6 +51,15 @@ export const sampleRebrand = [
     "channelDescription: 'Game welcome notifications'",
     "channelDescription: 'Offers and news from the club'",
   ],
+  ["channelName: 'Offers and news'", "channelName: 'Club offers'"],
+  [
+    "channelDescription: 'Bonuses, tournaments and payouts from the operator'",
+    "channelDescription: 'Free spins, tournaments and payouts from the club'",
+  ],
+  [
+    "operatorMessagesChannelId = 'operator_messages_01'",
+    "operatorMessagesChannelId = 'club_offers_01'",
+  ],
 ];
 
 /** What no file of the rebranded web build may still hold. */

@@ -2,6 +2,7 @@ import * as ExpoNotifications from 'expo-notifications';
 
 import { addressIn, pushMessages } from '.';
 import { SystemCallsModule } from '../../../modules/system_calls';
+import { operatorMessagesChannelId } from '../../brand';
 import { operatorNotification } from '../../operator_messages';
 import { notifications } from '../notifications';
 
@@ -186,7 +187,7 @@ test('a foreground message posted by the app carries its address as the tap’s 
     expect.objectContaining({
       identifier: '1000',
       content: expect.objectContaining({ data: { url: 'https://play.example.com/p' } }),
-      trigger: { channelId: 'operator_messages_01' },
+      trigger: { channelId: operatorMessagesChannelId },
     }),
   );
 });
