@@ -34,7 +34,7 @@ test.each([
   [path.join(sources, 'RNCPagePermissions.java'), 'emitDeviceEvent(EVENT, event)'],
   [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.ask(mWebView, "media"'],
   [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.ask(mWebView, "fileChooser"'],
-  // The module's two calls, in the spec codegen builds the native interface from.
+  // The module's two calls, in the TypeScript interface codegen builds the native side from.
   [path.join(binding, 'src', 'NativeRNCWebViewModule.ts'), 'answerPagePermission('],
   [path.join(binding, 'src', 'NativeRNCWebViewModule.ts'), 'setPagePermissionsHandled('],
   // A navigation's frame, gesture and redirect go with the event.
