@@ -158,11 +158,22 @@ test.describe('a framing-refusing operator site, forwarded', () => {
     request,
   }) => {
     const seen = operator.requests.length;
-    const response = await request.get(`${preview.serverOrigin}/player/sw.js`, {
-      headers: { 'Service-Worker': 'script' },
-    });
+    const warned: string[] = [];
+    const warn = console.warn;
+    console.warn = (...parts: unknown[]) => void warned.push(parts.join(' '));
+    let response;
+    try {
+      response = await request.get(`${preview.serverOrigin}/player/sw.js?session=s3cr3t`, {
+        headers: { 'Service-Worker': 'script' },
+      });
+    } finally {
+      console.warn = warn;
+    }
     expect(response.status()).toBe(404);
     expect(operator.requests.length).toBe(seen);
+    // The terminal line names the path, never its query.
+    expect(warned.join('\n')).toContain('/player/sw.js');
+    expect(warned.join('\n')).not.toContain('s3cr3t');
   });
 
   test('the framing refusals are gone and the rest of the policy is kept', async ({ request }) => {

@@ -451,7 +451,9 @@ export function createOperatorProxy({
     forward(req, res, previewOrigin) {
       // On the preview's origin a service worker of the site would control the app's page too.
       if (req.headers['service-worker'] === 'script') {
-        console.warn(`preview: ${req.url}: the operator's service worker is not registered here`);
+        console.warn(
+          `preview: ${pathOf(req.url)}: the operator's service worker is not registered here`,
+        );
         const body = 'The preview does not register the operator site service worker.\n';
         res.writeHead(404, {
           'Content-Type': 'text/plain; charset=utf-8',

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createDemoRoutes } from './demo_routes.mjs';
 import { integerFromEnv } from './env.mjs';
-import { createOperatorProxy } from './operator_proxy.mjs';
+import { createOperatorProxy, pathOf } from './operator_proxy.mjs';
 import { createPushService } from './push_service.mjs';
 
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
@@ -351,7 +351,8 @@ export async function createPreviewServer({
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
-      console.error(`preview: ${req.method} ${req.url} failed:`, error);
+      // The path alone: a query may carry a player's token.
+      console.error(`preview: ${req.method} ${pathOf(req.url)} failed:`, error);
       if (!res.headersSent) {
         sendText(req, res, 500, textType, 'Internal error\n');
       } else {
