@@ -238,6 +238,21 @@ describe('when the token is sent', () => {
     expect(fake.posts.map((post) => post.body)).toEqual([body(OTHER_TOKEN), body(TOKEN)]);
   });
 
+  test('the cookies that count are those the token address gets, not each page’s', async () => {
+    const { registrar, fake } = registrarWith();
+    // The session cookie is scoped to the token's path: pages elsewhere are sent none of it.
+    fake.push.cookieMark = async (address) =>
+      new URL(address).pathname.startsWith('/player/api/') ? fake.state.cookies : '';
+    await registrar.tokenChanged(TOKEN);
+    for (const page of ['https://play.example.com/promo/spring', startAddress]) {
+      await registrar.pageLoaded(page);
+    }
+    expect(fake.posts).toHaveLength(1);
+    fake.state.cookies = 'session=2';
+    await registrar.pageLoaded(startAddress);
+    expect(fake.posts.map((post) => post.body)).toEqual([body(TOKEN), body(TOKEN)]);
+  });
+
   test('without a cookie mark the token is still sent, and page loads send nothing', async () => {
     const { registrar, fake, lines } = registrarWith();
     fake.state.markFails = true;

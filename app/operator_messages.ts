@@ -88,9 +88,11 @@ function describe(status: number | null): string {
 
 /**
  * Sends the token to the operator: when it is first known or changes, and when a page of the start
- * origin has loaded and the cookies it was sent with differ from those of the last sending (a
- * sign-in, a sign-out, another player). Retried with a back-off; a newer sending replaces a retry.
- * Log lines never carry the token.
+ * origin has loaded and the cookies the token address gets (those the registration goes with)
+ * differ from those of the last sending (a sign-in, a sign-out, another player). The page's own
+ * cookies are not compared: a cookie scoped to another path would make every step between paths
+ * look like a new player. Retried with a back-off; a newer sending replaces a retry. Log lines never
+ * carry the token.
  */
 export function createRegistrar(ports: RegistrarPorts) {
   const { push, settings, startAddress, log } = ports;
@@ -161,14 +163,14 @@ export function createRegistrar(ports: RegistrarPorts) {
     async tokenChanged(next: string): Promise<void> {
       if (next === token) return;
       token = next;
-      const mark = await markOf(startAddress);
+      const mark = await markOf(settings.tokenAddress);
       if (token !== next) return;
       await send(next, mark);
     },
     async pageLoaded(address: string): Promise<void> {
       if (token === null || !onOrigin(address)) return;
       const current = token;
-      const mark = await markOf(address);
+      const mark = await markOf(settings.tokenAddress);
       if (mark === null || mark === sentWith || token !== current) return;
       await send(current, mark);
     },

@@ -8,7 +8,7 @@ import { onAppOrigin } from '../web_view/preview_address';
  * page, whose first event is this page's token and whose later events are its messages.
  */
 const streamAddress = '/__push/stream';
-/** Asked on the page's own path, so the browser sends the cookies the page gets. */
+/** Asked on the address's own path, so the browser sends the cookies that address gets. */
 const cookieMarkQuery = '__push_cookie_mark';
 
 /**
