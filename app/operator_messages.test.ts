@@ -498,6 +498,35 @@ describe('the services with messages from the operator', () => {
     warn.mockRestore();
   });
 
+  test('a push service that cannot report messages or new tokens is logged, and the token is still sent', async () => {
+    const fakes = createFakeServices();
+    const fake = fakePush();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.push.onMessage = () => {
+      throw new Error('no receiver');
+    };
+    fake.push.onTokenChange = () => {
+      throw new Error('no token events');
+    };
+    const { services } = withOperatorMessages(
+      fakes.services,
+      fake.push,
+      settings,
+      startAddress,
+      () => {},
+    );
+    const answer = services.permission.request();
+    fakes.permission.answer('granted');
+    await answer;
+    await settle();
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      'Push: messages that arrive while the app is in front cannot be shown (Error: no receiver).',
+      'Push: a renewed push token cannot be followed (Error: no token events).',
+    ]);
+    expect(fake.posts).toEqual([{ address: tokenAddress, body: body(TOKEN) }]);
+    warn.mockRestore();
+  });
+
   test('the operator’s messages show as the welcome one does, on a channel of their own', () => {
     const { id, name, description, ...settingsOfChannel } = operatorChannel;
     const { id: _id, name: _name, description: _description, ...welcomeSettings } = welcomeChannel;

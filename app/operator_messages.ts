@@ -225,18 +225,29 @@ export function withOperatorMessages(
 
   async function start() {
     started = true;
-    push.onMessage((message) => {
-      services.notifications
-        .show(operatorNotification(message, nextId++))
-        .catch((error: unknown) => log(`Push: a message could not be shown (${String(error)}).`));
-    });
+    // Each part fails on its own: without one, the others still run.
+    try {
+      push.onMessage((message) => {
+        services.notifications
+          .show(operatorNotification(message, nextId++))
+          .catch((error: unknown) => log(`Push: a message could not be shown (${String(error)}).`));
+      });
+    } catch (error) {
+      log(
+        `Push: messages that arrive while the app is in front cannot be shown (${String(error)}).`,
+      );
+    }
     // Before the first message the system shows itself, so it lands on this channel.
     services.notifications
       .ensureChannel(operatorChannel)
       .catch((error: unknown) =>
         log(`Push: the operator's channel could not be made (${String(error)}).`),
       );
-    push.onTokenChange((token) => void registrar.tokenChanged(token));
+    try {
+      push.onTokenChange((token) => void registrar.tokenChanged(token));
+    } catch (error) {
+      log(`Push: a renewed push token cannot be followed (${String(error)}).`);
+    }
     try {
       await registrar.tokenChanged(await push.token());
     } catch (error) {
