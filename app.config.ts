@@ -7,6 +7,7 @@ import type * as BrandModule from './app/brand';
 import type * as LinkPathsModule from './app/link_paths';
 import type * as OperatorHostModule from './app/operator_host';
 import type * as PagePermissionsModule from './app/page_permissions';
+import type * as PushSettingsModule from './app/push_settings';
 import type * as SystemSchemesModule from './app/system_schemes';
 import type * as AppLinksModule from './plugins/app_links';
 import type * as AppVersionModule from './plugins/app_version';
@@ -20,6 +21,14 @@ const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = l
 const { parseSystemSchemes, SYSTEM_SCHEMES_VARIABLE }: typeof SystemSchemesModule = loadModuleSync(
   path.join(__dirname, 'app', 'system_schemes.ts'),
 );
+const {
+  checkFcmConfigFile,
+  FCM_CONFIG_VARIABLE,
+  parseFcmConfig,
+  parsePushTokenPath,
+  PUSH_TOKEN_PATH_VARIABLE,
+  STAND_IN_PROJECT_ID,
+}: typeof PushSettingsModule = loadModuleSync(path.join(__dirname, 'app', 'push_settings.ts'));
 const { LINK_PATHS_VARIABLE, parseLinkPaths }: typeof LinkPathsModule = loadModuleSync(
   path.join(__dirname, 'app', 'link_paths.ts'),
 );
@@ -99,6 +108,38 @@ const BLOCKED_PERMISSIONS = [
   'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ];
 
+/** Firebase Cloud Messaging needs these, which BLOCKED_PERMISSIONS keeps out of a build without it. */
+const PUSH_PERMISSIONS = [
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+/**
+ * The Firebase configuration, read and checked, or null when unset. The preview's stand-in file
+ * names no real project, so a release refuses it.
+ */
+function fcmConfig(release: boolean): string | null {
+  const file = parseFcmConfig(process.env[FCM_CONFIG_VARIABLE]);
+  parsePushTokenPath(process.env[PUSH_TOKEN_PATH_VARIABLE]);
+  if (file === null) return null;
+  let text: string;
+  try {
+    text = fs.readFileSync(path.resolve(__dirname, file), 'utf8');
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+    throw new Error(
+      `${FCM_CONFIG_VARIABLE}: the file ${JSON.stringify(file.slice(0, 64))} cannot be read (${reason}).`,
+    );
+  }
+  const project = checkFcmConfigFile(text, brand.androidPackage, file);
+  if (release && project === STAND_IN_PROJECT_ID) {
+    throw new Error(
+      `${FCM_CONFIG_VARIABLE} names the preview's stand-in configuration, which has no Firebase project; a release needs the operator's google-services.json.`,
+    );
+  }
+  return file;
+}
+
 /** A bad setting stops `expo start`, `export` and `prebuild` here, before anything is built. */
 function checked<T>(step: () => T): T {
   try {
@@ -124,6 +165,7 @@ export default (_context: ConfigContext): ExpoConfig => {
     checked(() => parsePagePermissions(process.env[PAGE_PERMISSIONS_VARIABLE])),
   );
   checked(() => parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]));
+  const googleServicesFile = checked(() => fcmConfig(release));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
@@ -151,9 +193,14 @@ export default (_context: ConfigContext): ExpoConfig => {
       },
       permissions: [...PERMISSIONS, ...pagePermissions],
       blockedPermissions: [
-        ...BLOCKED_PERMISSIONS,
+        ...(googleServicesFile
+          ? BLOCKED_PERMISSIONS.filter((name) => !PUSH_PERMISSIONS.includes(name))
+          : BLOCKED_PERMISSIONS),
         ...ALL_PAGE_PERMISSIONS.filter((name) => !pagePermissions.includes(name)),
       ],
+      // Firebase Cloud Messaging, only when the operator gives its configuration: Expo copies the
+      // file into the project and applies Google's Gradle plugin.
+      ...(googleServicesFile && { googleServicesFile }),
       // The web view's cookies hold the player's session: they stay out of device backups.
       allowBackup: false,
       // With predictive back on, Android 16 stops handing the back key to the app.
@@ -181,7 +228,14 @@ export default (_context: ConfigContext): ExpoConfig => {
         { backgroundColor: BACKGROUND, image: './assets/images/logo.png', imageWidth: 160 },
       ],
       // No icon of its own: the launcher icon is the default notification icon (android_hardening).
-      ['expo-notifications', { color: ACCENT }],
+      // With messages from the operator, those the system shows land on their own channel.
+      [
+        'expo-notifications',
+        {
+          color: ACCENT,
+          ...(googleServicesFile && { defaultChannel: brand.operatorMessagesChannelId }),
+        },
+      ],
     ],
   };
 };

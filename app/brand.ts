@@ -63,7 +63,16 @@ export const texts = {
     channelName: 'Welcome Alerts',
     channelDescription: 'Game welcome notifications',
   },
+  // The operator's own messages, on a channel apart from the welcome one, so the player can silence
+  // either alone (only in builds with messages from the operator).
+  operatorMessages: {
+    channelName: 'Offers and news',
+    channelDescription: 'Bonuses, tournaments and payouts from the operator',
+  },
 } as const;
+
+/** The Android channel id of the operator's messages; a new id is a new channel on the phone. */
+export const operatorMessagesChannelId = 'operator_messages_01';
 
 /** A four-pointed spark centred on (cx, cy): long vertical arms, shorter horizontal ones. */
 function spark(cx: number, cy: number, r: number, fill: string): string {

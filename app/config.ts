@@ -3,8 +3,11 @@
 // without the parsers themselves. Tests and tools run them here, at import.
 import { parseLinkPaths } from './link_paths';
 import { startAddressFor } from './operator_host';
+import type { OperatorMessagesSettings } from './operator_messages';
+import { tokenAddressFor } from './operator_messages';
 import type { PagePolicy } from './page_permissions';
 import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
+import { parseFcmConfig, parsePushTokenPath } from './push_settings';
 import { parseSystemSchemes } from './system_schemes';
 
 /** `address` when the running URL parser reads it back unchanged; throws otherwise. */
@@ -23,6 +26,19 @@ export const startUrl: string = readBack(startAddressFor(process.env.EXPO_PUBLIC
 export const systemSchemes: readonly string[] = parseSystemSchemes(
   process.env.EXPO_PUBLIC_SYSTEM_SCHEMES,
 );
+
+/** Messages from the operator: on only when the build names a Firebase configuration. */
+export const operatorMessagesSettings: OperatorMessagesSettings | null =
+  parseFcmConfig(process.env.EXPO_PUBLIC_FCM_CONFIG) === null
+    ? null
+    : {
+        tokenAddress: tokenAddressFor(
+          startUrl,
+          parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH),
+        ),
+        // package.json's, put into the bundle by metro.config.js.
+        appVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
+      };
 
 /** The path prefixes of the operator's links the app claims; none for `none`. */
 export const linkPaths: readonly string[] = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);

@@ -1,6 +1,7 @@
 import type { PageFeature, PagePolicy } from './page_permissions';
 import {
   androidPermissionsFor,
+  framePolicyHeader,
   grantedResources,
   grantsPageResource,
   pagePolicy,
@@ -186,5 +187,20 @@ describe("the preview frame's allow list", () => {
     ],
   ])('features %j, origins %j', (features, origins, allow) => {
     expect(policyAllowList(pagePolicy(operator, features, origins))).toEqual(allow);
+  });
+});
+
+describe("the preview's Permissions-Policy for framed pages", () => {
+  test.each<[PageFeature[], string[], string]>([
+    [[], [], 'geolocation=(), camera=(), microphone=()'],
+    [['location'], [], 'geolocation=(self), camera=(), microphone=()'],
+    [
+      ['microphone', 'camera'],
+      ['https://id.vendor.example', 'https://b.example:8443'],
+      'geolocation=(), camera=(self "https://id.vendor.example" "https://b.example:8443"), ' +
+        'microphone=(self "https://id.vendor.example" "https://b.example:8443")',
+    ],
+  ])('features %j, origins %j', (features, origins, header) => {
+    expect(framePolicyHeader(features, origins)).toBe(header);
   });
 });

@@ -190,3 +190,18 @@ export function policyAllowList(policy: PagePolicy): string[] {
       : `${POLICY_FEATURES[feature]} 'none'`,
   );
 }
+
+/**
+ * The preview's `Permissions-Policy` header for the framed pages: the same features and origins as
+ * the frame's `allow` list, so a page of another origin that an operator page frames and delegates
+ * to (`<iframe allow="camera">`) is refused there too, as the phone refuses every unlisted origin.
+ */
+export function framePolicyHeader(
+  features: readonly PageFeature[],
+  listedOrigins: readonly string[],
+): string {
+  const allowed = ['self', ...listedOrigins.map((origin) => `"${origin}"`)].join(' ');
+  return PAGE_FEATURES.map(
+    (feature) => `${POLICY_FEATURES[feature]}=(${features.includes(feature) ? allowed : ''})`,
+  ).join(', ');
+}

@@ -7,6 +7,7 @@ import { texts } from './brand';
 import { parseStartAddress, startUrl } from './config';
 import type { AddressReceiver, IncomingAddresses } from './incoming_addresses';
 import { incomingAddresses } from './incoming_addresses';
+import { operatorPageLoaded } from './operator_messages';
 import type { ConnectivityResult, ConnectivitySubscription } from './platform/connectivity/types';
 import { isOfflineResult } from './platform/connectivity/types';
 import type { PlatformServices } from './platform/services';
@@ -285,6 +286,7 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         onCreated={state._onWebViewCreated}
         onProgress={state._onProgress}
         onPageFailure={state._onPageFailure}
+        onPageLoaded={operatorPageLoaded}
         style={StyleSheet.absoluteFill}
         testID="web-view"
       />

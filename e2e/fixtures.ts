@@ -56,7 +56,12 @@ export async function startOwnPreview(
   const { exportWeb } = await import('../preview/build.mjs');
   const distDir = `.expo/preview_e2e_${name}_${e2ePort}`;
   // Listening first, so the build can name its own address as the operator host.
-  const server: OwnPreview = await createPreviewServer({ distDir, port: 0, slowMs: e2eSlowMs });
+  const server: OwnPreview = await createPreviewServer({
+    distDir,
+    port: 0,
+    slowMs: e2eSlowMs,
+    settings,
+  });
   await exportWeb({
     outDir: distDir,
     env: { EXPO_PUBLIC_OPERATOR_HOST: `127.0.0.1:${server.port}`, ...settings },

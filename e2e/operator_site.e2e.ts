@@ -173,6 +173,20 @@ test.describe('a framing-refusing operator site, forwarded', () => {
       "default-src 'self'; img-src 'self' data:",
     );
   });
+
+  test("a frame's page keeps the site's own feature policy, and the build's follows and wins", async ({
+    request,
+  }) => {
+    const asFrame = { 'sec-fetch-dest': 'iframe' };
+    const framed = await request.get(`${preview.serverOrigin}${standInPages.signIn.path}`, {
+      headers: asFrame,
+    });
+    expect(framed.headers()['permissions-policy']).toBe(
+      'fullscreen=(self), camera=*, geolocation=(self), camera=(), microphone=()',
+    );
+    const fetched = await request.get(`${preview.serverOrigin}${standInPages.signIn.path}`);
+    expect(fetched.headers()['permissions-policy']).toBe('fullscreen=(self), camera=*');
+  });
 });
 
 test.describe('an operator that cannot be reached', () => {

@@ -70,6 +70,37 @@ test.describe('unset: location alone', () => {
   });
 });
 
+test.describe('a page of another origin framed by an operator page', () => {
+  test('is refused the location, though the operator page delegates it', async ({ page }) => {
+    const { createPreviewServer } = await import('../preview/server.mjs');
+    // Another port is another origin; its demo pages need no build.
+    const other: OwnPreview = await createPreviewServer({
+      distDir: `.expo/preview_e2e_other_${e2ePort}`,
+      port: 0,
+      slowMs: e2eSlowMs,
+    });
+    try {
+      await reachStartPageFast(page);
+      const address = new URL('/player/location.php', other.url).href;
+      await (
+        await framePage(page)
+      ).evaluate((to) => {
+        const nested = document.createElement('iframe');
+        nested.title = 'Vendor check';
+        nested.allow = 'geolocation; camera';
+        nested.src = to;
+        document.body.append(nested);
+      }, address);
+      const nested = appFrame(page).frameLocator('iframe[title="Vendor check"]');
+      await expect(nested.getByRole('heading', { level: 1 })).toHaveText('Location check');
+      await nested.getByRole('button', { name: 'Check my location' }).click();
+      await expect(nested.getByRole('status')).toHaveText(refusedLocation);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 test.describe('listed: location and camera', () => {
   test.describe.configure({ mode: 'serial' });
 

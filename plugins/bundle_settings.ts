@@ -77,6 +77,12 @@ const settings: readonly Setting[] = [
     module: 'page_permissions',
     variable: 'EXPO_PUBLIC_PERMISSION_ORIGINS',
   },
+  { parser: 'parseFcmConfig', module: 'push_settings', variable: 'EXPO_PUBLIC_FCM_CONFIG' },
+  {
+    parser: 'parsePushTokenPath',
+    module: 'push_settings',
+    variable: 'EXPO_PUBLIC_PUSH_TOKEN_PATH',
+  },
 ];
 
 /** The parser's answer for `value`, written as a literal (plain data: strings, numbers, lists). */

@@ -1,6 +1,8 @@
 // The demo operator site's dynamic parts, as a player dashboard has them: a sign-in made by a
 // script's fetch call that leaves a session cookie, identity documents sent as a multipart form,
-// a deposit form, and a statement download that needs the session (401 without it).
+// a deposit form, a statement download that needs the session (401 without it), and messages: the
+// app's push token registered for the signed-in player, and a test message sent to it through the
+// push service's stand-in.
 import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 
@@ -182,14 +184,33 @@ export function statementPdf(lines) {
 const acceptedDocument = (file) =>
   file.type.startsWith('image/') || file.type === 'application/pdf';
 
+/** Tokens the site keeps, one player each; the oldest go first. */
+const maxPushTokens = 200;
+
+/** What the messages page sends: a page of the site, or one on another origin. */
+export const testMessages = {
+  site: {
+    title: 'Tournament starts soon',
+    body: 'The evening slots tournament opens in 10 minutes: €1,000 in prizes.',
+    path: '/player/games.php',
+  },
+  other: {
+    title: 'Partner offer',
+    body: 'A welcome offer from our partner site.',
+    url: 'https://partner.example/offer',
+  },
+};
+
 /**
  * The demo routes of one server, with their own sessions and receipts. `answer` takes a request
  * and resolves true once it has answered it, false for an address that is not one of these
- * (the static site answers those, a 404 included).
+ * (the static site answers those, a 404 included). `push` delivers messages (the stand-in).
  */
-export function createDemoRoutes() {
+export function createDemoRoutes({ push } = {}) {
   const sessions = new Map();
   const receipts = new Map();
+  // Push token → player name, as an operator's server keeps them.
+  const pushTokens = new Map();
 
   function keepReceipt(receipt) {
     const id = randomUUID();
@@ -410,6 +431,100 @@ export function createDemoRoutes() {
     return true;
   }
 
+  async function registerPushToken(req, res) {
+    if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) {
+      return sendJson(req, res, 415, { error: 'Send the token as JSON.' });
+    }
+    let fields;
+    try {
+      fields = JSON.parse((await readBody(req, maxJsonBytes)).toString('utf8'));
+    } catch (error) {
+      if (error instanceof BodyTooLarge) throw error;
+      return sendJson(req, res, 400, { error: 'The registration could not be read.' });
+    }
+    const token = fields?.token;
+    if (typeof token !== 'string' || token === '' || token.length > 4096) {
+      return sendJson(req, res, 400, { error: 'No token.' });
+    }
+    const player = signedInPlayer(req);
+    if (player === null) return sendJson(req, res, 401, { error: 'Not signed in.' });
+    pushTokens.delete(token);
+    pushTokens.set(token, player);
+    for (const old of pushTokens.keys()) {
+      if (pushTokens.size <= maxPushTokens) break;
+      pushTokens.delete(old);
+    }
+    res.writeHead(204, noCache);
+    res.end();
+  }
+
+  function messagesPage(req, res, url) {
+    const player = signedInPlayer(req);
+    if (player === null) {
+      return sendPage(
+        req,
+        res,
+        200,
+        'Messages',
+        paragraph(
+          'Sign in on the dashboard first: messages go to the phones of signed-in players.',
+        ),
+      );
+    }
+    const sent = url.searchParams.get('sent');
+    const devices = [...pushTokens.values()].filter((name) => name === player).length;
+    const status =
+      sent === null
+        ? ''
+        : sent === '0'
+          ? 'No phone of yours is registered yet: open a page of the site in the app first.'
+          : `Sent to ${sent} of your phones.`;
+    const button = (kind, label) =>
+      `        <button class="button${kind === 'site' ? ' primary' : ''}" type="submit" name="kind" value="${kind}">${label}</button>`;
+    return sendPage(
+      req,
+      res,
+      200,
+      'Messages',
+      [
+        paragraph(
+          `Phones registered for ${escapeHtml(player)}: ${devices}. A test message opens the games page when tapped.`,
+        ),
+        '      <form class="form" method="post" action="/player/messages.php">',
+        button('site', 'Send me a test message'),
+        button('other', 'Send one that links to another site'),
+        '      </form>',
+        `      <p class="status" role="status">${escapeHtml(status)}</p>`,
+      ].join('\n'),
+    );
+  }
+
+  async function sendTestMessage(req, res) {
+    const player = signedInPlayer(req);
+    if (player === null) return seeOther(res, '/player/messages.php');
+    const kind = new URLSearchParams((await readBody(req, maxFormBytes)).toString('utf8')).get(
+      'kind',
+    );
+    const message = kind === 'other' ? testMessages.other : testMessages.site;
+    // The address the message opens, on this site's own origin as the player reached it.
+    const url = message.url ?? `http://${req.headers.host}${message.path}`;
+    let delivered = 0;
+    for (const [token, owner] of [...pushTokens]) {
+      if (owner !== player) continue;
+      const answer = push?.send({
+        message: {
+          token,
+          notification: { title: message.title, body: message.body },
+          data: { url },
+        },
+      });
+      if (answer?.status === 200) delivered += 1;
+      // As FCM's answer says: the app is gone from that phone.
+      else if (answer?.status === 404) pushTokens.delete(token);
+    }
+    return seeOther(res, `/player/messages.php?sent=${delivered}`);
+  }
+
   const routes = {
     '/player/api/login': { POST: signIn },
     '/player/api/logout': { POST: signOut },
@@ -429,6 +544,8 @@ export function createDemoRoutes() {
     '/player/location.php': {
       GET: (req, res) => sendCheck(req, res, 'Location check', locationCheck),
     },
+    '/player/api/push-token': { POST: registerPushToken },
+    '/player/messages.php': { GET: messagesPage, POST: sendTestMessage },
   };
 
   return {

@@ -208,14 +208,16 @@ function rewriteRoute(req, proxyRes) {
 
 /**
  * The forwarder for one operator origin. `forward` sends a request on, rewriting for the preview
- * at `previewOrigin` (the origin the browser used).
+ * at `previewOrigin` (the origin the browser used). `framePolicy` is the `Permissions-Policy` the
+ * framed pages get after the site's own.
  *
- * @param {{ target: string, timeoutMs?: number, rewriteLimitBytes?: number }} options target: https://host[:port], or http:// for loopback
+ * @param {{ target: string, timeoutMs?: number, rewriteLimitBytes?: number, framePolicy?: string | null }} options target: https://host[:port], or http:// for loopback
  */
 export function createOperatorProxy({
   target,
   timeoutMs = defaultOperatorTimeoutMs,
   rewriteLimitBytes = defaultRewriteLimitBytes,
+  framePolicy = null,
 }) {
   const operatorOrigin = new URL(target).origin;
   const previewOf = new WeakMap();
@@ -359,8 +361,14 @@ export function createOperatorProxy({
     proxyRes.once('error', () => fail('the connection was closed before its body had arrived.'));
   }
 
-  function rewriteHeaders(proxyRes, previewOrigin) {
+  function rewriteHeaders(proxyRes, previewOrigin, req) {
     const headers = proxyRes.headers;
+    // The operator's own policy stays; the build's features follow it, and the later entry of a
+    // name wins, so a page gets no feature the build does not give it.
+    if (framePolicy !== null && req.headers['sec-fetch-dest'] === 'iframe') {
+      const own = headers['permissions-policy'];
+      headers['permissions-policy'] = own ? `${own}, ${framePolicy}` : framePolicy;
+    }
     const toPreview = originRewriter(operatorOrigin, previewOrigin);
     delete headers['x-frame-options'];
     for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
@@ -434,7 +442,7 @@ export function createOperatorProxy({
           sendFailure(req, res, flaw);
           return proxyRes.destroy();
         }
-        rewriteHeaders(proxyRes, previewOf.get(req));
+        rewriteHeaders(proxyRes, previewOf.get(req), req);
         const route = rewriteRoute(req, proxyRes);
         if (route === null) return passOn(proxyRes, req, res);
         rewriteBody(proxyRes, req, res, route.decode);

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { createDemoRoutes } from './demo_routes.mjs';
 import { integerFromEnv } from './env.mjs';
 import { createOperatorProxy } from './operator_proxy.mjs';
+import { createPushService } from './push_service.mjs';
 
 export const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
 
@@ -26,6 +27,21 @@ export function previewHostName() {
   const { loadModuleSync } = require('@expo/require-utils');
   const { slug } = loadModuleSync(fileURLToPath(new URL('../app/brand.ts', import.meta.url)));
   return `${slug}.localhost`;
+}
+
+/**
+ * The `Permissions-Policy` of the framed pages for a build's page permission settings (`env`, as the
+ * build reads them): the listed features for the page's own origin and the listed origins.
+ */
+export function framePolicyFor(env) {
+  const { loadModuleSync } = require('@expo/require-utils');
+  const rules = loadModuleSync(
+    fileURLToPath(new URL('../app/page_permissions.ts', import.meta.url)),
+  );
+  return rules.framePolicyHeader(
+    rules.parsePagePermissions(env[rules.PAGE_PERMISSIONS_VARIABLE]),
+    rules.parsePermissionOrigins(env[rules.PERMISSION_ORIGINS_VARIABLE]),
+  );
 }
 
 /** The demo site's start page, the address the app opens. */
@@ -130,7 +146,10 @@ const noCache = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosnif
  * listens on); a browser's own navigation there is redirected to `origin`. Requests naming any
  * other host (a page elsewhere whose name was made to resolve here) are refused.
  *
- * @param {{ distDir: string, port: number, host?: string, name?: string, slowMs?: number, operator?: string | null, operatorTimeoutMs?: number, rewriteLimitBytes?: number }} options
+ * `settings` are the build's page permission settings (default: this process's environment), for
+ * the feature policy of the framed pages.
+ *
+ * @param {{ distDir: string, port: number, host?: string, name?: string, slowMs?: number, operator?: string | null, operatorTimeoutMs?: number, rewriteLimitBytes?: number, settings?: Record<string, string | undefined> }} options
  * @returns {Promise<{ origin: string, serverOrigin: string, url: string, startUrl: string, port: number, host: string, name: string, close(): Promise<void> }>}
  */
 export async function createPreviewServer({
@@ -142,12 +161,19 @@ export async function createPreviewServer({
   operator = null,
   operatorTimeoutMs,
   rewriteLimitBytes,
+  settings = process.env,
 }) {
   const root = resolve(distDir);
+  const framePolicy = framePolicyFor(settings);
   const holdMs = slowMs ?? slowMsFromEnv();
   const timers = new Set();
   const proxy = operator
-    ? createOperatorProxy({ target: operator, timeoutMs: operatorTimeoutMs, rewriteLimitBytes })
+    ? createOperatorProxy({
+        target: operator,
+        timeoutMs: operatorTimeoutMs,
+        rewriteLimitBytes,
+        framePolicy,
+      })
     : null;
   let origin = '';
   let serverOrigin = '';
@@ -255,8 +281,10 @@ export async function createPreviewServer({
     );
   }
 
+  // The stand-in of the push service, which the demo site sends its test messages through.
+  const push = createPushService();
   // The demo site's sign-in, forms and download, which take POST too.
-  const demoRoutes = createDemoRoutes();
+  const demoRoutes = createDemoRoutes({ push });
 
   /**
    * Whether a request is for the app itself while the operator's site is forwarded: its page (not
@@ -323,6 +351,10 @@ export async function createPreviewServer({
       res.writeHead(307, { ...noCache, Location: `${origin}${req.url}` });
       return res.end();
     }
+    // Every page the frame loads, the demo site's and the operator's, carries the build's policy.
+    if (req.headers['sec-fetch-dest'] === 'iframe')
+      res.setHeader('Permissions-Policy', framePolicy);
+    if (push.answer(req, res)) return;
     if (proxy && !(await isAppRequest(req))) return proxy.forward(req, res, previewOriginOf(req));
     if (await demoRoutes.answer(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -395,6 +427,7 @@ export async function createPreviewServer({
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       for (const socket of upgraded) socket.destroy();
+      push.close();
       return new Promise((resolveClose) => {
         server.close(() => resolveClose(undefined));
         server.closeAllConnections();

@@ -110,6 +110,35 @@ export const linkPaths = parseLinkPaths(process.env.EXPO_PUBLIC_LINK_PATHS);
   expect(code).not.toMatch(/link_paths|parseLinkPaths|process\.env/);
 });
 
+describe('the push settings in a bundle', () => {
+  const pushLike = `import { parseFcmConfig, parsePushTokenPath } from './push_settings';
+export const file = parseFcmConfig(process.env.EXPO_PUBLIC_FCM_CONFIG);
+export const path = parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH);
+`;
+
+  test.each([
+    [{}, 'null', '"/player/api/push-token"'],
+    [
+      { EXPO_PUBLIC_FCM_CONFIG: './google-services.json', EXPO_PUBLIC_PUSH_TOKEN_PATH: '/api/t' },
+      '"./google-services.json"',
+      '"/api/t"',
+    ],
+  ])('%j: written in as %s and %s, the parsers not imported', (env, file, tokenPath) => {
+    const code = transform(pushLike, 'play.example.com', undefined, env);
+    expect(code).toContain(`export const file = ${file};`);
+    expect(code).toContain(`export const path = ${tokenPath};`);
+    expect(code).not.toMatch(/push_settings|parseFcmConfig|parsePushTokenPath|process\.env/);
+  });
+
+  test('a token path to another host stops the build with the setting’s message', () => {
+    expect(() =>
+      transform(pushLike, 'play.example.com', undefined, {
+        EXPO_PUBLIC_PUSH_TOKEN_PATH: '//evil.example/t',
+      }),
+    ).toThrow(/EXPO_PUBLIC_PUSH_TOKEN_PATH is "\/\/evil\.example\/t"/);
+  });
+});
+
 describe('the page permissions in a bundle', () => {
   const permissionsLike = `import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 export const policy = pagePolicy(

@@ -45,3 +45,4 @@ function loadWebView(): EmbeddedWebView {
 
 export { registerPlatformServices } from './registration';
 export { flushCookiesInBackground, subscribeExit } from './process_exit';
+export { pushMessages } from './push';

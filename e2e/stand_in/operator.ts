@@ -45,6 +45,8 @@ const webSocketGuid = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 const refuseFraming = {
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
+  // A site's own policy, which gives the camera to a vendor the build does not list.
+  'Permissions-Policy': 'fullscreen=(self), camera=*',
 };
 
 function page(title: string, body: string, origin: string): string {

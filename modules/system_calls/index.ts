@@ -12,6 +12,13 @@ export interface SystemCallsNativeModule {
   launchedFromHistory(): boolean;
   /** Parses an `intent:` address, makes it safe as a browser does and starts it if an app takes it. */
   openIntent(uri: string): Promise<IntentOutcome>;
+  /** A SHA-256 digest (hex) of the cookies the web view sends to this address; never the cookies. */
+  cookieMark(url: string): Promise<string>;
+  /**
+   * POSTs JSON with the web view's cookies for the address, following no redirect; resolves with
+   * the answer's status code, rejects when no answer came.
+   */
+  postJson(url: string, json: string): Promise<number>;
 }
 
 /** The native module, or null when this build lacks it (the browser, tests, a broken build). */

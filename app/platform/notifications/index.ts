@@ -1,6 +1,7 @@
 import type { NotificationChannelInput, NotificationRequestInput } from 'expo-notifications';
 
 import { notificationsLibrary, type NotificationsLibrary } from './library';
+import { remoteMessages } from './remote_messages';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -58,6 +59,8 @@ function notificationRequest(
       autoDismiss: notification.autoCancel,
       sticky: notification.ongoing,
       sound: notification.channel.sound && !notification.silent,
+      // A tap hands the address to the push service's listener.
+      ...(notification.address !== undefined && { data: { url: notification.address } }),
     },
     // A channel trigger posts at once, on that channel.
     trigger: { channelId: notification.channel.id },
@@ -72,6 +75,19 @@ function settingsLeftAtDefault(notification: LocalNotification): string[] {
   if (notification.colourised) left.push('colourised (always off)');
   return left;
 }
+
+const shownAsItIs = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+const shownByTheApp = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
 
 function createNotifications(load: () => NotificationsLibrary) {
   // One creation per channel id at a time, so two quick posts do not both create it.
@@ -92,14 +108,11 @@ function createNotifications(load: () => NotificationsLibrary) {
             `"${settings.defaultIcon}" cannot be set at run time.`,
         );
       }
-      // A notification posted while the app is in front is shown like any other. No tap handlers.
+      // A notification posted while the app is in front is shown like any other, but for a message
+      // of the push service that the app shows itself on its own channel. No tap handlers.
       lib.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: false,
-        }),
+        handleNotification: async (notification) =>
+          remoteMessages.taken(notification) ? shownByTheApp : shownAsItIs,
       });
       return true;
     },

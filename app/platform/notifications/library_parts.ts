@@ -13,3 +13,10 @@ export { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 export { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 export { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 export { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+// Messages from the operator (app/platform/push).
+export { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+export { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+export {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';

@@ -32,6 +32,8 @@ export interface LocalNotification {
   /** Accent colour as a CSS colour string. */
   readonly colour: string;
   readonly colourised: boolean;
+  /** Opened when the notification is tapped (an operator message's page); none for the welcome. */
+  readonly address?: string;
 }
 
 /** The process-wide local notification service. */

@@ -38,6 +38,8 @@ export class FrameWatch {
     private readonly report: (handle: WebViewHandle, percent: number) => void,
     // Rules of the app's own for each new page, before the window rules.
     private readonly onPage: (frameWindow: Window) => void = () => {},
+    // A page of the app's own origin finished loading, with its address.
+    private readonly onLoaded: (url: string) => void = () => {},
   ) {
     this.handle = {
       reload: async () => this.reload(),
@@ -91,6 +93,7 @@ export class FrameWatch {
     this.raise(framePercent.done);
     this.percent = null;
     this.watchPage();
+    if (url !== null) this.onLoaded(url);
   };
 
   // The iframe's document only shows the new page once it arrives; its state says how far.

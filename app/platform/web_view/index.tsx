@@ -161,10 +161,15 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [callbacks],
   );
 
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    canGoBack.current = state.canGoBack;
-    shownUrl.current = state.url;
-  }, []);
+  // Also reported when a load ends (loading false): the page's address for its listener.
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      canGoBack.current = state.canGoBack;
+      shownUrl.current = state.url;
+      if (!state.loading) callbacks.current.onPageLoaded?.(state.url);
+    },
+    [callbacks],
+  );
 
   // Which navigations hand a listed scheme to the phone.
   const [navigationCheck] = useState(() => new NavigationCheck(systemSchemes, systemLinks));

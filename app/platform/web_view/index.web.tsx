@@ -38,6 +38,14 @@ export function frameSandbox(settings: FrameSettings): string {
   return grants.join(' ');
 }
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return window.location.origin;
+  }
+}
+
 // White under the page, as the Android view draws a page that sets no background of its own.
 const frameStyle: CSSProperties = {
   backgroundColor: '#fff',
@@ -50,6 +58,7 @@ const frameStyle: CSSProperties = {
 function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   // Read once, like the engine view: later descriptions keep the page and its history.
   const [src] = useState(() => onAppOrigin(props.request.url, window.location.origin));
+  const [operatorOrigin] = useState(() => originOf(props.request.url));
   const [allow] = useState(() => frameAllow(props.settings));
   const [sandbox] = useState(() => frameSandbox(props.settings));
   const frame = useRef<HTMLIFrameElement>(null);
@@ -69,6 +78,8 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
         frameHandOff(element, setHandedOut),
+        // The frame shows the operator's pages on the app's origin; they are reported on theirs.
+        (url) => callbacks.current.onPageLoaded?.(onAppOrigin(url, operatorOrigin)),
       );
       watch.current = current;
     }
@@ -78,7 +89,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       current.begin();
     }
     return () => current.detach();
-  }, [callbacks]);
+  }, [callbacks, operatorOrigin]);
 
   return (
     <View style={[styles.fill, props.style]}>

@@ -109,6 +109,8 @@ export interface EmbeddedWebViewProps {
    * browser draws a page of its own for every failure a frame meets, so the preview reports none.
    */
   onPageFailure?(failure: PageFailure | null): void;
+  /** A page finished loading: its address, on the start address's origin when it is one of its. */
+  onPageLoaded?(address: string): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -7,13 +7,17 @@ import android.webkit.CookieManager
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.net.HttpURLConnection
 import java.net.URISyntaxException
+import java.net.URL
+import java.security.MessageDigest
 import kotlin.system.exitProcess
 
 /**
  * The few system calls the app makes itself: ending the process with a chosen exit code
  * (BackHandler.exitApp() only finishes the activity, and a kill signal does not end with a chosen
- * code), writing the web view's cookies to disk, and opening an intent: address as a browser does.
+ * code), writing the web view's cookies to disk, opening an intent: address as a browser does, and
+ * the push token's registration with the operator, sent with the web view's cookies.
  */
 class SystemCallsModule : Module() {
   override fun definition() = ModuleDefinition {
@@ -36,6 +40,37 @@ class SystemCallsModule : Module() {
 
     // On the main thread, after the web view's navigation check has returned.
     AsyncFunction<String, String>("openIntent") { uri -> openIntent(uri) }.runOnQueue(Queues.MAIN)
+
+    // A digest only: the session cookies never reach JavaScript. Off the JS thread.
+    AsyncFunction<String, String>("cookieMark") { url ->
+      val cookies = CookieManager.getInstance().getCookie(url) ?: ""
+      MessageDigest.getInstance("SHA-256").digest(cookies.toByteArray(Charsets.UTF_8))
+        .joinToString("") { byte -> "%02x".format(byte) }
+    }
+
+    // React Native's fetch shares these cookies too, but its OkHttp client follows redirects,
+    // 307 and 308 with the body, to any host; the token must reach the operator's host alone.
+    AsyncFunction<Int, String, String>("postJson") { url, json -> postJson(url, json) }
+  }
+
+  /** The answer's status code; throws (a rejection in JavaScript) when no answer came. */
+  private fun postJson(url: String, json: String): Int {
+    val connection = URL(url).openConnection() as HttpURLConnection
+    try {
+      connection.instanceFollowRedirects = false
+      connection.requestMethod = "POST"
+      connection.doOutput = true
+      connection.connectTimeout = TIMEOUT_MS
+      connection.readTimeout = TIMEOUT_MS
+      connection.setRequestProperty("Content-Type", "application/json; charset=utf-8")
+      CookieManager.getInstance().getCookie(url)?.let { connection.setRequestProperty("Cookie", it) }
+      val body = json.toByteArray(Charsets.UTF_8)
+      connection.setFixedLengthStreamingMode(body.size)
+      connection.outputStream.use { it.write(body) }
+      return connection.responseCode
+    } finally {
+      connection.disconnect()
+    }
   }
 
   /** "started", "unhandled" (no app may take it), "malformed" or "no_activity". */
@@ -75,5 +110,6 @@ class SystemCallsModule : Module() {
 
   private companion object {
     const val TAG = "SystemCalls"
+    const val TIMEOUT_MS = 20_000
   }
 }

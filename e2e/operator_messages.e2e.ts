@@ -1,0 +1,195 @@
+// Messages from the operator in the preview: the app's token registered with the demo site after
+// sign-in, a test message through the push service's stand-in shown as a browser notification, and
+// a click opening its page. A build with a Firebase configuration needs its own preview: this file
+// builds one into its own folder and serves it on a free port (the shared preview has none).
+import type { FrameLocator, Page, Request } from '@playwright/test';
+
+import type { OwnPreview } from './fixtures';
+import {
+  axeViolations,
+  collectConsole,
+  expect,
+  framePage,
+  pressBack,
+  sitePages,
+  skipSplash,
+  startOwnPreview,
+  test,
+} from './fixtures';
+import { androidPackage, texts } from '../app/brand';
+import { version } from '../package.json';
+
+interface ShownNotification {
+  readonly title: string;
+  readonly body: string | null;
+}
+
+interface RecorderWindow {
+  __shown?: (ShownNotification & { instance: Notification })[];
+}
+
+const heading = (frame: FrameLocator) => frame.getByRole('heading', { level: 1 });
+
+/** Keeps every notification the page makes, to read and to click. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.Notification;
+    const shown: NonNullable<RecorderWindow['__shown']> = [];
+    (window as RecorderWindow).__shown = shown;
+    class Recording extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? null, instance: this });
+      }
+    }
+    window.Notification = Recording;
+  });
+}
+
+function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(() =>
+    ((window as RecorderWindow).__shown ?? []).map(({ title, body }) => ({ title, body })),
+  );
+}
+
+/** A click on the latest notification, as the system delivers it. */
+function clickLatest(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as RecorderWindow).__shown?.at(-1)?.instance.dispatchEvent(new Event('click'));
+  });
+}
+
+const isRegistration = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/player/api/push-token';
+
+test.describe('with a Firebase configuration', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  let server: OwnPreview;
+  let testMessages: {
+    site: { title: string; body: string };
+    other: { title: string; body: string };
+  };
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    ({ testMessages } = await import('../preview/demo_routes.mjs'));
+    server = await startOwnPreview('push', {
+      EXPO_PUBLIC_FCM_CONFIG: 'preview/push/stand_in_google_services.json',
+    });
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  /** Opens the app with notifications allowed, signs in, and opens the games, then the messages page. */
+  async function signedInOnMessages(page: Page, player: string) {
+    await page
+      .context()
+      .grantPermissions(['notifications'], { origin: new URL(server.url).origin });
+    await recordNotifications(page);
+    const lines = collectConsole(page);
+    const registrations: Request[] = [];
+    page.on('request', (request) => {
+      if (isRegistration(request)) registrations.push(request);
+    });
+    await page.clock.install();
+    // The token is sent as soon as it is known: before the sign-in, which the site refuses.
+    const refused = page.waitForResponse(
+      (response) => isRegistration(response.request()) && response.status() === 401,
+    );
+    await page.goto(server.url);
+    const frame = await skipSplash(page);
+    await expect(heading(frame)).toHaveText(sitePages.dashboard.heading);
+    await refused;
+
+    await frame.getByRole('textbox', { name: 'Player name' }).fill(player);
+    await frame.getByLabel('Password').fill('demo');
+    await frame.getByRole('button', { name: 'Sign in' }).click();
+    await expect(frame.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    // The first page of the site after the sign-in sends it again, now with the session.
+    const registered = page.waitForResponse(
+      (response) => isRegistration(response.request()) && response.status() === 204,
+    );
+    await frame.getByRole('link', { name: 'All games' }).click();
+    await expect(heading(frame)).toHaveText(sitePages.games.heading);
+    const answer = await registered;
+    await frame.getByRole('link', { name: 'Messages' }).click();
+    await expect(heading(frame)).toHaveText('Messages');
+    return { frame, lines, registrations, registration: answer.request() };
+  }
+
+  test('after sign-in the token reaches the demo site with the session cookie', async ({
+    page,
+  }) => {
+    const { frame, lines, registrations, registration } = await signedInOnMessages(page, 'Mira');
+    const sent = registration.postDataJSON() as Record<string, unknown>;
+    expect(sent).toEqual({
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
+      platform: 'web',
+      appVersion: version,
+      packageId: androidPackage,
+    });
+    expect(await registration.headerValue('cookie')).toMatch(/(^|; )demo_session=[0-9a-f-]{36}/);
+    expect(new URL(registration.url()).origin).toBe(new URL(server.url).origin);
+    // The refused one and the one after sign-in; pages with the same cookies send nothing more.
+    await frame.getByRole('link', { name: 'Back to the dashboard' }).click();
+    await expect(heading(frame)).toHaveText(sitePages.dashboard.heading);
+    expect(registrations).toHaveLength(2);
+    expect(registrations.map((request) => request.postDataJSON().token)).toEqual([
+      sent.token,
+      sent.token,
+    ]);
+    expect(lines.map((line) => line.text)).toContain(
+      'Push: the operator refused the registration (HTTP 401); sent again after the next sign-in.',
+    );
+    expect(lines.filter((line) => line.text.includes(String(sent.token)))).toEqual([]);
+  });
+
+  test('a test message shows with its title and body; a click opens its page as a new one', async ({
+    page,
+  }) => {
+    const { frame } = await signedInOnMessages(page, 'Noor');
+    await expect(frame.getByText('Phones registered for Noor: 1.')).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
+
+    await frame.getByRole('button', { name: 'Send me a test message' }).click();
+    await expect(frame.getByRole('status')).toHaveText('Sent to 1 of your phones.');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({
+        title: testMessages.site.title,
+        body: testMessages.site.body,
+      });
+    // Beside the welcome notification, not in its place.
+    expect((await shownNotifications(page)).map((shown) => shown.title)).toContain(
+      texts.welcomeNotification.title,
+    );
+
+    await clickLatest(page);
+    await expect(heading(frame)).toHaveText(sitePages.games.heading);
+    expect(await axeViolations(page)).toEqual([]);
+    // A new page of the history: back returns to where the player was.
+    await pressBack(page);
+    await expect(heading(frame)).toHaveText('Messages');
+  });
+
+  test('a message naming another site opens the app as it is', async ({ page }) => {
+    const { frame, lines } = await signedInOnMessages(page, 'Ines');
+    await frame.getByRole('button', { name: 'Send one that links to another site' }).click();
+    await expect(frame.getByRole('status')).toHaveText('Sent to 1 of your phones.');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({
+        title: testMessages.other.title,
+        body: testMessages.other.body,
+      });
+    await clickLatest(page);
+    await expect
+      .poll(() => lines.map((line) => line.text).join('\n'))
+      .toContain('https://partner.example');
+    await expect(heading(frame)).toHaveText('Messages');
+    expect(new URL((await framePage(page)).url()).pathname).toBe('/player/messages.php');
+  });
+});
