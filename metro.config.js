@@ -17,4 +17,20 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// react-native-svg's elements read transforms given as text through two generated parsers; the app
+// gives its transforms as props, so Android bundles carry a stand-in that says so instead.
+const svgTransformReader =
+  /[\\/]react-native-svg[\\/]lib[\\/]commonjs[\\/]lib[\\/]extract[\\/]extractTransform\.js$/;
+const svgTransformParsers = new Set(['./transform', './transformToRn']);
+const noTransformText = path.join(__dirname, 'app', 'toolkit', 'svg_no_transform_text.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'android' &&
+    svgTransformParsers.has(moduleName) &&
+    svgTransformReader.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: noTransformText };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -104,22 +104,24 @@ describe('FitTitle', () => {
     expect(title().props.onLayout).toBeUndefined();
   });
 
-  test('a title that fits keeps its style and measures once', () => {
+  test('a title that fits keeps its style and is not drawn again', () => {
     render(<FitTitle text="A LONG BRAND NAME" style={style} />);
+    const first = title().props;
     layOut(1);
-    expect(StyleSheet.flatten(title().props.style)).toMatchObject(style);
-    expect(title().props.onLayout).toBeUndefined();
+    layOut(1);
+    expect(title().props).toBe(first);
+    expect(StyleSheet.flatten(first.style)).toMatchObject(style);
   });
 
   test('a one-line layout taller than its line height (font padding) still counts as one line', () => {
     render(<FitTitle text="A LONG BRAND NAME" style={style} />);
+    const first = title().props;
     act(() =>
       fireEvent(title(), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 1.4 * style.lineHeight } },
       }),
     );
-    expect(drawnSize()).toBe(32);
-    expect(title().props.onLayout).toBeUndefined();
+    expect(title().props).toBe(first);
   });
 
   test('a style with no line height counts its lines by the size', () => {

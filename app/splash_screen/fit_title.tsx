@@ -76,6 +76,8 @@ function FitTitleAtWidth({ text, style, floor = titleFloorSize }: FitTitleProps)
     : ({ nativeEvent }: LayoutChangeEvent) => {
         const lineHeight = drawn.lineHeight ?? search.size;
         const oneLine = Math.round(nativeEvent.layout.height / lineHeight) <= 1;
+        // On one line at the full size there is nothing to change: no second render.
+        if (oneLine && search.size === fullSize) return;
         setSearch((current) =>
           current.size === search.size ? nextFit(current, oneLine, floor) : current,
         );

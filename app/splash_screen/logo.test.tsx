@@ -170,13 +170,9 @@ describe('the shimmer over the logo', () => {
 
   it('turns the band by the shimmer angle in degrees about the box centre', () => {
     const { masked } = renderShimmer();
-    const [turned] = masked.findAll((node) => typeof node.props.transform === 'string');
-    const [degrees, cx, cy] = (turned.props.transform as string)
-      .replace(/^rotate\(|\)$/g, '')
-      .split(' ')
-      .map(Number);
-    expect(degrees).toBeCloseTo(15, 9);
-    expect([cx, cy]).toEqual([70.5, 35.5]);
+    const [turned] = masked.findAll((node) => typeof node.props.rotation === 'number');
+    expect(turned.props.rotation).toBeCloseTo(15, 9);
+    expect([turned.props.originX, turned.props.originY]).toEqual([70.5, 35.5]);
   });
 
   it("draws the band's colour as opaque stops with its alpha as the middle stop's opacity", () => {

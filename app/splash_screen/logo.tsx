@@ -97,7 +97,9 @@ export function Logo() {
           </Defs>
           <G mask={`url(#logo-pixels-${id})`}>
             <G
-              transform={`rotate(${(shimmerAngle * 180) / Math.PI} ${box.width / 2} ${box.height / 2})`}
+              rotation={(shimmerAngle * 180) / Math.PI}
+              originX={box.width / 2}
+              originY={box.height / 2}
             >
               <ShimmerBandRect effect={sweep} element={element} fill={`url(#shimmer-${id})`} />
             </G>

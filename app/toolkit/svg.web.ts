@@ -7,9 +7,16 @@ import { assetUri } from './asset_uri';
 import type { SvgElements } from './svg_types';
 
 function element(tag: string) {
-  function SvgElement({ style, ...props }: Record<string, unknown>) {
+  function SvgElement({
+    style,
+    rotation,
+    originX = 0,
+    originY = 0,
+    ...props
+  }: Record<string, unknown>) {
     const attributes: Record<string, unknown> = { ...props, style: style ? [style, {}] : {} };
     if (attributes.href != null) attributes.href = assetUri(attributes.href);
+    if (rotation != null) attributes.transform = `rotate(${rotation} ${originX} ${originY})`;
     return createElement(tag, attributes);
   }
   SvgElement.displayName = tag;

@@ -1,7 +1,7 @@
 import { Fragment, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
-import type { PanResponderGestureState, PanResponderInstance } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CopyCorner, DragCopy } from './drag_copy';
@@ -53,15 +53,60 @@ export interface DragView {
   hideCopy(): void;
 }
 
+/** The responder system's record of the touches, which it hands to every responder handler. */
+interface TouchHistory {
+  readonly numberActiveTouches: number;
+  readonly indexOfSingleActiveTouch: number;
+  readonly mostRecentTimeStamp: number;
+  readonly touchBank: readonly (TouchTrack | undefined)[];
+}
+
+interface TouchTrack {
+  readonly touchActive: boolean;
+  readonly currentPageX: number;
+  readonly currentPageY: number;
+  readonly previousPageX: number;
+  readonly previousPageY: number;
+  readonly currentTimeStamp: number;
+}
+
+// React Native's event types leave the touch history out.
+const historyOf = (event: GestureResponderEvent) =>
+  (event as GestureResponderEvent & { touchHistory: TouchHistory }).touchHistory;
+
 /**
- * The gesture of the button's frame. The button's own Pressable takes the press (taps and
- * ripple); past the touch slop the frame claims the gesture in the capture phase, which ends the
- * press without a tap. Only touches that began on the button pass through the frame, so the web
- * view's own scrolling is never asked for.
+ * The mean position of the touches that moved after `after` (ms), now or at their previous move;
+ * null when none did. The same sums as React Native's PanResponder makes for its gesture.
+ */
+function centroid(history: TouchHistory, after: number, current: boolean): Point | null {
+  const single = history.numberActiveTouches === 1;
+  const tracks = single ? [history.touchBank[history.indexOfSingleActiveTouch]] : history.touchBank;
+  let x = 0;
+  let y = 0;
+  let count = 0;
+  for (const track of tracks) {
+    if (!track?.touchActive) continue;
+    if (single ? track.currentTimeStamp <= after : track.currentTimeStamp < after) continue;
+    x += current ? track.currentPageX : track.previousPageX;
+    y += current ? track.currentPageY : track.previousPageY;
+    count += 1;
+  }
+  return count > 0 ? { x: x / count, y: y / count } : null;
+}
+
+/**
+ * The gesture of the button's frame, on the responder system as PanResponder drives it (without
+ * what the app never reads: velocities and the interaction handle). The button's own Pressable
+ * takes the press (taps and ripple); past the touch slop the frame claims the gesture in the
+ * capture phase, which ends the press without a tap. Only touches that began on the button pass
+ * through the frame, so the web view's own scrolling is never asked for.
  */
 class DragGesture {
-  readonly responder: PanResponderInstance;
+  readonly handlers: GestureResponderHandlers;
   private inputs: DragInputs;
+  // How far the touches have moved, and up to which touch time that counts.
+  private travel: Point = { x: 0, y: 0 };
+  private countedUpTo = 0;
   // The in-place button's corner on the display when the drag began, and how far the pointer had
   // travelled by then, so that the point pressed stays under the pointer.
   private origin: Point = { x: 0, y: 0 };
@@ -69,43 +114,68 @@ class DragGesture {
 
   constructor(inputs: DragInputs, view: DragView) {
     this.inputs = inputs;
-    const finish = (_event: unknown, gesture: PanResponderGestureState) => {
-      const corner = this.cornerOf(gesture);
+    const finish = () => {
+      const corner = this.corner();
       view.hideCopy();
+      this.reset();
       const { stackOrigin, screen } = this.inputs;
       this.inputs.onDrop({ corner, stackOrigin, screen });
     };
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: this.wantsDrag,
-      onMoveShouldSetPanResponder: this.wantsDrag,
-      onPanResponderGrant: (_event, gesture) => {
+    this.handlers = {
+      onStartShouldSetResponderCapture: (event) => {
+        if (event.nativeEvent.touches.length === 1) this.reset();
+        return false;
+      },
+      onMoveShouldSetResponderCapture: (event) => this.count(historyOf(event)) && this.wantsDrag(),
+      onMoveShouldSetResponder: () => this.wantsDrag(),
+      onResponderGrant: () => {
         const { position, stackOrigin } = this.inputs;
         this.origin = { x: stackOrigin.x + position.x, y: stackOrigin.y + position.y };
-        view.showCopy(this.cornerOf(gesture));
+        this.travel = { x: 0, y: 0 };
+        view.showCopy(this.corner());
+        return true;
       },
-      onPanResponderMove: (_event, gesture) => view.moveCopy(this.cornerOf(gesture)),
+      onResponderMove: (event) => {
+        if (this.count(historyOf(event))) view.moveCopy(this.corner());
+      },
       // A drag, once begun, is not given up to another view.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: finish,
-      onPanResponderTerminate: finish,
-    });
+      onResponderTerminationRequest: () => false,
+      onResponderRelease: finish,
+      onResponderTerminate: finish,
+    };
   }
 
   update(inputs: DragInputs): void {
     this.inputs = inputs;
   }
 
-  private readonly wantsDrag = (_event: unknown, gesture: PanResponderGestureState): boolean => {
-    if (Math.hypot(gesture.dx, gesture.dy) <= touchSlop) return false;
-    this.lead = { x: gesture.dx, y: gesture.dy };
-    return true;
-  };
+  private reset(): void {
+    this.travel = { x: 0, y: 0 };
+    this.countedUpTo = 0;
+  }
 
-  // After the grant, dx and dy count from the point where the drag was granted.
-  private cornerOf(gesture: PanResponderGestureState): Point {
+  /** Adds the touches' latest moves to the travel; false when there were none since last time. */
+  private count(history: TouchHistory): boolean {
+    if (history.mostRecentTimeStamp === this.countedUpTo) return false;
+    const before = centroid(history, this.countedUpTo, false);
+    const now = centroid(history, this.countedUpTo, true);
+    if (before && now)
+      this.travel = { x: this.travel.x + now.x - before.x, y: this.travel.y + now.y - before.y };
+    this.countedUpTo = history.mostRecentTimeStamp;
+    return true;
+  }
+
+  private wantsDrag(): boolean {
+    if (Math.hypot(this.travel.x, this.travel.y) <= touchSlop) return false;
+    this.lead = this.travel;
+    return true;
+  }
+
+  // After the grant, the travel counts from the point where the drag was granted.
+  private corner(): Point {
     return {
-      x: this.origin.x + this.lead.x + gesture.dx,
-      y: this.origin.y + this.lead.y + gesture.dy,
+      x: this.origin.x + this.lead.x + this.travel.x,
+      y: this.origin.y + this.lead.y + this.travel.y,
     };
   }
 }
@@ -150,7 +220,7 @@ export function DragFrame({ position, screen, copy, children, onDrop }: DragFram
   return (
     <>
       <View
-        {...gesture.responder.panHandlers}
+        {...gesture.handlers}
         {...pointerHoldProps}
         style={[
           styles.frame,

@@ -77,7 +77,7 @@ function renderFrame(position: Point = { x: 300, y: 600 }) {
 
 /**
  * One finger, as React Native's responder system reports it: the event's own point and the
- * touch history that PanResponder reads its gesture from.
+ * touch history that the frame reads its gesture from.
  */
 function finger(startX: number, startY: number) {
   let time = 1;

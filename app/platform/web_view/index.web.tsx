@@ -6,7 +6,7 @@ import { frameHandOff } from './frame_hand_off';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
 import { onAppOrigin } from './preview_address';
-import type { EmbeddedWebView, EmbeddedWebViewProps, WebViewSettings } from './types';
+import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
 import { pagePermissions } from '../../config';
 import type { PagePolicy } from '../../page_permissions';
 import { policyAllowList } from '../../page_permissions';
@@ -17,10 +17,7 @@ import { useLatest } from '../../toolkit/use_latest';
  * iframe `allow` list: location, camera and microphone only when listed, and only for the
  * operator's pages and the listed origins, as on the phone.
  */
-export function frameAllow(
-  settings: WebViewSettings,
-  policy: PagePolicy = pagePermissions,
-): string {
+export function frameAllow(settings: FrameSettings, policy: PagePolicy = pagePermissions): string {
   const features: string[] = [];
   if (!settings.mediaPlaybackRequiresUserGesture) features.push('autoplay');
   const allowed = settings.geolocationEnabled
@@ -35,7 +32,7 @@ export function frameAllow(
  * the adapter's reads of the page; new windows (multiple windows off) and navigating the app's own
  * page are never granted, since the Android view has neither.
  */
-export function frameSandbox(settings: WebViewSettings): string {
+export function frameSandbox(settings: FrameSettings): string {
   const grants = ['allow-same-origin', 'allow-forms', 'allow-modals', 'allow-downloads'];
   if (settings.javaScriptEnabled) grants.unshift('allow-scripts');
   return grants.join(' ');

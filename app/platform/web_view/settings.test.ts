@@ -1,4 +1,8 @@
+// The linter resolves both to the preview's file; Jest resolves the first to the Android one.
+// eslint-disable-next-line import/no-duplicates
 import { androidWebViewProps, webViewSettings } from './settings';
+// eslint-disable-next-line import/no-duplicates
+import { webViewSettings as previewSettings } from './settings.web';
 import type { WebViewSettings } from './types';
 
 describe('androidWebViewProps', () => {
@@ -60,4 +64,14 @@ describe('androidWebViewProps', () => {
   ])('follows a changed setting %j', (change, expected) => {
     expect(androidWebViewProps({ ...webViewSettings, ...change })).toMatchObject(expected);
   });
+});
+
+test("the preview's settings are the view's own, for what its frame reads", () => {
+  const read = Object.keys(previewSettings) as (keyof typeof previewSettings)[];
+  expect(read.sort()).toEqual([
+    'geolocationEnabled',
+    'javaScriptEnabled',
+    'mediaPlaybackRequiresUserGesture',
+  ]);
+  for (const key of read) expect(previewSettings[key]).toBe(webViewSettings[key]);
 });

@@ -91,6 +91,12 @@ export interface PageFailure {
   readonly host: string;
 }
 
+/** What the preview's frame reads of the settings (the rest is the Android engine's). */
+export type FrameSettings = Pick<
+  WebViewSettings,
+  'javaScriptEnabled' | 'geolocationEnabled' | 'mediaPlaybackRequiresUserGesture'
+>;
+
 export interface EmbeddedWebViewProps {
   request: WebViewRequest;
   settings: WebViewSettings;

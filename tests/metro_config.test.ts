@@ -1,0 +1,47 @@
+/**
+ * @jest-environment node
+ */
+import { join } from 'node:path';
+
+import { parse } from '../app/toolkit/svg_no_transform_text';
+
+const root = join(__dirname, '..');
+const svgExtract = join(root, 'node_modules/react-native-svg/lib/commonjs/lib/extract');
+const standIn = join(root, 'app/toolkit/svg_no_transform_text.ts');
+
+// Loading Expo's Metro defaults takes a moment; one config serves every case.
+const config = jest.requireActual<{
+  resolver: {
+    resolveRequest: (context: object, moduleName: string, platform: string | null) => unknown;
+  };
+}>('../metro.config.js');
+
+describe("Metro's resolver and react-native-svg's transform text parsers", () => {
+  test.each([
+    // platform, requiring file, module name, resolved to the stand-in
+    ['android', 'extractTransform.js', './transform', true],
+    ['android', 'extractTransform.js', './transformToRn', true],
+    ['android', 'extractTransform.js', '../Matrix2D', false],
+    ['android', 'extractProps.js', './transform', false],
+    ['web', 'extractTransform.js', './transform', false],
+    ['ios', 'extractTransform.js', './transformToRn', false],
+  ])('%s, %s requiring %s: stand-in %s', (platform, origin, moduleName, replaced) => {
+    const resolved = { type: 'sourceFile', filePath: 'from-the-default-resolver' };
+    const resolveRequest = jest.fn(() => resolved);
+    const context = { originModulePath: join(svgExtract, origin), resolveRequest };
+    const result = config.resolver.resolveRequest(context, moduleName, platform);
+    if (replaced) {
+      expect(result).toEqual({ type: 'sourceFile', filePath: standIn });
+      expect(resolveRequest).not.toHaveBeenCalled();
+    } else {
+      expect(result).toBe(resolved);
+      expect(resolveRequest).toHaveBeenCalledWith(context, moduleName, platform);
+    }
+  });
+
+  test('the stand-in refuses transform text, naming it', () => {
+    expect(() => parse('rotate(15 70.5 35.5)')).toThrow(
+      'SVG transform text is left out of this bundle; give the turn as props: rotate(15 70.5 35.5)',
+    );
+  });
+});
