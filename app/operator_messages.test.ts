@@ -2,6 +2,7 @@ import { androidPackage, operatorMessagesChannelId, texts } from './brand';
 import {
   answerOf,
   createRegistrar,
+  firstMessageId,
   maxAttempts,
   operatorChannel,
   operatorNotification,
@@ -345,7 +346,12 @@ describe('the services with messages from the operator', () => {
     address: 'https://play.example.com/player/games.php',
   };
 
+  // 2027-01-02 23:28:36 UTC, the clock when the services are wrapped.
+  const startedAt = 1_798_932_516_000;
+  afterEach(() => jest.restoreAllMocks());
+
   function wrapped(withSettings = true) {
+    jest.spyOn(Date, 'now').mockReturnValue(startedAt);
     const fakes = createFakeServices();
     const fake = fakePush();
     const opened: string[] = [];
@@ -358,6 +364,18 @@ describe('the services with messages from the operator', () => {
     );
     return { fakes, fake, opened, ...result };
   }
+
+  test.each([
+    [0, 1000],
+    [1_798_932_516_999, 798_933_516],
+    // A second later, a later first id: a run never reuses one an earlier run may have posted.
+    [1_798_932_517_000, 798_933_517],
+    // Past the wrap-around the ids stay above the welcome notification's and within 32 bits.
+    [999_999_999_999, 999_999_999 + 1000],
+    [1_000_000_000_000, 1000],
+  ])('messages of a run started at %d ms are numbered from %d', (nowMs, first) => {
+    expect(firstMessageId(nowMs)).toBe(first);
+  });
 
   test('without settings the services are the same object and nothing is listened to', () => {
     const { fakes, fake, services, registrar } = wrapped(false);
@@ -399,9 +417,10 @@ describe('the services with messages from the operator', () => {
     fake.messageListeners[0]?.(message);
     fake.messageListeners[0]?.({ ...message, address: null });
     await settle();
+    const first = firstMessageId(startedAt);
     expect(fakes.notifications.shown).toEqual([
-      operatorNotification(message, 1000),
-      operatorNotification({ ...message, address: null }, 1001),
+      operatorNotification(message, first),
+      operatorNotification({ ...message, address: null }, first + 1),
     ]);
     expect(fakes.notifications.shown.map((shown) => shown.channel.id)).toEqual([
       operatorMessagesChannelId,

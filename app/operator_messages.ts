@@ -33,8 +33,11 @@ export const operatorChannel: NotificationChannel = {
   audioUsage: 'notification',
 };
 
-// Ids of the messages the app posts itself; the welcome notification keeps 101.
-const firstMessageId = 1000;
+// Ids of the messages the app posts itself, above the welcome notification's 101. Each run starts
+// from the clock's seconds, so a new message never replaces an unread one of an earlier run.
+export function firstMessageId(nowMs: number): number {
+  return 1000 + (Math.floor(nowMs / 1000) % 1_000_000_000);
+}
 
 /** A foreground message as the app posts it, on the operator's channel. */
 export function operatorNotification(message: PushMessage, id: number): LocalNotification {
@@ -221,7 +224,7 @@ export function withOperatorMessages(
     log(`Push: taps on messages cannot be followed (${String(error)}).`);
   }
   let started = false;
-  let nextId = firstMessageId;
+  let nextId = firstMessageId(Date.now());
 
   async function start() {
     started = true;
