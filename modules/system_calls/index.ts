@@ -24,3 +24,18 @@ export interface SystemCallsNativeModule {
 /** The native module, or null when this build lacks it (the browser, tests, a broken build). */
 export const SystemCallsModule =
   requireOptionalNativeModule<SystemCallsNativeModule>('SystemCalls');
+
+/**
+ * Whether Android reopened the app from Recents with its task's first intent, whose link or tapped
+ * message was opened then; false when this build cannot tell (logged).
+ */
+export function launchedFromHistory(
+  native: Pick<SystemCallsNativeModule, 'launchedFromHistory'> | null,
+): boolean {
+  try {
+    return native?.launchedFromHistory() ?? false;
+  } catch (error: unknown) {
+    console.error('System calls: could not tell whether the app was reopened from Recents:', error);
+    return false;
+  }
+}

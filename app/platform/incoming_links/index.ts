@@ -1,25 +1,19 @@
 import { Linking } from 'react-native';
 
 import type { LinkSource } from './types';
-import { SystemCallsModule, type SystemCallsNativeModule } from '../../../modules/system_calls';
+import {
+  launchedFromHistory,
+  SystemCallsModule,
+  type SystemCallsNativeModule,
+} from '../../../modules/system_calls';
 
 type HistoryCheck = Pick<SystemCallsNativeModule, 'launchedFromHistory'>;
-
-/** True when Android replays the task's first intent, whose link was already opened. */
-function replayedFromRecents(native: HistoryCheck | null): boolean {
-  try {
-    return native?.launchedFromHistory() ?? false;
-  } catch (error: unknown) {
-    console.error('Links: could not tell whether the app was reopened from Recents:', error);
-    return false;
-  }
-}
 
 /** React Native's Linking: the launch intent's address, then each new intent's (`url` events). */
 export function createIncomingLinks(native: HistoryCheck | null) {
   return {
     async initial() {
-      if (replayedFromRecents(native)) {
+      if (launchedFromHistory(native)) {
         console.info(
           'Links: reopened from Recents; the link the app first opened is not opened again.',
         );

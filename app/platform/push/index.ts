@@ -1,7 +1,7 @@
 import type { Notification, NotificationResponse } from 'expo-notifications';
 
 import type { PushMessages } from './types';
-import { SystemCallsModule } from '../../../modules/system_calls';
+import { launchedFromHistory, SystemCallsModule } from '../../../modules/system_calls';
 import { notificationsLibrary } from '../notifications/library';
 import { remoteMessages } from '../notifications/remote_messages';
 
@@ -25,14 +25,6 @@ function nativeCalls() {
   if (SystemCallsModule === null)
     throw new Error('Push: the app’s system calls are not in this build.');
   return SystemCallsModule;
-}
-
-function launchedFromHistory(): boolean {
-  try {
-    return SystemCallsModule?.launchedFromHistory() ?? false;
-  } catch {
-    return false;
-  }
 }
 
 /** Firebase Cloud Messaging through expo-notifications. */
@@ -73,7 +65,7 @@ export const pushMessages = {
     };
     const subscription = lib.addNotificationResponseReceivedListener(open);
     // Reopened from Recents, Android hands back the intent of the tap that first started the task.
-    if (!launchedFromHistory()) open(lib.getLastNotificationResponse());
+    if (!launchedFromHistory(SystemCallsModule)) open(lib.getLastNotificationResponse());
     return { cancel: () => subscription.remove() };
   },
   async cookieMark(address) {

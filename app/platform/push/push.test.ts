@@ -7,6 +7,7 @@ import { operatorNotification } from '../../operator_messages';
 import { notifications } from '../notifications';
 
 jest.mock('../../../modules/system_calls', () => ({
+  ...jest.requireActual('../../../modules/system_calls'),
   SystemCallsModule: {
     cookieMark: jest.fn(async () => 'ab12'),
     postJson: jest.fn(async () => 204),
@@ -148,6 +149,7 @@ describe('taps', () => {
       },
     ],
   ])('%s: the tap that first started the task', (name, answer) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const native = jest.mocked(SystemCallsModule);
     native?.launchedFromHistory.mockImplementationOnce(answer);
     lib.getLastNotificationResponse.mockImplementation(() => response(withUrl));
@@ -157,6 +159,9 @@ describe('taps', () => {
     expect(opened).toEqual(
       name.startsWith('reopened') ? [] : ['https://play.example.com/player/games.php'],
     );
+    // A check that fails is a log line, not a silent guess.
+    expect(error).toHaveBeenCalledTimes(name.startsWith('reopened') ? 0 : 1);
+    error.mockRestore();
   });
 
   test('a tap without an address (the welcome notification) opens nothing', () => {
