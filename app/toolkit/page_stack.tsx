@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ViewProps } from 'react-native';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import type {
   WillPopHandler,
 } from './page_stack_store';
 import { PageStackStore } from './page_stack_store';
+import { Pressable } from './pressable';
 import type { ProgressLook } from './progress_look';
 import { ProgressView } from './progress_view';
 import { useLatest } from './use_latest';

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import {
   Platform,
-  Pressable,
   type PressableAndroidRippleConfig,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { repeatRestart } from '../effects/play';
 import type { SoftKeyboard } from '../platform/keyboard/types';
 import { atOpacity, colours, css, palette, textStyles } from '../theme';
 import type { ModalLayerOptions, PageStack } from '../toolkit/page_stack';
+import { Pressable } from '../toolkit/pressable';
 import { ProgressView } from '../toolkit/progress_view';
 import { Path, Svg } from '../toolkit/svg';
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { PressableAndroidRippleConfig } from 'react-native';
 
 import { glyphs, glyphViewBox } from './glyphs';
@@ -6,6 +6,7 @@ import { type Effect, rotate } from '../effects/chain';
 import { EffectChain } from '../effects/effect_chain';
 import { repeatPingPong } from '../effects/play';
 import { atOpacity, colours, css, palette } from '../theme';
+import { Pressable } from '../toolkit/pressable';
 import { Path, Svg } from '../toolkit/svg';
 
 /** The button's box for layout and touch; its shadow reaches past it. */

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colours, fontFamily } from '../../theme';
+import { Pressable } from '../../toolkit/pressable';
 
 export const handOffNoticeText = (address: string) => `Opens outside the app: ${address}`;
 
