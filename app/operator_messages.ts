@@ -7,7 +7,7 @@ import type { LocalNotification, NotificationChannel } from './platform/notifica
 import type { PermissionStatus } from './platform/permission/types';
 import type { PushMessage, PushMessages } from './platform/push/types';
 import type { PlatformServices } from './platform/services';
-import { colours } from './theme';
+import { welcomeChannel, welcomeNotification } from './splash_screen/welcome_notification';
 
 /** The settings a build with messages from the operator carries. */
 export interface OperatorMessagesSettings {
@@ -21,16 +21,12 @@ export function tokenAddressFor(startAddress: string, tokenPath: string): string
   return `${new URL(startAddress).origin}${tokenPath}`;
 }
 
+// Shown as the welcome notification is, on a channel of its own so that either can be silenced.
 export const operatorChannel: NotificationChannel = {
+  ...welcomeChannel,
   id: operatorMessagesChannelId,
   name: texts.operatorMessages.channelName,
   description: texts.operatorMessages.channelDescription,
-  showBadge: true,
-  importance: 'max',
-  sound: true,
-  vibration: true,
-  lights: false,
-  audioUsage: 'notification',
 };
 
 // Ids of the messages the app posts itself, above the welcome notification's 101. Each run starts
@@ -42,18 +38,11 @@ export function firstMessageId(nowMs: number): number {
 /** A foreground message as the app posts it, on the operator's channel. */
 export function operatorNotification(message: PushMessage, id: number): LocalNotification {
   return {
+    ...welcomeNotification,
     id,
     title: message.title,
     body: message.body,
     channel: operatorChannel,
-    priority: 'high',
-    autoCancel: true,
-    ongoing: false,
-    silent: false,
-    onlyAlertOnce: false,
-    showTimestamp: true,
-    colour: colours.accent,
-    colourised: false,
     ...(message.address !== null && { address: message.address }),
   };
 }
