@@ -254,17 +254,31 @@ export function createDemoRoutes({ push } = {}) {
 
   const signedInPlayer = (req) => sessions.get(cookieValue(req, sessionCookie) ?? '') ?? null;
 
-  async function signIn(req, res) {
+  /**
+   * The request's JSON body as `{ value }`, or null once a 415 (not JSON) or a 400 (unreadable)
+   * with the matching error text has been answered. A body over the limit still throws.
+   */
+  async function jsonBody(req, res, { notJson, unreadable }) {
     if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) {
-      return sendJson(req, res, 415, { error: 'Send the sign-in as JSON.' });
+      sendJson(req, res, 415, { error: notJson });
+      return null;
     }
-    let fields;
     try {
-      fields = JSON.parse((await readBody(req, maxJsonBytes)).toString('utf8'));
+      return { value: JSON.parse((await readBody(req, maxJsonBytes)).toString('utf8')) };
     } catch (error) {
       if (error instanceof BodyTooLarge) throw error;
-      return sendJson(req, res, 400, { error: 'The sign-in could not be read.' });
+      sendJson(req, res, 400, { error: unreadable });
+      return null;
     }
+  }
+
+  async function signIn(req, res) {
+    const body = await jsonBody(req, res, {
+      notJson: 'Send the sign-in as JSON.',
+      unreadable: 'The sign-in could not be read.',
+    });
+    if (body === null) return;
+    const fields = body.value;
     const player = playerName(fields?.player);
     if (player === null || fields?.password !== demoPassword) {
       return sendJson(req, res, 401, { error: 'Wrong player name or password.' });
@@ -432,16 +446,12 @@ export function createDemoRoutes({ push } = {}) {
   }
 
   async function registerPushToken(req, res) {
-    if (!/^application\/json\b/.test(req.headers['content-type'] ?? '')) {
-      return sendJson(req, res, 415, { error: 'Send the token as JSON.' });
-    }
-    let fields;
-    try {
-      fields = JSON.parse((await readBody(req, maxJsonBytes)).toString('utf8'));
-    } catch (error) {
-      if (error instanceof BodyTooLarge) throw error;
-      return sendJson(req, res, 400, { error: 'The registration could not be read.' });
-    }
+    const body = await jsonBody(req, res, {
+      notJson: 'Send the token as JSON.',
+      unreadable: 'The registration could not be read.',
+    });
+    if (body === null) return;
+    const fields = body.value;
     const token = fields?.token;
     if (typeof token !== 'string' || token === '' || token.length > 4096) {
       return sendJson(req, res, 400, { error: 'No token.' });
