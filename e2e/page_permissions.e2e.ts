@@ -52,6 +52,16 @@ async function startCamera(frame: FrameLocator, withSound = false) {
   return frame.getByRole('status');
 }
 
+/** The demo pages on another port, which is another origin; they need no build. */
+async function otherOrigin(): Promise<OwnPreview> {
+  const { createPreviewServer } = await import('../preview/server.mjs');
+  return createPreviewServer({
+    distDir: `.expo/preview_e2e_other_${e2ePort}`,
+    port: 0,
+    slowMs: e2eSlowMs,
+  });
+}
+
 test.describe('unset: location alone', () => {
   test('the operator page gets a position; the frame allows nothing else', async ({ page }) => {
     const frame = await reachStartPageFast(page);
@@ -72,13 +82,7 @@ test.describe('unset: location alone', () => {
 
 test.describe('a page of another origin framed by an operator page', () => {
   test('is refused the location, though the operator page delegates it', async ({ page }) => {
-    const { createPreviewServer } = await import('../preview/server.mjs');
-    // Another port is another origin; its demo pages need no build.
-    const other: OwnPreview = await createPreviewServer({
-      distDir: `.expo/preview_e2e_other_${e2ePort}`,
-      port: 0,
-      slowMs: e2eSlowMs,
-    });
+    const other = await otherOrigin();
     try {
       await reachStartPageFast(page);
       const address = new URL('/player/location.php', other.url).href;
@@ -168,13 +172,7 @@ test.describe('listed: location and camera', () => {
   test('a page of another origin in the frame is refused the location and the camera', async ({
     page,
   }) => {
-    const { createPreviewServer } = await import('../preview/server.mjs');
-    // Another port is another origin; its demo pages need no build.
-    const other: OwnPreview = await createPreviewServer({
-      distDir: `.expo/preview_e2e_other_${e2ePort}`,
-      port: 0,
-      slowMs: e2eSlowMs,
-    });
+    const other = await otherOrigin();
     try {
       await reachDashboard(page);
       const address = new URL('/player/location.php', other.url).href;
