@@ -20,7 +20,7 @@ import { useDisplaySize } from './toolkit/display_size';
 import type { PagePlace } from './toolkit/page_stack';
 import { usePage, useWillPop } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
-import { showCustomDialog } from './web_view_screen/dialog';
+import type * as DialogModule from './web_view_screen/dialog';
 import { type DragEnd, DragFrame } from './web_view_screen/drag_frame';
 import { FailureNotice } from './web_view_screen/failure_notice';
 import type { GlyphName } from './web_view_screen/glyphs';
@@ -150,6 +150,9 @@ export class _WebViewScreenState extends StateObject {
     title: string,
     isExit = false,
   ): void {
+    // Loaded at the first dialog, not with the screen: most sessions never open one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { showCustomDialog } = require('./web_view_screen/dialog') as typeof DialogModule;
     showCustomDialog(
       this.place.stack,
       { icon, onConfirm, message, title, isExit },

@@ -9,12 +9,49 @@ export const title = 'Memory';
 const settleMs = 5000;
 const frameTimeoutMs = 20_000;
 
+const mib = (bytes) => bytes / (1024 * 1024);
+
+// V8 keeps the strings of numbers it has formatted in two caches, one for small integers and one
+// for other numbers. Each starts small and grows to its full size (64 and 48 KiB here) at its
+// first collision: formatting 0.5 and 0.25, or some 130 different integers, is enough.
+const numberCaches = new Set(['smi_string_cache', 'double_string_cache', 'number_string_cache']);
+
+/** The bytes of V8's number-to-string caches, from a heap snapshot. */
+async function numberCacheBytes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
+  const nodeFields = snapshot.meta.node_fields;
+  const edgeFields = snapshot.meta.edge_fields;
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const [edgeCount, selfSize] = ['edge_count', 'self_size'].map((f) => nodeFields.indexOf(f));
+  const [edgeType, edgeName, toNode] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    edgeFields.indexOf(f),
+  );
+  let bytes = 0;
+  let edge = 0;
+  for (let node = 0; node < nodes.length; node += nodeFields.length) {
+    for (let i = 0; i < nodes[node + edgeCount]; i++, edge += edgeFields.length) {
+      const type = edgeTypes[edges[edge + edgeType]];
+      if (type === 'element' || type === 'hidden') continue;
+      if (numberCaches.has(strings[edges[edge + edgeName]]))
+        bytes += nodes[edges[edge + toNode] + selfSize];
+    }
+  }
+  return bytes;
+}
+
+/** The heap after a forced GC, and the part of it V8's number caches hold (read after). */
 async function heapAfterGc(page, context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const caches = await numberCacheBytes(cdp);
   await cdp.detach();
-  return usedSize / (1024 * 1024);
+  return { heap: mib(usedSize), lessCaches: mib(usedSize - caches) };
 }
 
 /**
@@ -67,15 +104,20 @@ function measurePage(ctx, url) {
   });
 }
 
+const heaps = (samples) => samples.map((sample) => sample.heap);
+const lessCaches = (samples) => samples.map((sample) => sample.lessCaches);
+
 export async function run(ctx) {
-  const preview = await ctx.repeat(ctx.runs, () =>
-    measureWithFrame(ctx, ctx.preview.url, startPath),
-  );
-  const bareFrame = await ctx.repeat(ctx.runs, () =>
+  const app = await ctx.repeat(ctx.runs, () => measureWithFrame(ctx, ctx.preview.url, startPath));
+  const withFrame = await ctx.repeat(ctx.runs, () =>
     measureWithFrame(ctx, ctx.bareFrame.url, ctx.bareFrame.framePath),
   );
-  const bare = await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.bare.url));
-  const operatorPage = await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.preview.startUrl));
+  const bare = heaps(await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.bare.url)));
+  const operatorPage = heaps(
+    await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.preview.startUrl)),
+  );
+  const preview = heaps(app);
+  const bareFrame = heaps(withFrame);
   const figure = `JS heap ${settleMs / 1000} s into the screen, after a forced GC`;
   return [
     {
@@ -92,6 +134,13 @@ export async function run(ctx) {
       preview,
       bare,
       note: 'the bare app has no frame',
+    },
+    {
+      figure: `${figure}, less V8's number-to-string caches`,
+      unit: 'MiB',
+      preview: lessCaches(app),
+      bare: lessCaches(withFrame),
+      note: 'both sides without the two caches, which reach full size at their first collision',
     },
     {
       figure: 'The demo operator page alone, the same way',
