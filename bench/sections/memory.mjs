@@ -14,6 +14,7 @@ const mib = (bytes) => bytes / (1024 * 1024);
 // V8 keeps the strings of numbers it has formatted in two caches, one for small integers and one
 // for other numbers. Each starts small and grows to its full size (64 and 48 KiB here) at its
 // first collision: formatting 0.5 and 0.25, or some 130 different integers, is enough.
+// Older V8 kept one, the number_string_cache.
 const numberCaches = new Set(['smi_string_cache', 'double_string_cache', 'number_string_cache']);
 
 /** The bytes of V8's number-to-string caches, from a heap snapshot. */
