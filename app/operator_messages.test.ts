@@ -350,10 +350,10 @@ describe('the services with messages from the operator', () => {
   const startedAt = 1_798_932_516_000;
   afterEach(() => jest.restoreAllMocks());
 
-  function wrapped(withSettings = true) {
+  /** The services wrapped around fakes; pass `fake` to change the push service before. */
+  function wrapped(withSettings = true, fake = fakePush()) {
     jest.spyOn(Date, 'now').mockReturnValue(startedAt);
     const fakes = createFakeServices();
-    const fake = fakePush();
     const opened: string[] = [];
     const result = withOperatorMessages(
       fakes.services,
@@ -363,6 +363,16 @@ describe('the services with messages from the operator', () => {
       (address) => opened.push(address),
     );
     return { fakes, fake, opened, ...result };
+  }
+
+  /** The player grants the notification permission the splash asks for. */
+  async function grant({
+    fakes,
+    services,
+  }: Pick<ReturnType<typeof wrapped>, 'fakes' | 'services'>) {
+    const answer = services.permission.request();
+    fakes.permission.answer('granted');
+    await answer;
   }
 
   test.each([
@@ -437,9 +447,7 @@ describe('the services with messages from the operator', () => {
   test('a second grant starts nothing twice', async () => {
     const { fakes, fake, services } = wrapped();
     for (let i = 0; i < 2; i += 1) {
-      const answer = services.permission.request();
-      fakes.permission.answer('granted');
-      await answer;
+      await grant({ fakes, services });
     }
     await settle();
     expect(fake.state.tokenCalls).toBe(1);
@@ -450,9 +458,7 @@ describe('the services with messages from the operator', () => {
     const { fakes, fake, services } = wrapped();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fake.state.token = Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
-    const answer = services.permission.request();
-    fakes.permission.answer('granted');
-    await answer;
+    await grant({ fakes, services });
     await settle();
     expect(warn).toHaveBeenCalledWith(
       'Push: no push token, so no messages from the operator (Error: SERVICE_NOT_AVAILABLE).',
@@ -465,9 +471,7 @@ describe('the services with messages from the operator', () => {
     jest.useFakeTimers();
     try {
       const { fakes, fake, services } = wrapped();
-      const answer = services.permission.request();
-      fakes.permission.answer('granted');
-      await answer;
+      await grant({ fakes, services });
       await jest.advanceTimersByTimeAsync(0);
       expect(fake.posts).toHaveLength(1);
       fake.state.cookies = 'session=2';
@@ -485,27 +489,18 @@ describe('the services with messages from the operator', () => {
   });
 
   test('failures to follow taps, make the channel or show a message are logged, and the app goes on', async () => {
-    const fakes = createFakeServices();
     const fake = fakePush();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fake.push.onOpen = () => {
       throw new Error('no native module');
     };
-    const { services } = withOperatorMessages(
-      fakes.services,
-      fake.push,
-      settings,
-      startAddress,
-      () => {},
-    );
+    const { fakes, services } = wrapped(true, fake);
     expect(warn).toHaveBeenCalledWith(
       'Push: taps on messages cannot be followed (Error: no native module).',
     );
     fakes.notifications.setFailure('ensureChannel', new Error('no manager'));
     fakes.notifications.setFailure('show', new Error('refused'));
-    const answer = services.permission.request();
-    fakes.permission.answer('granted');
-    await answer;
+    await grant({ fakes, services });
     await settle();
     fake.messageListeners[0]?.(message);
     await settle();
@@ -518,7 +513,6 @@ describe('the services with messages from the operator', () => {
   });
 
   test('a push service that cannot report messages or new tokens is logged, and the token is still sent', async () => {
-    const fakes = createFakeServices();
     const fake = fakePush();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     fake.push.onMessage = () => {
@@ -527,16 +521,8 @@ describe('the services with messages from the operator', () => {
     fake.push.onTokenChange = () => {
       throw new Error('no token events');
     };
-    const { services } = withOperatorMessages(
-      fakes.services,
-      fake.push,
-      settings,
-      startAddress,
-      () => {},
-    );
-    const answer = services.permission.request();
-    fakes.permission.answer('granted');
-    await answer;
+    const { fakes, services } = wrapped(true, fake);
+    await grant({ fakes, services });
     await settle();
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       'Push: messages that arrive while the app is in front cannot be shown (Error: no receiver).',
