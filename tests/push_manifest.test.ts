@@ -4,50 +4,19 @@
 // Messages from the operator in the generated Android project: with no Firebase configuration the
 // project is what it was (a token path alone changes nothing); with one, exactly Firebase's pieces
 // are added. Two prebuilds in copies of the project, compared file by file.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { copyProject, root, runExpo } from './expo_project';
 import { androidPackage, operatorMessagesChannelId } from '../app/brand';
 
-const root = path.resolve(__dirname, '..');
-const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  '.expo',
-  'test-results',
-]);
 const standIn = 'preview/push/stand_in_google_services.json';
 
 type Settings = Record<string, string>;
 
-function expo(cwd: string, args: string[], settings: Settings) {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  };
-  for (const name of [
-    'EXPO_PUBLIC_SYSTEM_SCHEMES',
-    'EXPO_PUBLIC_FCM_CONFIG',
-    'EXPO_PUBLIC_PUSH_TOKEN_PATH',
-  ]) {
-    delete env[name];
-  }
-  Object.assign(env, { EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com' }, settings);
-  return spawnSync(process.execPath, [expoCli, ...args], {
-    cwd,
-    env,
-    encoding: 'utf8',
-    timeout: 180_000,
-  });
-}
+const expo = (cwd: string, args: string[], settings: Settings) =>
+  runExpo(cwd, args, { EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com', ...settings });
 
 const copies: string[] = [];
 
@@ -73,13 +42,8 @@ const operatorConfig = `${JSON.stringify(
 
 /** Generates the Android project in a fresh copy; returns its android/ folder. */
 function prebuild(settings: Settings): string {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-push-'));
+  const project = copyProject('prebuild-push-');
   copies.push(project);
-  for (const entry of fs.readdirSync(root)) {
-    if (!NOT_COPIED.has(entry))
-      fs.cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(project, operatorFile), operatorConfig);
   const run = expo(project, ['prebuild', '--platform', 'android', '--no-install'], settings);
   if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
