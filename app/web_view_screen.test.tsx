@@ -13,13 +13,9 @@ import type { PagePlace } from './toolkit/page_stack';
 import { PageStackHost } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
 import { createPlaceRecorder } from './toolkit/testing/page_place';
+import { phoneMetrics as metrics } from './toolkit/testing/phone_metrics';
 import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
 import { glyphs } from './web_view_screen/glyphs';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, right: 0, bottom: 48, left: 0 },
-};
 
 // Layers under the top one are hidden from accessibility; counting dialogs needs them too.
 const all = { includeHiddenElements: true } as const;

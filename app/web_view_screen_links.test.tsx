@@ -14,12 +14,9 @@ import { handOverDelay } from './splash_screen';
 import type { PagePlace } from './toolkit/page_stack';
 import { PageStackHost } from './toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from './toolkit/testing/native_animations';
+import { phoneMetrics as metrics } from './toolkit/testing/phone_metrics';
 import { _WebViewScreenState, WebViewScreen } from './web_view_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, right: 0, bottom: 48, left: 0 },
-};
 const all = { includeHiddenElements: true } as const;
 const exitTitle = texts.exitDialog.title;
 const offlineTitle = texts.offlineDialog.title;

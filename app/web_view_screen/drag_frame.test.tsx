@@ -5,11 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type DragEnd, DragFrame } from './drag_frame';
 import { RootPortalHost } from '../toolkit/root_portal';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 48 },
-};
+import { phoneMetrics as metrics } from '../toolkit/testing/phone_metrics';
 
 type Track = { id: number; x: number; y: number; px: number; py: number; time: number };
 

@@ -9,6 +9,7 @@ import { ServicesContext } from '../platform/services';
 import type { PageFailure } from '../platform/web_view/types';
 import { PageStackHost } from '../toolkit/page_stack';
 import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
+import { phoneMetrics as metrics } from '../toolkit/testing/phone_metrics';
 import { WebViewScreen } from '../web_view_screen';
 
 let fakes: FakeServices;
@@ -16,12 +17,7 @@ let fakes: FakeServices;
 function mount() {
   fakes = createFakeServices();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 800 },
-        insets: { top: 24, right: 0, bottom: 48, left: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={metrics}>
       <ServicesContext.Provider value={fakes.services}>
         <PageStackHost home={() => <WebViewScreen />} back={fakes.services.back} />
       </ServicesContext.Provider>

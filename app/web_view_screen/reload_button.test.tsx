@@ -18,6 +18,7 @@ import { PageStackHost } from '../toolkit/page_stack';
 import { RootPortalHost } from '../toolkit/root_portal';
 import { drawnStyle, drawnTransform } from '../toolkit/testing/drawn_style';
 import { fakeNativeAnimationsPerTest } from '../toolkit/testing/native_animations';
+import { phoneMetrics as metrics } from '../toolkit/testing/phone_metrics';
 import { WebViewScreen } from '../web_view_screen';
 
 // The ripple is driven through the view's native commands; record them instead.
@@ -31,11 +32,6 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   },
 }));
 
-// A phone with a 24-high status bar and a 48-high navigation bar.
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 48 },
-};
 const display = { width: 360, height: 800 };
 
 const native = fakeNativeAnimationsPerTest();
