@@ -147,6 +147,18 @@ test.describe('with a Firebase configuration', () => {
     expect(lines.filter((line) => line.text.includes(String(sent.token)))).toEqual([]);
   });
 
+  /** Sends one of the messages page's test messages and waits until the app has shown it. */
+  async function send(
+    page: Page,
+    frame: FrameLocator,
+    button: string,
+    { title, body }: { title: string; body: string },
+  ) {
+    await frame.getByRole('button', { name: button }).click();
+    await expect(frame.getByRole('status')).toHaveText('Sent to 1 of your phones.');
+    await expect.poll(() => shownNotifications(page)).toContainEqual({ title, body });
+  }
+
   test('a test message shows with its title and body; a click opens its page as a new one', async ({
     page,
   }) => {
@@ -154,14 +166,7 @@ test.describe('with a Firebase configuration', () => {
     await expect(frame.getByText('Phones registered for Noor: 1.')).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
 
-    await frame.getByRole('button', { name: 'Send me a test message' }).click();
-    await expect(frame.getByRole('status')).toHaveText('Sent to 1 of your phones.');
-    await expect
-      .poll(() => shownNotifications(page))
-      .toContainEqual({
-        title: testMessages.site.title,
-        body: testMessages.site.body,
-      });
+    await send(page, frame, 'Send me a test message', testMessages.site);
     // Beside the welcome notification, not in its place.
     expect((await shownNotifications(page)).map((shown) => shown.title)).toContain(
       texts.welcomeNotification.title,
@@ -177,14 +182,7 @@ test.describe('with a Firebase configuration', () => {
 
   test('a message naming another site opens the app as it is', async ({ page }) => {
     const { frame, lines } = await signedInOnMessages(page, 'Ines');
-    await frame.getByRole('button', { name: 'Send one that links to another site' }).click();
-    await expect(frame.getByRole('status')).toHaveText('Sent to 1 of your phones.');
-    await expect
-      .poll(() => shownNotifications(page))
-      .toContainEqual({
-        title: testMessages.other.title,
-        body: testMessages.other.body,
-      });
+    await send(page, frame, 'Send one that links to another site', testMessages.other);
     await clickLatest(page);
     await expect
       .poll(() => lines.map((line) => line.text).join('\n'))
