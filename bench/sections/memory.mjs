@@ -45,14 +45,17 @@ async function numberCacheBytes(cdp) {
   return bytes;
 }
 
-/** The heap after a forced GC, and the part of it V8's number caches hold (read after). */
-async function heapAfterGc(page, context) {
+/**
+ * The heap after a forced GC in MiB; with `lessCaches`, also the heap without V8's number caches
+ * (read after, from a snapshot).
+ */
+async function heapAfterGc(page, context, { lessCaches = false } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const caches = await numberCacheBytes(cdp);
+  const caches = lessCaches ? await numberCacheBytes(cdp) : null;
   await cdp.detach();
-  return { heap: mib(usedSize), lessCaches: mib(usedSize - caches) };
+  return { heap: mib(usedSize), lessCaches: caches === null ? null : mib(usedSize - caches) };
 }
 
 /**
@@ -92,7 +95,7 @@ function measureWithFrame(ctx, url, framePath) {
     await page.goto(url, { waitUntil: 'load' });
     await loaded;
     await page.waitForTimeout(settleMs);
-    return heapAfterGc(page, context);
+    return heapAfterGc(page, context, { lessCaches: true });
   });
 }
 
@@ -101,7 +104,7 @@ function measurePage(ctx, url) {
   return ctx.withPage(async (page, context) => {
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(settleMs);
-    return heapAfterGc(page, context);
+    return (await heapAfterGc(page, context)).heap;
   });
 }
 
@@ -113,10 +116,8 @@ export async function run(ctx) {
   const withFrame = await ctx.repeat(ctx.runs, () =>
     measureWithFrame(ctx, ctx.bareFrame.url, ctx.bareFrame.framePath),
   );
-  const bare = heaps(await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.bare.url)));
-  const operatorPage = heaps(
-    await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.preview.startUrl)),
-  );
+  const bare = await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.bare.url));
+  const operatorPage = await ctx.repeat(ctx.runs, () => measurePage(ctx, ctx.preview.startUrl));
   const preview = heaps(app);
   const bareFrame = heaps(withFrame);
   const figure = `JS heap ${settleMs / 1000} s into the screen, after a forced GC`;
