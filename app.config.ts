@@ -8,6 +8,7 @@ import type * as LinkPathsModule from './app/link_paths';
 import type * as OperatorHostModule from './app/operator_host';
 import type * as PagePermissionsModule from './app/page_permissions';
 import type * as PushSettingsModule from './app/push_settings';
+import type * as LoadDuringSplashModule from './app/settings/load_during_splash';
 import type * as SystemSchemesModule from './app/system_schemes';
 import type * as AppLinksModule from './plugins/app_links';
 import type * as AppVersionModule from './plugins/app_version';
@@ -29,6 +30,8 @@ const {
   PUSH_TOKEN_PATH_VARIABLE,
   STAND_IN_PROJECT_ID,
 }: typeof PushSettingsModule = loadModuleSync(path.join(__dirname, 'app', 'push_settings.ts'));
+const { LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash }: typeof LoadDuringSplashModule =
+  loadModuleSync(path.join(__dirname, 'app', 'settings', 'load_during_splash.ts'));
 const { LINK_PATHS_VARIABLE, parseLinkPaths }: typeof LinkPathsModule = loadModuleSync(
   path.join(__dirname, 'app', 'link_paths.ts'),
 );
@@ -165,6 +168,7 @@ export default (_context: ConfigContext): ExpoConfig => {
     checked(() => parsePagePermissions(process.env[PAGE_PERMISSIONS_VARIABLE])),
   );
   checked(() => parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]));
+  checked(() => parseLoadDuringSplash(process.env[LOAD_DURING_SPLASH_VARIABLE]));
   const googleServicesFile = checked(() => fcmConfig(release));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>

@@ -47,6 +47,8 @@ const settle = () => act(async () => {});
 function stackStub(present = true): PageStack & { replace: jest.Mock; isPresent: jest.Mock } {
   return {
     replace: jest.fn(() => 2),
+    prepare: jest.fn(() => 3),
+    reveal: jest.fn(),
     isPresent: jest.fn(() => present),
     pushLayer: jest.fn(),
     pop: jest.fn(),

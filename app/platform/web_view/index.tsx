@@ -16,7 +16,9 @@ import { answerPagePermissions, REQUEST_EVENT } from './page_permission_answers'
 import { androidWebViewProps } from './settings';
 import { loadInView, NavigationCheck } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
+import type * as ViewCurtainModule from './view_curtain';
 import { pagePermissions, systemSchemes } from '../../config';
+import { parseLoadDuringSplash } from '../../settings/load_during_splash';
 import { useLatest } from '../../toolkit/use_latest';
 import { noteWebViewCreated } from '../process_exit';
 import { systemLinks } from '../system_links';
@@ -53,6 +55,12 @@ function pagePermissionModule(): PagePermissionModule | null {
 const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
   DeviceEventEmitter.addListener(REQUEST_EVENT, listener);
 
+// The setting is a literal in the bundle, so a build with it off carries none of the curtain.
+const viewCurtain = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH)
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => require('./view_curtain') as typeof ViewCurtainModule
+  : null;
+
 // The binding covers the page with a white spinner while a reload runs; the app draws its
 // own progress bar, so the page stays visible.
 const noLoadingCover = () => <></>;
@@ -63,6 +71,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   // The address handed to the binding; a new one loads as a new page (the binding's loadUrl).
   const [source, setSource] = useState<PageSource>(first);
   const [engineProps] = useState(() => androidWebViewProps(props.settings));
+  // Made beneath the splash: its pages are kept from sight until the curtain lifts.
+  const [curtain] = useState(() =>
+    props.curtain && viewCurtain ? viewCurtain().viewCurtain(props.curtain) : null,
+  );
+  const [, curtainLifted] = useState(false);
   // Bumped when the renderer dies; the new key gives a fresh engine view.
   const [generation, setGeneration] = useState(0);
   // A renderer that died twice in a short while: no view until the player asks for one.
@@ -137,9 +150,20 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 
   // The page's requests for the camera, microphone or location are answered while a view exists.
   useEffect(() => {
-    const answers = answerPagePermissions(pagePermissions, pagePermissionModule(), pageRequests);
+    const requests = curtain ? curtain.held(pageRequests) : pageRequests;
+    const answers = answerPagePermissions(pagePermissions, pagePermissionModule(), requests);
     return () => answers.remove();
-  }, []);
+  }, [curtain]);
+
+  const inject = useCallback((script: string) => view.current?.injectJavaScript(script), []);
+  useEffect(
+    () =>
+      curtain?.whenLifted((script) => {
+        curtainLifted(true);
+        inject(script);
+      }),
+    [curtain, inject],
+  );
 
   // After the view's ref is attached and before any engine event can arrive; once per view,
   // even when React runs the effect again for the same one.
@@ -177,10 +201,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
   const onLoadStart = useCallback(() => {
+    curtain?.pageStarted(inject);
     committed.current = true;
     navigationCheck.pageShown();
     report(null);
-  }, [report, navigationCheck]);
+  }, [report, navigationCheck, curtain, inject]);
 
   // Preventing the default keeps the binding's own error overlay away, so the engine's
   // error page shows; a failure it draws nothing for goes to the screen.
@@ -246,6 +271,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       renderLoading={noLoadingCover}
+      injectedJavaScriptBeforeContentLoaded={curtain?.script()}
       containerStyle={props.style}
       testID={props.testID}
     />

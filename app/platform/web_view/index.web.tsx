@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type * as FrameCurtainModule from './frame_curtain';
 import { frameHandOff } from './frame_hand_off';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
@@ -10,6 +11,7 @@ import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './typ
 import { pagePermissions } from '../../config';
 import type { PagePolicy } from '../../page_permissions';
 import { policyAllowList } from '../../page_permissions';
+import { parseLoadDuringSplash } from '../../settings/load_during_splash';
 import { useLatest } from '../../toolkit/use_latest';
 
 /**
@@ -46,6 +48,12 @@ function originOf(address: string): string {
   }
 }
 
+// The setting is a literal in the bundle, so a build with it off carries none of the curtain.
+const frameCurtain = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH)
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => require('./frame_curtain') as typeof FrameCurtainModule
+  : null;
+
 // White under the page, as the Android view draws a page that sets no background of its own.
 const frameStyle: CSSProperties = {
   backgroundColor: '#fff',
@@ -74,10 +82,18 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
     let current = watch.current;
     const fresh = current === null;
     if (!current) {
+      const { curtain } = callbacks.current;
+      const cover = curtain && frameCurtain ? frameCurtain().coverFrame(element, curtain) : null;
+      const handOff = frameHandOff(element, setHandedOut);
       current = new FrameWatch(
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
-        frameHandOff(element, setHandedOut),
+        cover
+          ? (frameWindow) => {
+              cover(frameWindow);
+              handOff?.(frameWindow);
+            }
+          : handOff,
         // The frame shows the operator's pages on the app's origin; they are reported on theirs.
         (url) => callbacks.current.onPageLoaded?.(onAppOrigin(url, operatorOrigin)),
       );
