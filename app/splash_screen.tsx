@@ -7,8 +7,8 @@ import { repeatRestart } from './effects/play';
 import type { LocalNotifications } from './platform/notifications/types';
 import type { NotificationPermission } from './platform/permission/types';
 import { useServices } from './platform/services';
-import { parseLoadDuringSplash } from './settings/load_during_splash';
 import { NavigationBarUnderlay } from './platform/system_bars/navigation_bar_underlay';
+import { parseLoadDuringSplash } from './settings/load_during_splash';
 import {
   captionChain,
   glowChain,
