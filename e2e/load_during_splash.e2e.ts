@@ -3,17 +3,21 @@
 // the splash on real time; the splash's own clock is Playwright's, so a test decides when the
 // hand-over comes. Every other browser test runs the shared build, with the setting off.
 import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 
 import {
   appFrame,
   appFrameElement,
   axeViolations,
   dialogAtRest,
+  domQuiet,
   e2eSlowMs,
   expect,
   framePage,
   handOverMs,
+  holdAnimationsAt,
   pressBack,
+  splashPlaying,
   test,
 } from './fixtures';
 import { startWaitingOperator, waitingPages } from './stand_in/waiting_operator.mjs';
@@ -124,6 +128,20 @@ test.describe('with the load during the splash on', () => {
     expect((await notes(page)).changes).toEqual([{ state: 'visible', at: expect.any(Number) }]);
     await expect(appFrameElement(page)).toHaveJSProperty('inert', false);
     expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('the splash over the loaded page draws what it draws without it', async ({ page }) => {
+    await open(page);
+    await splashPlaying(page);
+    await domQuiet(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+    await expect(heading(page)).toHaveText(waitingPages.dashboard.heading);
+    await holdAnimationsAt(page, 1075);
+    // The picture the looks tests hold the splash to, with the setting off.
+    const baseline = await readFile(`${__dirname}/looks.e2e.ts-snapshots/splash-1075ms.png`);
+    expect((await page.screenshot({ animations: 'allow', scale: 'css' })).equals(baseline)).toBe(
+      true,
+    );
   });
 
   test('the rest of a slow load shows with the progress bar after the hand-over', async ({
