@@ -201,9 +201,7 @@ test.describe('with the load during the splash on', () => {
       times: 1,
     });
     await open(page);
-    await expect
-      .poll(async () => (await framePage(page)).url())
-      .toMatch(/^chrome-error:/);
+    await expect.poll(async () => (await framePage(page)).url()).toMatch(/^chrome-error:/);
     expect(await shownOpacity(page)).toBe(0);
     await handOver(page);
     expect(await shownOpacity(page)).toBe(1);

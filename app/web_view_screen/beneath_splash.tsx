@@ -177,9 +177,12 @@ function curtainedView(View: EmbeddedWebView, curtain: PageCurtain): EmbeddedWeb
  * Builds the web view screen beneath the splash at `page` and returns the hand-over: it reveals
  * the screen with the standard transition, then lifts the curtain.
  */
-export function prepareBeneath({ key, stack }: PagePlace): () => void {
+export function prepareBeneath(
+  { key, stack }: PagePlace,
+  addresses: IncomingAddresses = incomingAddresses,
+): () => void {
   const curtain = new Curtain();
-  const links = new LinksBeneathSplash(incomingAddresses, curtain);
+  const links = new LinksBeneathSplash(addresses, curtain);
   const prepared = stack.prepare(key, () => (
     <WebViewScreenBeneath curtain={curtain} links={links} />
   ));

@@ -2,6 +2,7 @@
 // network does, for the load during the splash (the browser tests and the bench). Its dashboard
 // notes what the page meets: the visibility its first script saw, each visibilitychange, when
 // its media played and when the location it asked for came; optional parts are chosen per test.
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
 /** What each page says, for the tests to look for. */
@@ -15,7 +16,8 @@ function tone() {
   const rate = 8000;
   const samples = rate;
   const data = Buffer.alloc(samples);
-  for (let i = 0; i < samples; i += 1) data[i] = 128 + Math.round(8 * Math.sin((i / rate) * 2 * Math.PI * 440));
+  for (let i = 0; i < samples; i += 1)
+    data[i] = 128 + Math.round(8 * Math.sin((i / rate) * 2 * Math.PI * 440));
   const header = Buffer.alloc(44);
   header.write('RIFF', 0);
   header.writeUInt32LE(36 + samples, 4);
