@@ -128,8 +128,10 @@ export class LinksBeneathSplash implements IncomingAddresses {
   }
 
   private readonly taken = (address: string): void => {
-    if (!this.curtain.down && this.open) {
-      this.open(address);
+    if (!this.curtain.down) {
+      // Shown: a new page of its history; never a new view, which would drop that history.
+      if (this.open) this.open(address);
+      else this.page = address;
       return;
     }
     this.page = address;
