@@ -72,6 +72,7 @@ async function measureOnce(ctx, url) {
       const { frames, splashShown, handOver, drawn } = window.__benchWait;
       return {
         drawn: drawn - handOver,
+        handOver: handOver - splashShown,
         splashFrames: frames.filter((t) => t >= splashShown && t <= handOver),
       };
     });
@@ -109,6 +110,7 @@ export async function run(ctx) {
   return withBuilds(ctx, async (builds, operator) => {
     const rows = [];
     const frames = { off: [], on: [] };
+    const handOvers = { off: [], on: [] };
     for (const delayMs of delays) {
       operator.settings.delayMs = delayMs;
       const results = { off: [], on: [] };
@@ -118,6 +120,7 @@ export async function run(ctx) {
           const result = await measureOnce(ctx, builds[name]);
           results[name].push(Math.round(result.drawn));
           frames[name].push(p95Gap(result.splashFrames));
+          handOvers[name].push(Math.round(result.handOver));
         }
       }
       const seconds = `${delayMs / 1000} s dashboard`;
@@ -137,6 +140,13 @@ export async function run(ctx) {
         },
       );
     }
+    for (const name of ['off', 'on'])
+      rows.push({
+        figure: `Hand-over after the splash first appears, ${name}`,
+        unit: 'ms',
+        preview: handOvers[name],
+        note: `${handOvers[name].length} launches, both delays; aim 5000 ± 50`,
+      });
     rows.push({
       figure: 'Splash frame time, 95th percentile: on (project) against off (bare)',
       unit: 'ms',

@@ -56,10 +56,13 @@ const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
   DeviceEventEmitter.addListener(REQUEST_EVENT, listener);
 
 // The setting is a literal in the bundle, so a build with it off carries none of the curtain.
-const viewCurtain = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH)
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    () => require('./view_curtain') as typeof ViewCurtainModule
-  : null;
+const useCurtain: typeof ViewCurtainModule.useViewCurtain = parseLoadDuringSplash(
+  process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH,
+)
+  ? (given, view) =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./view_curtain') as typeof ViewCurtainModule).useViewCurtain(given, view)
+  : () => null;
 
 // The binding covers the page with a white spinner while a reload runs; the app draws its
 // own progress bar, so the page stays visible.
@@ -71,11 +74,6 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   // The address handed to the binding; a new one loads as a new page (the binding's loadUrl).
   const [source, setSource] = useState<PageSource>(first);
   const [engineProps] = useState(() => androidWebViewProps(props.settings));
-  // Made beneath the splash: its pages are kept from sight until the curtain lifts.
-  const [curtain] = useState(() =>
-    props.curtain && viewCurtain ? viewCurtain().viewCurtain(props.curtain) : null,
-  );
-  const [, curtainLifted] = useState(false);
   // Bumped when the renderer dies; the new key gives a fresh engine view.
   const [generation, setGeneration] = useState(0);
   // A renderer that died twice in a short while: no view until the player asks for one.
@@ -83,6 +81,8 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   const isStopped = useRef(false);
 
   const view = useRef<WebView | null>(null);
+  // Made beneath the splash: its pages are kept from sight until the curtain lifts.
+  const curtain = useCurtain(props.curtain, view);
   const canGoBack = useRef<boolean | null>(null);
   const handle = useRef<WebViewHandle | null>(null);
   const callbacks = useLatest(props);
@@ -155,16 +155,6 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     return () => answers.remove();
   }, [curtain]);
 
-  const inject = useCallback((script: string) => view.current?.injectJavaScript(script), []);
-  useEffect(
-    () =>
-      curtain?.whenLifted((script) => {
-        curtainLifted(true);
-        inject(script);
-      }),
-    [curtain, inject],
-  );
-
   // After the view's ref is attached and before any engine event can arrive; once per view,
   // even when React runs the effect again for the same one.
   useLayoutEffect(() => {
@@ -201,11 +191,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
   const onLoadStart = useCallback(() => {
-    curtain?.pageStarted(inject);
+    curtain?.pageStarted();
     committed.current = true;
     navigationCheck.pageShown();
     report(null);
-  }, [report, navigationCheck, curtain, inject]);
+  }, [report, navigationCheck, curtain]);
 
   // Preventing the default keeps the binding's own error overlay away, so the engine's
   // error page shows; a failure it draws nothing for goes to the screen.
