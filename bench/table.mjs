@@ -49,7 +49,14 @@ export function budgetLeft(row) {
   else if (row.goal !== undefined && typeof middle(row.bare) === 'number')
     left = row.goal * middle(row.bare) - middle(row.preview);
   else return '';
-  const text = `${Math.abs(left).toFixed(digitsFor(left))} ${row.unit}`;
+  let unit = row.unit;
+  // Under one MB, in KB: what a feature's code weighs.
+  const smaller = { MB: ['KB', 1000], MiB: ['KiB', 1024] }[unit];
+  if (smaller && Math.abs(left) < 1) {
+    unit = smaller[0];
+    left *= smaller[1];
+  }
+  const text = `${Math.abs(left).toFixed(digitsFor(left))} ${unit}`;
   return left >= 0 ? `${text} left` : `over by ${text}`;
 }
 
