@@ -117,17 +117,20 @@ describe('the web view screen beneath the splash', () => {
   test.each([
     ['an SSL error', { kind: 'insecure', host: 'play.example.com' }],
     ['a renderer that died twice', { kind: 'stopped', host: 'play.example.com' }],
-  ] as const)('%s beneath the splash shows its notice at the hand-over, not before', async (_name, failure) => {
-    const handOver = mountBeneath();
-    await settle(() => fakes.webView.create());
-    await settle(() => fakes.webView.pageFailure(failure));
-    // Drawn on the screen beneath, which no one sees or hears yet.
-    expect(screen.queryByTestId('failure-notice')).toBeNull();
-    expect(screen.getByTestId('failure-notice', all)).toBeOnTheScreen();
+  ] as const)(
+    '%s beneath the splash shows its notice at the hand-over, not before',
+    async (_name, failure) => {
+      const handOver = mountBeneath();
+      await settle(() => fakes.webView.create());
+      await settle(() => fakes.webView.pageFailure(failure));
+      // Drawn on the screen beneath, which no one sees or hears yet.
+      expect(screen.queryByTestId('failure-notice')).toBeNull();
+      expect(screen.getByTestId('failure-notice', all)).toBeOnTheScreen();
 
-    await settle(handOver);
-    expect(screen.getByTestId('failure-notice')).toBeOnTheScreen();
-  });
+      await settle(handOver);
+      expect(screen.getByTestId('failure-notice')).toBeOnTheScreen();
+    },
+  );
 
   test('a link the app was started with, taken before the splash, is the first page', async () => {
     addresses.arrive(link('reset.php?token=T1'));
