@@ -21,7 +21,8 @@ const listenHost = '127.0.0.1';
 /** The app's own host check (TypeScript), loaded the way app.config.ts loads it. */
 function operatorHostModule() {
   const { loadModuleSync } = require('@expo/require-utils');
-  return loadModuleSync(join(repoDir, 'app', 'operator_host.ts'));
+  const { loadSettingsModule } = loadModuleSync(join(repoDir, 'plugins', 'settings_loader.ts'));
+  return loadSettingsModule('operator_host');
 }
 
 /**

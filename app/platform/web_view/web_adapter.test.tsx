@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { framePercent } from './frame_watch';
 import { EmbeddedWebViewImpl, frameAllow, frameSandbox } from './index.web';
 import { webViewSettings } from './settings';
-import { pagePolicy } from '../../page_permissions';
+import { pagePolicy } from '../../settings/page_permissions';
 import { progressReport, recordedProps } from './testing/recorded_props';
 import type { EmbeddedWebViewProps } from './types';
 
