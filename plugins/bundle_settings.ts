@@ -12,8 +12,8 @@ import path from 'node:path';
 import { URL as NodeURL } from 'node:url';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
-import type * as OperatorHostModule from '../app/settings/operator_host';
 import type * as SettingsLoaderModule from './settings_loader';
+import type * as OperatorHostModule from '../app/settings/operator_host';
 
 type StartAddressFor = typeof OperatorHostModule.startAddressFor;
 

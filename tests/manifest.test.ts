@@ -494,8 +494,14 @@ describe('operator host check at build time', () => {
       /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "https:\/\/play\.example\.com": it has a scheme/,
     ],
     ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "0x7f000001": .*for an IPv4 address/],
-    ['1.2.3.0x4', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "1\.2\.3\.0x4": .*for an IPv4 address/],
-    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "xn--zz": .*"xn--zz" is not valid punycode/],
+    [
+      '1.2.3.0x4',
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "1\.2\.3\.0x4": .*for an IPv4 address/,
+    ],
+    [
+      'xn--zz',
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "xn--zz": .*"xn--zz" is not valid punycode/,
+    ],
     ['foo.0x', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "foo\.0x": .*for an IPv4 address/],
   ])('host %j stops the build with one message naming the variable', (host, reason) => {
     const run = expo(root, ['config', '--type', 'public'], host);
@@ -783,7 +789,10 @@ describe('system schemes in the generated manifest', () => {
   });
 
   test.each([
-    ['tel,http', /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel,http": "http" can never be listed/],
+    [
+      'tel,http',
+      /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel,http": "http" can never be listed/,
+    ],
     ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel:": "tel:" ends with ":"/],
   ])('%j stops the build with one message naming the setting', (schemes, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
@@ -917,7 +926,10 @@ describe('links into the app', () => {
   });
 
   test.each([
-    ['promo/', /EXPO_PUBLIC_LINK_PATHS must be .*, got "promo\/": "promo\/" does not start with "\/"/],
+    [
+      'promo/',
+      /EXPO_PUBLIC_LINK_PATHS must be .*, got "promo\/": "promo\/" does not start with "\/"/,
+    ],
     ['/player/*', /EXPO_PUBLIC_LINK_PATHS must be .*, got "\/player\/\*": .*matched as written/],
   ])('%j stops the build with one message naming the setting', (linkPaths, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
@@ -990,7 +1002,11 @@ describe('page permissions in the manifest', () => {
   });
 
   test.each([
-    ['', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /EXPO_PUBLIC_PAGE_PERMISSIONS must be .*, got "": it is empty/],
+    [
+      '',
+      'EXPO_PUBLIC_PAGE_PERMISSIONS',
+      /EXPO_PUBLIC_PAGE_PERMISSIONS must be .*, got "": it is empty/,
+    ],
     ['gps', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /"gps" is none of location, camera, microphone/],
     [
       'https://*.vendor.example',
