@@ -39,6 +39,7 @@ const config = {
   ],
   mutate: [
     'app/config.ts',
+    'app/settings/setting.ts',
     'app/settings/operator_host.ts',
     'app/settings/page_permissions.ts',
     'app/settings/link_paths.ts',
