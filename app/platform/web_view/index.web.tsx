@@ -8,8 +8,8 @@ import { HandOffNotice } from './hand_off_notice';
 import { onAppOrigin } from './preview_address';
 import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
 import { pagePermissions } from '../../config';
-import type { PagePolicy } from '../../page_permissions';
-import { policyAllowList } from '../../page_permissions';
+import type { PagePolicy } from '../../settings/page_permissions';
+import { policyAllowList } from '../../settings/page_permissions';
 import { useLatest } from '../../toolkit/use_latest';
 
 /**
