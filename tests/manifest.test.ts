@@ -312,7 +312,7 @@ describe('generated Android manifest', () => {
     ];
     const exported = components.filter((c) => !removed(c) && c.$['android:exported'] !== 'false');
     expect(exported.map((c) => c.$['android:name'])).toEqual([]);
-    // firebase-messaging's push receiver is exported; the app posts local notifications only.
+    // firebase-messaging's push receiver is exported; this build has no push, so it goes.
     const pushReceiver = (app.receiver ?? []).find(
       (r) => r.$['android:name'] === 'com.google.firebase.iid.FirebaseInstanceIdReceiver',
     );
