@@ -15,6 +15,8 @@ const HAMCREST = '/usr/share/java/hamcrest-core.jar';
 /** The shipped sources the tests run: as the build compiles them, patched where patched. */
 const SHIPPED = [
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCPagePermissions.java',
+  'modules/system_calls/android/src/main/java/expo/modules/systemcalls/JsonPost.java',
+  'modules/system_calls/android/src/main/java/expo/modules/systemcalls/LaunchHistory.java',
 ];
 
 /** The binding's other patched Java, which needs the Android SDK to compile: parsed only. */

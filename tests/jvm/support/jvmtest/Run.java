@@ -24,7 +24,11 @@ public final class Run {
             public void testFailure(Failure failure) {
                 failed = true;
                 System.out.println("  ✕ " + failure.getDescription().getDisplayName());
-                System.out.println("    " + failure.getTrace().replace("\n", "\n    "));
+                // The message and the test's own frames; JUnit's are the same every time.
+                for (String line : failure.getTrace().split("\n")) {
+                    if (line.contains("org.junit.") || line.contains("jdk.internal.") || line.contains("java.lang.reflect.")) continue;
+                    System.out.println("    " + line);
+                }
             }
 
             @Override
