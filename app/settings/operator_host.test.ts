@@ -208,7 +208,7 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
       expect(startAddress(host)).toMatch(/^https:\/\//);
       expect(() => startAddress(host, true)).toThrow(
         new RegExp(
-          `^EXPO_PUBLIC_OPERATOR_HOST is ".*": a release build cannot use ${rule.source}.*on their own network\\. Give the operator's public host`,
+          `^EXPO_PUBLIC_OPERATOR_HOST must be the operator's public host .*, got ".*": a release build cannot use ${rule.source}.*on their own network; for example`,
         ),
       );
     },
