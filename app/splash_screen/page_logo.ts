@@ -13,10 +13,7 @@ export function pageLogoUri(page: Document | undefined = globalThis.document): s
     // A blob keeps the picture's bytes out of the script heap, and its address is short.
     return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
   } catch (error: unknown) {
-    console.warn(
-      '[splash] the logo in the page could not be read; its file is loaded instead:',
-      error,
-    );
+    console.warn('[splash] the logo in the page is unreadable; loading its file:', error);
     return null;
   }
 }

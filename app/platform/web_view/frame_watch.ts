@@ -18,11 +18,17 @@ interface FrameNavigation extends EventTarget {
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly index: number };
-  readonly hashChange: boolean;
-  readonly downloadRequest: string | null;
 }
 
 type NavigatingWindow = Window & { navigation?: FrameNavigation };
+
+// How each navigation moves the frame's place; a replacement keeps it, as a reload does.
+const navigationKinds = {
+  push: 'navigate',
+  replace: 'reload',
+  reload: 'reload',
+  traverse: 'back_forward',
+} as const satisfies Record<NavigateEventLike['navigationType'], LoadKind>;
 
 /**
  * Where a load is heading, as far as the app can tell: the address asked for, how the frame's
@@ -47,7 +53,6 @@ export class FrameWatch {
   private documentAtStart: Document | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
   private watchedWindow: Window | null = null;
-  private watchedNavigation: FrameNavigation | null = null;
   private attached = false;
   // The latest page of the app's own origin, loaded again when the shown page cannot reload itself.
   private lastReadablePage: string | null = null;
@@ -120,9 +125,7 @@ export class FrameWatch {
         if (unreadable) {
           kind = unreadable.kind;
           place = unreadable.index;
-          console.warn(
-            `Web view: the page shown for ${unreadable.url} cannot be read (its load failed, or it is of another origin); back and reload take it as that page`,
-          );
+          console.warn(`Web view: ${unreadable.url} did not load, or is of another origin`);
         } else logOtherOrigin('reading the loaded page', error);
       }
     }
@@ -161,9 +164,7 @@ export class FrameWatch {
       frameWindow.addEventListener('keydown', forwardBackKey);
       frameWindow.addEventListener('popstate', this.onPopState);
       this.watchedWindow = frameWindow;
-      const navigation = (frameWindow as NavigatingWindow).navigation ?? null;
-      navigation?.addEventListener('navigate', this.onNavigate);
-      this.watchedNavigation = navigation;
+      (frameWindow as NavigatingWindow).navigation?.addEventListener('navigate', this.onNavigate);
     } catch (error: unknown) {
       // Said once already when the page is a known load's.
       if (!this.unreadable) logOtherOrigin('watching the page for its next load', error);
@@ -177,12 +178,12 @@ export class FrameWatch {
       this.watchedWindow?.removeEventListener('pagehide', this.begin);
       this.watchedWindow?.removeEventListener('keydown', forwardBackKey);
       this.watchedWindow?.removeEventListener('popstate', this.onPopState);
-      this.watchedNavigation?.removeEventListener('navigate', this.onNavigate);
+      const navigation = (this.watchedWindow as NavigatingWindow | null)?.navigation;
+      navigation?.removeEventListener('navigate', this.onNavigate);
     } catch {
       // The page has gone to another origin; its listeners went with the old document.
     }
     this.watchedWindow = null;
-    this.watchedNavigation = null;
   }
 
   /**
@@ -231,30 +232,18 @@ export class FrameWatch {
    * the one record of a load that fails, since the browser's error page cannot be read.
    */
   private readonly onNavigate = (event: Event): void => {
-    const { navigationType, destination, hashChange, downloadRequest } = event as NavigateEventLike;
-    // A download, or a step to a fragment, leaves the page where it is.
-    if (hashChange || downloadRequest != null) return;
-    const at = this.position();
-    const index =
-      navigationType === 'traverse'
-        ? destination.index
-        : navigationType === 'push'
-          ? at === null
-            ? null
-            : at + 1
-          : at;
-    this.heading = {
-      url: destination.url,
-      // A replacement keeps the page's place, as a reload does.
-      kind:
-        navigationType === 'traverse'
-          ? 'back_forward'
-          : navigationType === 'push'
-            ? 'navigate'
-            : 'reload',
-      index: index !== null && index >= 0 ? index : null,
-    };
+    // One that loads nothing (a fragment, a download) leaves this to be replaced by the next.
+    const { navigationType, destination } = event as NavigateEventLike;
+    const kind = navigationKinds[navigationType];
+    const index = kind === 'back_forward' ? destination.index : this.placeAfter(kind);
+    this.heading = { url: destination.url, kind, index };
   };
+
+  /** Where a load of `kind` from the shown page lands: a new page goes after it. */
+  private placeAfter(kind: LoadKind): number | null {
+    const at = this.position();
+    return at === null ? null : kind === 'navigate' ? at + 1 : at;
+  }
 
   /** Where back would start from: past the go-backs under way, as the Android view counts them. */
   private backFrom(): number | null {
@@ -289,10 +278,7 @@ export class FrameWatch {
         // (a parent may replace another origin's location): the one asked for.
         this.heading = { ...unreadable, kind: 'reload' };
         frameWindow.location.replace(unreadable.url);
-      } else {
-        this.heading = { url: frameWindow.location.href, kind: 'reload', index: this.position() };
-        frameWindow.location.reload();
-      }
+      } else frameWindow.location.reload();
     } catch (error: unknown) {
       // A page of another origin reached unseen: load the last page of the app's origin again.
       logOtherOrigin('reload', error);
@@ -313,8 +299,7 @@ export class FrameWatch {
     }
     // As the Android binding does, a link to the page shown leaves it as it is.
     if (shown === address) return;
-    const at = this.position();
-    this.heading = { url: address, kind: 'navigate', index: at === null ? null : at + 1 };
+    this.heading = { url: address, kind: 'navigate', index: this.placeAfter('navigate') };
     try {
       // The one part of another origin's location a parent may use: setting where it goes.
       if (frameWindow) frameWindow.location.href = address;

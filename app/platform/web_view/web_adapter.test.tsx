@@ -467,8 +467,6 @@ describe('a load that fails (the browser shows its own page, which cannot be rea
         Object.assign(new Event('navigate'), {
           navigationType,
           destination: { url: destination, index: destinationIndex },
-          hashChange: false,
-          downloadRequest: null,
         }),
       );
     return { ...page, leave };
