@@ -51,6 +51,7 @@ export function launchFrame(repoDir) {
   );
   const { palette, texts } = brand;
   const disc = 180;
+  const logoWidth = 140;
   const reach = 160;
   const glowColour = atOpacity(palette.accent, 0.4);
   const discColour = atOpacity(palette.accent, 0.1);
@@ -66,6 +67,9 @@ export function launchFrame(repoDir) {
     `${id} div{box-sizing:border-box;display:flex;flex-direction:column;position:relative}`,
     `${id} .glow-group{min-width:${disc}px;min-height:${disc}px;align-items:center;justify-content:center}`,
     `${id} .glow{position:absolute;width:${disc}px;height:${disc}px;opacity:0.5;transform:scale(0.8);will-change:opacity}`,
+    // The logo's room: scaled to nothing at 0 ms, it still takes its box in the column (140 wide,
+    // its own aspect, inside the shimmer's 0.5 inset), which a tall logo makes higher than the glow.
+    `${id} .logo{width:${logoWidth + 1}px;height:${(logoWidth * brand.logo.height) / brand.logo.width + 1}px}`,
     `${id} svg{position:absolute;left:${disc / 2 - reach}px;top:${disc / 2 - reach}px}`,
     `${id} .titles{margin-top:40px;align-items:center;gap:5px}`,
     `${id} .loading{margin-top:80px;width:200px;align-items:center;gap:15px}`,
@@ -83,7 +87,7 @@ export function launchFrame(repoDir) {
     `<defs><radialGradient id="launch-glow" gradientUnits="userSpaceOnUse" cx="${reach}" cy="${reach}" fx="${reach}" fy="${reach}" r="${reach}">${stops}</radialGradient></defs>` +
     `<circle cx="${reach}" cy="${reach}" r="${reach}" fill="url(#launch-glow)"></circle>` +
     `<circle cx="${reach}" cy="${reach}" r="${disc / 2}" fill="${opaque(discColour)}" fill-opacity="${alphaOf(discColour)}"></circle>` +
-    `</svg></div></div>` +
+    `</svg></div><div class="logo"></div></div>` +
     `<div class="titles"><p class="title">${escape(texts.splash.title)}</p><p class="tagline">${escape(texts.splash.tagline)}</p></div>` +
     `<div class="loading"><div class="bar"></div><p class="caption">${escape(texts.splash.status)}</p></div>` +
     `</div>` +

@@ -18,7 +18,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export class RebrandError extends Error {}
 
 /** The palette's colours, in the order brand.ts lists them, with their flags. */
-const colourNames = [
+export const colourNames = [
   'background',
   'accent',
   'panel',
@@ -29,10 +29,10 @@ const colourNames = [
   'transparent',
   'backdrop',
 ];
-const flagOf = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+export const flagOf = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** Every text of the brand: its flag, where it lives in `texts`, and what it is. */
-const textFields = [
+export const textFields = [
   ['splash-title', 'splash.title', 'the splash title (one line at 320 px)'],
   ['splash-tagline', 'splash.tagline', 'the line under the splash title'],
   ['splash-status', 'splash.status', "the splash's status line"],
@@ -80,6 +80,20 @@ export function currentBrand(brandFile = path.join(root, 'app', 'brand.ts')) {
       height: brand.logo.height,
       shapes: brand.logo.shapes.split('\n'),
     },
+  };
+}
+
+/** The brand as the values `npm run rebrand` takes, by option name; colours as #RRGGBBAA. */
+export function flatValues(brand) {
+  const hex = (colour) =>
+    `#${(colour & 0xffffff).toString(16).padStart(6, '0')}${(colour >>> 24).toString(16).padStart(2, '0')}`.toUpperCase();
+  return {
+    name: brand.name,
+    package: brand.package,
+    slug: brand.slug,
+    'operator-channel-id': brand.operatorChannelId,
+    ...Object.fromEntries(colourNames.map((name) => [flagOf(name), hex(brand.palette[name])])),
+    ...Object.fromEntries(textFields.map(([flag, where]) => [flag, getIn(brand.texts, where)])),
   };
 }
 
