@@ -306,7 +306,7 @@ async function main() {
     passed = true;
     const counts = runs.map(
       (r) =>
-        `${r.label}: ${/^Tests: +(.+)$/m.exec(r.output)?.[1] ?? /^ +(\d+ passed)/m.exec(r.output)?.[1]}`,
+        `${r.label}: ${/^Tests: +(.+)$/m.exec(r.output)?.[1] ?? /^ +(\d+ passed)/m.exec(r.output)?.[1] ?? 'passed'}`,
     );
     console.log(
       `Rebrand from "${before.name}" to "${after.name}" keeps the tests green (${counts.join('; ')}), in ${Math.round((Date.now() - started) / 1000)} s.`,

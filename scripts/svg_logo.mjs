@@ -111,6 +111,13 @@ function check(node) {
   }
 }
 
+/** The file's own transforms of each shape, for a message. */
+const fileTransforms = new WeakMap();
+function given(shape, transforms) {
+  fileTransforms.set(shape, transforms);
+  return shape;
+}
+
 /**
  * The shapes under `node`, each a path (or a shape SVGO makes one of) with its inherited
  * presentation and its whole transform, outermost first, on itself.
@@ -140,10 +147,18 @@ function flatten(node, from, transform) {
       }
     }
     if (whole) attributes.transform = whole;
+    const transforms = [transform.replace(/^scale\([^)]*\) translate\([^)]*\) ?/, ''), own]
+      .filter(Boolean)
+      .join(' ');
     if (node.name === 'rect' && (attributes.rx !== undefined || attributes.ry !== undefined)) {
-      return [{ type: 'element', name: 'path', attributes: roundedRect(attributes), children: [] }];
+      return [
+        given(
+          { type: 'element', name: 'path', attributes: roundedRect(attributes), children: [] },
+          transforms,
+        ),
+      ];
     }
-    return [{ type: 'element', name: node.name, attributes, children: [] }];
+    return [given({ type: 'element', name: node.name, attributes, children: [] }, transforms)];
   }
   if (node.name === 'svg' && from !== null) refuse('an <svg> inside the <svg>');
   if (node.attributes.opacity !== undefined && Number(node.attributes.opacity) !== 1) {
@@ -227,7 +242,7 @@ export function logoFromSvg(text) {
           if (node.name !== 'path') refuse(`a <${node.name}> that could not be turned into a path`);
           if (node.attributes.transform !== undefined) {
             refuse(
-              `a transform (${node.attributes.transform}) that stretches or skews a stroke; ` +
+              `a transform (${fileTransforms.get(node) ?? node.attributes.transform}) that stretches or skews a stroke; ` +
                 'outline the stroke, or draw the shape without it',
             );
           }
