@@ -304,7 +304,7 @@ const wordAround = (name) =>
   );
 
 function replaceWord(text, from, to) {
-  return from === '' ? text : text.replace(wordAround(from), to);
+  return from === '' ? text : text.replace(wordAround(from), () => to);
 }
 
 /** A TypeScript string literal, ASCII only: the file reads the same in every editor. */
