@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { headingsOf } from '../../tests/markdown';
 import { SETTINGS, settingsTable, settingsTableCells } from './list';
+import { headingsOf } from '../../tests/markdown';
 
 const root = path.join(__dirname, '..', '..');
 const SETTING_NAME = /EXPO_PUBLIC_[A-Z][A-Z0-9_]*/g;
