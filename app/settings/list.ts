@@ -1,6 +1,6 @@
 // Every build-time setting, one row each: the README's table is this list, and a test keeps the
-// list, the code that reads the settings, the README and the docs pages in step. Plain data without imports, so
-// Node's tools (metro.config.js) load it as they are.
+// list, the code that reads the settings, the README and the docs pages in step. Plain data
+// without imports, so Node's tools (metro.config.js) load it as they are.
 
 export interface SettingRow {
   /** The variable. */
