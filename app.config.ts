@@ -169,7 +169,7 @@ export default (_context: ConfigContext): ExpoConfig => {
   );
   checked(() => readSetting(process.env, PERMISSION_ORIGINS_VARIABLE, parsePermissionOrigins));
   const googleServicesFile = checked(() => fcmConfig(release));
-  // The one home of the version: package.json (see the README, Android).
+  // The one home of the version: package.json (see docs/android_release.md, Version).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
   );
