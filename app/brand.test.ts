@@ -1,6 +1,6 @@
 // The brand, pinned value by value: the one test that holds each of its values as written, in one
 // spelling. `npm run rebrand` writes it together with app/brand.ts; every other test reads the
-// brand from there, or derives its spellings from this pin (README, Rebrand).
+// brand from there, or derives its spellings from this pin (docs/rebrand.md).
 import { createHash } from 'node:crypto';
 
 import {

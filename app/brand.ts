@@ -1,5 +1,5 @@
 // The brand: name, package id, texts, colours and the logo. `npm run rebrand` writes this file and
-// its pin in app/brand.test.ts (README, Rebrand); the app, app.config.ts and scripts/draw_brand.mjs
+// its pin in app/brand.test.ts (docs/rebrand.md); the app, app.config.ts and scripts/draw_brand.mjs
 // read it. Pure data and one helper, no imports: Node loads it as well as the bundler.
 
 /** The app's name: launcher label, task switcher, web title. */

@@ -44,7 +44,7 @@ export const samples = [
     grey: '#A0A4AA',
     transparent: '#FFFFFF00',
     backdrop: '#00000099',
-    // 24 characters: the longest title the README promises on one line at 320 px.
+    // 24 characters: the longest title docs/rebrand.md promises on one line at 320 px.
     'splash-title': 'LUCKY LANTERN GRAND CLUB',
     'splash-tagline': 'LIGHT THE LANTERN \u2022 PLAY ALL NIGHT',
     'splash-status': 'Opening a secure line to the club...',

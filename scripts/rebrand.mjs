@@ -192,7 +192,7 @@ export function parseColour(text) {
   return ((parseInt(match[2] ?? 'ff', 16) << 24) | parseInt(match[1], 16)) >>> 0;
 }
 
-/** The splash title's room at 320 px (16 each side) and the size it may shrink to (README, Rebrand). */
+/** The splash title's room at 320 px (16 each side) and the size it may shrink to (docs/rebrand.md). */
 const titleRoom = 320 - 2 * 16;
 const titleFloor = { size: 14, letterSpacing: (4 * 14) / 32 };
 
@@ -349,7 +349,7 @@ function shapesCode(shapes, palette) {
 export function brandModule(brand) {
   const t = (where) => namingLiteral(getIn(brand.texts, where), brand.name);
   return `// The brand: name, package id, texts, colours and the logo. \`npm run rebrand\` writes this file and
-// its pin in app/brand.test.ts (README, Rebrand); the app, app.config.ts and scripts/draw_brand.mjs
+// its pin in app/brand.test.ts (docs/rebrand.md); the app, app.config.ts and scripts/draw_brand.mjs
 // read it. Pure data and one helper, no imports: Node loads it as well as the bundler.
 
 /** The app's name: launcher label, task switcher, web title. */
@@ -454,7 +454,7 @@ export function brandPin(brand) {
   const hex = (colour) => `0x${colour.toString(16).toUpperCase().padStart(8, '0')}`;
   return `// The brand, pinned value by value: the one test that holds each of its values as written, in one
 // spelling. \`npm run rebrand\` writes it together with app/brand.ts; every other test reads the
-// brand from there, or derives its spellings from this pin (README, Rebrand).
+// brand from there, or derives its spellings from this pin (docs/rebrand.md).
 import { createHash } from 'node:crypto';
 
 import {

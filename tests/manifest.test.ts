@@ -1046,9 +1046,10 @@ describe('the soft keyboard in the generated project', () => {
 
 describe('the manifest of every setting combination a release may use', () => {
   const name = (short: string) => (short.includes('.') ? short : `android.permission.${short}`);
-  // The README's promises: "Android" (the permissions asked, and what push keeps), "Page
-  // permissions" (what each entry declares), "Links into the app" (the filter), "Messages from
-  // the operator" (Firebase's receiver and permissions only with its configuration).
+  // What the docs promise: docs/android_release.md (the permissions asked, and what push keeps),
+  // docs/page_permissions.md (what each entry declares), docs/links.md, "Links into the app" (the
+  // filter), docs/operator_messages.md (Firebase's receiver and permissions only with its
+  // configuration).
   const ASKED: [string, string][] = [
     ['INTERNET', 'every version'],
     ['ACCESS_NETWORK_STATE', 'every version'],
@@ -1116,7 +1117,7 @@ describe('the manifest of every setting combination a release may use', () => {
   });
 
   test.each(combinations.map((c) => [JSON.stringify(c), c] as const))(
-    '%s: permissions, receivers, services and filters as the README says',
+    '%s: permissions, receivers, services and filters as the docs say',
     (_shown, combination) => {
       const of = manifests.get(combination);
       if (of === undefined) throw new Error('no manifest');

@@ -24,7 +24,7 @@ export const SETTINGS: readonly SettingRow[] = [
     name: 'EXPO_PUBLIC_OPERATOR_HOST',
     default: "none: required (`npm start` sets the preview's own host)",
     allowed:
-      'a host name, IPv4 address or `[::1]`, with an optional `:port`; a release build refuses hosts on the phone',
+      "a host name, IPv4 address or `[::1]`, with an optional `:port`; a release build refuses hosts on the phone or on the player's network",
     changes:
       'the start address `https://<host>/player/dashboard.php` (`http` on this machine), the App Links host',
     checkedIn: '`app/settings/operator_host.ts`, by `app.config.ts`, the bundle and `npm start`',
