@@ -4,8 +4,8 @@
 // framing headers, redirects, cookies, and absolute addresses in pages, style sheets and scripts.
 import { createProxyMiddleware } from 'http-proxy-middleware';
 import { Buffer } from 'node:buffer';
-import { parseDictionary } from 'structured-headers';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+import { parseDictionary } from 'structured-headers';
 
 /**
  * How long a page load in the frame waits for the operator's answer to begin, and any other
