@@ -205,7 +205,10 @@ test.describe('listed: location and camera', () => {
 
     test.beforeAll(async () => {
       operator = createServer((req, res) => {
-        if (req.url !== sitePages.dashboard.path) return res.writeHead(404).end();
+        if (req.url !== sitePages.dashboard.path) {
+          res.writeHead(404).end();
+          return;
+        }
         res.writeHead(200, { 'Content-Type': 'text/html', 'Permissions-Policy': policy });
         res.end(
           '<!doctype html><html lang="en"><title>Operator</title><main><h1>Dashboard</h1></main>',

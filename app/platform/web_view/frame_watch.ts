@@ -3,6 +3,7 @@ import { FrameHistory, loadKindOf } from './frame_history';
 import { keepWindowsInFrame } from './frame_windows';
 import { onAppOrigin } from './preview_address';
 import type { WebViewHandle } from './types';
+import { forwardBackShortcut } from '../back/shortcut';
 
 /** Per cent reported at the start of a load, when the new page is arriving, and when it is parsed. */
 export const framePercent = { start: 10, arriving: 40, parsed: 80, done: 100 } as const;
@@ -118,10 +119,13 @@ export class FrameWatch {
     try {
       frameWindow.addEventListener('pagehide', this.begin);
       frameWindow.addEventListener('keydown', forwardBackKey);
+      frameWindow.addEventListener('keydown', forwardBackShortcut, true);
       frameWindow.addEventListener('popstate', this.onPopState);
       this.watchedWindow = frameWindow;
     } catch (error: unknown) {
       logOtherOrigin('watching the page for its next load', error);
+      // Keys pressed in a page of another origin never reach the app, so the key focus comes back.
+      takeKeyFocus(this.frame);
       return;
     }
     this.keepWindows();
@@ -131,6 +135,7 @@ export class FrameWatch {
     try {
       this.watchedWindow?.removeEventListener('pagehide', this.begin);
       this.watchedWindow?.removeEventListener('keydown', forwardBackKey);
+      this.watchedWindow?.removeEventListener('keydown', forwardBackShortcut, true);
       this.watchedWindow?.removeEventListener('popstate', this.onPopState);
     } catch {
       // The page has gone to another origin; its listeners went with the old document.
@@ -242,10 +247,13 @@ export class FrameWatch {
     }
     try {
       this.frame.contentWindow?.history.back();
-      this.landing = from - 1;
     } catch (error: unknown) {
+      // A page of another origin hides its history; the joint one's last step is the frame's own,
+      // since the frame has an earlier page and the app's own page adds none.
       logOtherOrigin('go back', error);
+      window.history.back();
     }
+    this.landing = from - 1;
   }
 }
 
@@ -274,6 +282,10 @@ function hasOpenModal(event: KeyboardEvent): boolean {
     // An engine without :modal has no modal dialogs either.
     return false;
   }
+}
+
+function takeKeyFocus(frame: HTMLIFrameElement): void {
+  if (frame.ownerDocument.activeElement === frame) frame.blur();
 }
 
 function logOtherOrigin(what: string, error: unknown): void {
