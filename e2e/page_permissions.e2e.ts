@@ -10,6 +10,7 @@ import type { OwnPreview } from './fixtures';
 import {
   appFrame,
   axeViolations,
+  e2eServerOrigin,
   e2eSlowMs,
   expect,
   framePage,
@@ -76,6 +77,23 @@ test.describe('unset: location alone', () => {
     );
     await expect(await checkLocation(frame)).toHaveText(placeText);
     expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('a refused request is one line in the log, naming the origin and the feature', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Page permissions:')) lines.push(message.text());
+    });
+    const frame = await reachStartPageFast(page);
+    await expect(await startCamera(frame)).toHaveText(refusedCamera);
+    await expect.poll(() => lines).toEqual([`Page permissions: ${e2eServerOrigin} refused camera`]);
+    // The location, which the build gives, is no refusal.
+    await frame.getByRole('link', { name: 'Back to the dashboard' }).click();
+    await expect(await checkLocation(frame)).toHaveText(placeText);
+    await page.waitForTimeout(300);
+    expect(lines).toHaveLength(1);
   });
 
   test('the camera, not listed, is refused with the web’s own error', async ({ page }) => {
