@@ -9,9 +9,18 @@ import { expect, openSplashPaused, test } from './fixtures';
 const bundle = '**/_expo/static/js/**';
 const splashAtStart = join(__dirname, 'looks.e2e.ts-snapshots', 'splash-0ms.png');
 
-/** The pixels of a PNG, as raw RGB. */
+/** The preview's navigation bar, which the app draws under itself once its script runs. */
+const barHeight = 48;
+
+/** The pixels of a PNG above the navigation bar, as raw RGB. */
 async function pixels(png: Buffer): Promise<Buffer> {
-  return sharp(png).removeAlpha().raw().toBuffer();
+  const picture = sharp(png);
+  const { width = 0, height = 0 } = await picture.metadata();
+  return picture
+    .extract({ left: 0, top: 0, width, height: height - barHeight })
+    .removeAlpha()
+    .raw()
+    .toBuffer();
 }
 
 test('before the script runs, the page shows the splash as the app draws it at 0 ms', async ({
