@@ -9,9 +9,18 @@ import { expect, holdAnimationsAt, openSplashPaused, test } from './fixtures';
 
 const bundle = '**/_expo/static/js/**';
 
-/** The pixels of a PNG, as raw RGB. */
+/** The preview's navigation bar, which the app draws under itself once its script runs. */
+const barHeight = 48;
+
+/** The pixels of a PNG above the navigation bar, as raw RGB. */
 async function pixels(png: Buffer): Promise<Buffer> {
-  return sharp(png).removeAlpha().raw().toBuffer();
+  const picture = sharp(png);
+  const { width = 0, height = 0 } = await picture.metadata();
+  return picture
+    .extract({ left: 0, top: 0, width, height: height - barHeight })
+    .removeAlpha()
+    .raw()
+    .toBuffer();
 }
 
 /** The page as drawn, with the animations left as they are held. */

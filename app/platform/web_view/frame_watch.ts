@@ -3,6 +3,7 @@ import { FrameHistory, loadKindOf } from './frame_history';
 import { keepWindowsInFrame } from './frame_windows';
 import { onAppOrigin } from './preview_address';
 import type { WebViewHandle } from './types';
+import { forwardBackShortcut } from '../back/shortcut';
 
 /** Per cent reported at the start of a load, when the new page is arriving, and when it is parsed. */
 export const framePercent = { start: 10, arriving: 40, parsed: 80, done: 100 } as const;
@@ -162,11 +163,12 @@ export class FrameWatch {
     try {
       frameWindow.addEventListener('pagehide', this.begin);
       frameWindow.addEventListener('keydown', forwardBackKey);
+      frameWindow.addEventListener('keydown', forwardBackShortcut, true);
       frameWindow.addEventListener('popstate', this.onPopState);
       this.watchedWindow = frameWindow;
       (frameWindow as NavigatingWindow).navigation?.addEventListener('navigate', this.onNavigate);
     } catch (error: unknown) {
-      // Said once already when the page is a known load's.
+      // Said once already when the page is a known load's; its load gave the keys back to the app.
       if (!this.unreadable) logOtherOrigin('watching the page for its next load', error);
       return;
     }
@@ -177,6 +179,7 @@ export class FrameWatch {
     try {
       this.watchedWindow?.removeEventListener('pagehide', this.begin);
       this.watchedWindow?.removeEventListener('keydown', forwardBackKey);
+      this.watchedWindow?.removeEventListener('keydown', forwardBackShortcut, true);
       this.watchedWindow?.removeEventListener('popstate', this.onPopState);
       const navigation = (this.watchedWindow as NavigatingWindow | null)?.navigation;
       navigation?.removeEventListener('navigate', this.onNavigate);
@@ -333,10 +336,14 @@ export class FrameWatch {
       } else {
         this.frame.contentWindow?.history.back();
       }
-      this.landing = from - 1;
     } catch (error: unknown) {
+      // A page of another origin hides its history; the joint one's last step is the frame's own,
+      // since the frame has an earlier page and the app's own page adds none.
       logOtherOrigin('go back', error);
+      window.history.back();
     }
+    this.landing = from - 1;
+    this.landing = from - 1;
   }
 }
 

@@ -6,6 +6,7 @@ import { frameHandOff } from './frame_hand_off';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
 import { onAppOrigin } from './preview_address';
+import { logRefusals } from './refusal_log';
 import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
 import { pagePermissions } from '../../config';
 import type { PagePolicy } from '../../settings/page_permissions';
@@ -77,7 +78,10 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       current = new FrameWatch(
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
-        frameHandOff(element, setHandedOut),
+        ((handOff) => (frameWindow: Window) => {
+          handOff?.(frameWindow);
+          logRefusals(frameWindow, operatorOrigin);
+        })(frameHandOff(element, setHandedOut)),
         // The frame shows the operator's pages on the app's origin; they are reported on theirs.
         (url) => callbacks.current.onPageLoaded?.(onAppOrigin(url, operatorOrigin)),
       );
