@@ -328,21 +328,38 @@ function namingLiteral(text, name) {
 const argb = (colour) => `0x${colour.toString(16).padStart(8, '0')}`;
 const rgb = (colour) => `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
+const shapeColour = /(fill|stroke)="(#[0-9a-fA-F]{6})"/g;
+
+/** The palette's opaque colour a shape's `#rrggbb` is, in any letter case, or undefined. */
+function paletteName(hex, palette) {
+  return colourNames.find(
+    (name) => palette[name] >>> 24 === 0xff && rgb(palette[name]) === hex.toUpperCase(),
+  );
+}
+
 /** The logo's shapes as code: a colour of the palette written as the palette's, so it follows it. */
 function shapesCode(shapes, palette) {
-  const opaque = colourNames.filter((name) => palette[name] >>> 24 === 0xff);
   return shapes.map((shape) => {
     const code = literal(shape)
       .slice(1, -1)
       .replace(/\\"/g, '"')
       .replace(/`/g, '\\`')
       .replace(/\$\{/g, '\\${')
-      .replace(/(fill|stroke)="(#[0-9a-fA-F]{6})"/g, (whole, attribute, hex) => {
-        const name = opaque.find((candidate) => rgb(palette[candidate]) === hex.toUpperCase());
+      .replace(shapeColour, (whole, attribute, hex) => {
+        const name = paletteName(hex, palette);
         return name ? `${attribute}="\${rgbHex(palette.${name})}"` : whole;
       });
     return `\`${code}\``;
   });
+}
+
+/** The shapes as the app reads them from the code above: palette colours in its spelling. */
+function shapesAsRead(shapes, palette) {
+  return shapes.map((shape) =>
+    shape.replace(shapeColour, (whole, attribute, hex) =>
+      paletteName(hex, palette) ? `${attribute}="${hex.toUpperCase()}"` : whole,
+    ),
+  );
 }
 
 /** app/brand.ts for `brand`. */
@@ -534,7 +551,7 @@ ${rows.map(([label, code, value]) => `    [${literal(label)}, ${code}, ${literal
 
   test('the logo: its box, and its shapes by digest (scripts/draw_brand.test.ts holds the images to them)', () => {
     const digest = createHash('sha256').update(logo.shapes).digest('hex');
-    expect([logo.width, logo.height, digest.slice(0, 16)]).toEqual([${brand.logo.width}, ${brand.logo.height}, ${literal(shapesDigest(brand.logo.shapes.join('\n')))}]);
+    expect([logo.width, logo.height, digest.slice(0, 16)]).toEqual([${brand.logo.width}, ${brand.logo.height}, ${literal(shapesDigest(shapesAsRead(brand.logo.shapes, brand.palette).join('\n')))}]);
   });
 });
 `;

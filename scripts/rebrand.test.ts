@@ -78,7 +78,7 @@ function brand() {
 
 const logoFile = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 50">
   <rect x="5" y="5" width="90" height="40" rx="10" fill="#1E9E4A"/>
-  <circle cx="25" cy="25" r="10" fill="#FFFFFF"/>
+  <circle cx="25" cy="25" r="10" fill="#ffffff"/>
 </svg>
 `;
 
@@ -103,6 +103,7 @@ describe('npm run rebrand', () => {
   test('writes the values, the pin and the images; the texts that named the app follow the name', () => {
     fs.writeFileSync(path.join(tree, 'mark.svg'), logoFile);
     const before = digests();
+    const old = brand();
     const run = rebrand(...flags);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
@@ -114,9 +115,15 @@ describe('npm run rebrand', () => {
       palette: { accent: 0xff1e9e4a },
       logo: { width: 640, height: 320 },
     });
-    expect(now.texts.splash.title).toBe(name.toUpperCase());
-    expect(now.texts.exitDialog.message).toBe(`Are you sure you want to close ${name}?`);
-    expect(now.texts.welcomeNotification.title).toBe(`\u2708\uFE0F Welcome to ${name}!`);
+    // Whatever brand the tree has: a text that named it names the new one.
+    const renamed = (text: string) => text.split(old.appName).join(name);
+    expect(now.texts.splash.title).toBe(
+      old.texts.splash.title === old.appName.toUpperCase()
+        ? name.toUpperCase()
+        : old.texts.splash.title,
+    );
+    expect(now.texts.exitDialog.message).toBe(renamed(old.texts.exitDialog.message));
+    expect(now.texts.welcomeNotification.title).toBe(renamed(old.texts.welcomeNotification.title));
     expect(now.texts.welcomeNotification.body).toBe('Your first table is ready.');
     // The logo's green is the accent's, so it is written as the palette's and follows it.
     const source = fs.readFileSync(path.join(tree, 'app', 'brand.ts'), 'utf8');
@@ -126,6 +133,10 @@ describe('npm run rebrand', () => {
     // The pin holds the accent once, in one spelling.
     const pin = fs.readFileSync(path.join(tree, 'app', 'brand.test.ts'), 'utf8');
     expect(pin.match(/1e9e4a/gi)).toEqual(['1E9E4A']);
+    // The logo's white is the palette's, written in the file's own letter case: the pin holds the
+    // digest of the shapes as the app reads them.
+    const shapes = createHash('sha256').update(now.logo.shapes).digest('hex').slice(0, 16);
+    expect(pin).toContain(`'${shapes}'`);
     expect(pin).toContain(JSON.stringify(name).replace(/"/g, "'"));
     expect(run.stdout).toMatch(/Look at these before committing/);
   }, 60_000);
