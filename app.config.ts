@@ -8,6 +8,7 @@ import type * as LinkPathsModule from './app/link_paths';
 import type * as OperatorHostModule from './app/operator_host';
 import type * as PagePermissionsModule from './app/page_permissions';
 import type * as PushSettingsModule from './app/push_settings';
+import type * as ExternalHostsModule from './app/settings/external_hosts';
 import type * as SystemSchemesModule from './app/system_schemes';
 import type * as AppLinksModule from './plugins/app_links';
 import type * as AppVersionModule from './plugins/app_version';
@@ -29,6 +30,13 @@ const {
   PUSH_TOKEN_PATH_VARIABLE,
   STAND_IN_PROJECT_ID,
 }: typeof PushSettingsModule = loadModuleSync(path.join(__dirname, 'app', 'push_settings.ts'));
+const {
+  checkExternalHosts,
+  EXTERNAL_HOSTS_VARIABLE,
+  parseExternalHosts,
+}: typeof ExternalHostsModule = loadModuleSync(
+  path.join(__dirname, 'app', 'settings', 'external_hosts.ts'),
+);
 const { LINK_PATHS_VARIABLE, parseLinkPaths }: typeof LinkPathsModule = loadModuleSync(
   path.join(__dirname, 'app', 'link_paths.ts'),
 );
@@ -164,7 +172,18 @@ export default (_context: ConfigContext): ExpoConfig => {
   const pagePermissions = androidPermissionsFor(
     checked(() => parsePagePermissions(process.env[PAGE_PERMISSIONS_VARIABLE])),
   );
-  checked(() => parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]));
+  const permissionOrigins = checked(() =>
+    parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]),
+  );
+  // Opened with the platform's view intent, which the template's http(s) <queries> already cover.
+  checked(() =>
+    checkExternalHosts(
+      parseExternalHosts(process.env[EXTERNAL_HOSTS_VARIABLE]),
+      process.env[EXTERNAL_HOSTS_VARIABLE],
+      startAddress,
+      permissionOrigins,
+    ),
+  );
   const googleServicesFile = checked(() => fcmConfig(release));
   // The one home of the version: package.json (see the README, Android).
   const version = checked(() =>

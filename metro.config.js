@@ -1,5 +1,5 @@
 // Metro: Expo's defaults. The operator host, the system schemes, the page permissions, the link
-// paths and the push settings are inlined into the bundle when it is transformed, so they are part
+// paths, the push settings and the outside hosts are inlined into the bundle when it is transformed, so they are part
 // of the transform cache's key: a build for one setting never reuses another's code.
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,7 +10,7 @@ const path = require('node:path');
 process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_OPERATOR_HOST ?? ''}:${process.env.EXPO_PUBLIC_SYSTEM_SCHEMES ?? ''}:${process.env.EXPO_PUBLIC_PAGE_PERMISSIONS ?? '(unset)'}:${process.env.EXPO_PUBLIC_PERMISSION_ORIGINS ?? ''}:${process.env.EXPO_PUBLIC_LINK_PATHS ?? ''}:${process.env.EXPO_PUBLIC_FCM_CONFIG ?? ''}:${process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH ?? ''}:${process.env.EXPO_PUBLIC_APP_VERSION}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_OPERATOR_HOST ?? ''}:${process.env.EXPO_PUBLIC_SYSTEM_SCHEMES ?? ''}:${process.env.EXPO_PUBLIC_PAGE_PERMISSIONS ?? '(unset)'}:${process.env.EXPO_PUBLIC_PERMISSION_ORIGINS ?? ''}:${process.env.EXPO_PUBLIC_LINK_PATHS ?? ''}:${process.env.EXPO_PUBLIC_FCM_CONFIG ?? ''}:${process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH ?? ''}:${process.env.EXPO_PUBLIC_EXTERNAL_HOSTS ?? ''}:${process.env.EXPO_PUBLIC_APP_VERSION}`;
 // Each checkout keeps its own cache: every export clears it, and a shared one in the system's temp
 // folder would be cleared under another checkout's build running at the same time.
 config.cacheStores = [

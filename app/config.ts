@@ -8,6 +8,8 @@ import { tokenAddressFor } from './operator_messages';
 import type { PagePolicy } from './page_permissions';
 import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
 import { parseFcmConfig, parsePushTokenPath } from './push_settings';
+import type { ExternalHost } from './settings/external_hosts';
+import { checkExternalHosts, parseExternalHosts } from './settings/external_hosts';
 import { parseSystemSchemes } from './system_schemes';
 
 /** `address` when the running URL parser reads it back unchanged; throws otherwise. */
@@ -48,6 +50,14 @@ export const pagePermissions: PagePolicy = pagePolicy(
   startUrl,
   parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
   parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
+
+/** The hosts whose pages open in the phone's browser; none unless the build lists some. */
+export const externalHosts: readonly ExternalHost[] = checkExternalHosts(
+  parseExternalHosts(process.env.EXPO_PUBLIC_EXTERNAL_HOSTS),
+  process.env.EXPO_PUBLIC_EXTERNAL_HOSTS,
+  startUrl,
+  pagePermissions.origins,
 );
 
 export type DebugLog = (message: unknown) => void;

@@ -16,7 +16,7 @@ import { answerPagePermissions, REQUEST_EVENT } from './page_permission_answers'
 import { androidWebViewProps } from './settings';
 import { loadInView, NavigationCheck } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
-import { pagePermissions, systemSchemes } from '../../config';
+import { externalHosts, pagePermissions, systemSchemes } from '../../config';
 import { useLatest } from '../../toolkit/use_latest';
 import { noteWebViewCreated } from '../process_exit';
 import { systemLinks } from '../system_links';
@@ -171,8 +171,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [callbacks],
   );
 
-  // Which navigations hand a listed scheme to the phone.
-  const [navigationCheck] = useState(() => new NavigationCheck(systemSchemes, systemLinks));
+  // Which navigations hand a listed scheme to the phone, or a listed host's page to its browser.
+  const [navigationCheck] = useState(
+    () => new NavigationCheck(systemSchemes, systemLinks, externalHosts),
+  );
 
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
@@ -239,7 +241,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       {...engineProps}
       source={source}
       originWhitelist={everyOrigin}
-      {...(systemSchemes.length > 0 ? { onShouldStartLoadWithRequest } : null)}
+      {...(navigationCheck.isNeeded ? { onShouldStartLoadWithRequest } : null)}
       onLoadProgress={onLoadProgress}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={onLoadStart}
