@@ -48,3 +48,29 @@ test.each([
 ])('%s is patched', (file, text) => {
   expect(fs.readFileSync(file, 'utf8')).toContain(text);
 });
+
+describe('the page bridge is for the one origin the app names', () => {
+  const view = () => read(sources, 'RNCWebView.java');
+
+  test.each([
+    // The engine's origin rule, for the bridge object and for the script pages get before theirs.
+    'WebViewCompat.addWebMessageListener(\n              webView,\n              JAVASCRIPT_INTERFACE,\n              Set.of(origin),',
+    'WebViewCompat.addDocumentStartJavaScript(webView, script, Set.of(origin));',
+    // Only the top page's messages reach the app.
+    'if (!isMainFrame) {',
+    // No origin named: no bridge at all.
+    'if (origin == null) {',
+  ])('RNCWebView.java has %j', (text) => {
+    expect(view()).toContain(text);
+  });
+
+  test("neither every origin's rule nor the fallback that reports the top page's address is left", () => {
+    // The binding as shipped: Set.of("*") for the listener, and addJavascriptInterface on engines
+    // without it, which reports mWebView.getUrl() and not the sender.
+    expect(view()).not.toContain('Set.of("*")');
+    expect(view()).not.toMatch(/^\s*addJavascriptInterface\(/m);
+    expect(read(binding, 'src', 'NativeRNCWebViewModule.ts')).toContain(
+      'setBridgeOrigin(origin: string, script: string): boolean;',
+    );
+  });
+});

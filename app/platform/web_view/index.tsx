@@ -5,6 +5,7 @@ import BindingModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
@@ -14,11 +15,14 @@ import { afterRendererGone, blankFailure, hostOf } from './page_failure';
 import type { PagePermissionModule, PagePermissionRequest } from './page_permission_answers';
 import { answerPagePermissions, REQUEST_EVENT } from './page_permission_answers';
 import { androidWebViewProps } from './settings';
+import { ShareBridge } from './share_bridge';
+import { shareAnswer, shareShim } from './share_shim';
 import { loadInView, NavigationCheck } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
-import { externalHosts, pagePermissions, systemSchemes } from '../../config';
+import { externalHosts, pagePermissions, startUrl, systemSchemes } from '../../config';
 import { useLatest } from '../../toolkit/use_latest';
 import { noteWebViewCreated } from '../process_exit';
+import { shareService } from '../share';
 import { systemLinks } from '../system_links';
 
 // The binding hands every address outside this list to the system URL opener; with every
@@ -48,6 +52,34 @@ function pagePermissionModule(): PagePermissionModule | null {
     );
   }
   return null;
+}
+
+// The operator's own pages, and only they, get the bridge and navigator.share on it.
+const operatorOrigin = new URL(startUrl).origin;
+let bridgeMissingLogged = false;
+
+/**
+ * Names the operator's origin to the binding as its bridge's one origin, with the share script its
+ * pages get before their own. False when the binding cannot (its patch is missing): the view then
+ * gets no message handler, so the binding makes no bridge, which it would give to every origin.
+ */
+function bridgeForOperator(): boolean {
+  const native = BindingModule as unknown as {
+    setBridgeOrigin?: (origin: string, script: string) => boolean;
+  } | null;
+  try {
+    if (native?.setBridgeOrigin?.call(native, operatorOrigin, shareShim) === true) return true;
+  } catch (error: unknown) {
+    console.warn('Share: the web view binding refused the bridge origin:', error);
+    return false;
+  }
+  if (!bridgeMissingLogged) {
+    bridgeMissingLogged = true;
+    console.warn(
+      'Share: the web view binding cannot limit its bridge to one origin; pages get no share',
+    );
+  }
+  return false;
 }
 
 const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
@@ -200,6 +232,17 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [report],
   );
 
+  // Named before the view is first described, so the binding has the origin when it makes its bridge.
+  const [bridged] = useState(bridgeForOperator);
+  const shareBridge = useRef<ShareBridge | null>(null);
+  // The engine names the sender's origin (the event's url), never the page.
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    shareBridge.current ??= new ShareBridge(operatorOrigin, shareService.sheet, (id, outcome) =>
+      view.current?.injectJavaScript(shareAnswer(operatorOrigin, id, outcome)),
+    );
+    shareBridge.current.receive(event.nativeEvent.url, event.nativeEvent.data);
+  }, []);
+
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
       navigationCheck.shouldStart(request, (url) => loadInView(view.current, url)),
@@ -242,6 +285,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       source={source}
       originWhitelist={everyOrigin}
       {...(navigationCheck.isNeeded ? { onShouldStartLoadWithRequest } : null)}
+      {...(bridged ? { onMessage } : null)}
       onLoadProgress={onLoadProgress}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={onLoadStart}
