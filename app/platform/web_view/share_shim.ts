@@ -10,11 +10,12 @@ export const SHARE_DONE_HOOK = '__appShareDone';
 
 /**
  * The script. It reads the bridge, the page's activation and the constructors it needs before any
- * script of the page runs, so the page cannot change what it relies on. Top page only.
+ * script of the page runs, so the page cannot change what it relies on. `onlyIf` is the check that
+ * it runs in the view's top page.
  */
-export const shareShim = `(function () {
+const shimScript = (onlyIf: string) => `(function () {
   'use strict';
-  if (window.top !== window) return;
+  if (!(${onlyIf})) return;
   var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function') return;
   var post = bridge.postMessage.bind(bridge);
@@ -116,6 +117,14 @@ export const shareShim = `(function () {
   define(nav, 'canShare', canShare);
   Object.defineProperty(window, '${SHARE_DONE_HOOK}', { value: done });
 })();`;
+
+/** For the Android view, whose top page is the page's own top. */
+export const shareShim = shimScript('window.top === window');
+
+/** For the preview, whose view is a frame of the app's page. */
+export const previewShareShim = shimScript(
+  'window.parent !== window && window.parent === window.top',
+);
 
 /** The script the app runs in the top page to answer share `id`, on the operator's origin only. */
 export function shareAnswer(origin: string, id: number, outcome: ShareOutcome): string {
