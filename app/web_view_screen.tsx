@@ -34,6 +34,8 @@ export class _WebViewScreenState extends StateObject {
   progress = 0.0;
   buttonPosition: Point = { x: 300, y: 600 };
   isOffline = false;
+  /** A page's video has the whole screen; back ends that first. */
+  isFullScreen = false;
   /** A failure the engine draws no page for, explained over the page area; null otherwise. */
   pageFailure: PageFailure | null = null;
   subscription: ConnectivitySubscription | null = null;
@@ -70,6 +72,7 @@ export class _WebViewScreenState extends StateObject {
 
   override dispose(): void {
     this.subscription?.cancel();
+    this.fullScreenBack?.cancel();
     this.receiver?.cancel();
   }
 
@@ -100,6 +103,34 @@ export class _WebViewScreenState extends StateObject {
     this.setState(() => {
       this.progress = percent / 100;
     });
+  };
+
+  /**
+   * The engine draws a full-screen video over the whole app, the bars hidden; once it gives the
+   * screen back, the bars get the app's style again.
+   */
+  readonly _onFullScreenChange = (isFullScreen: boolean): void => {
+    if (isFullScreen === this.isFullScreen) return;
+    this.setState(() => {
+      this.isFullScreen = isFullScreen;
+    });
+    if (isFullScreen) {
+      // Newest first, so back ends the full screen before any dialog or page history sees it.
+      this.fullScreenBack = this.services.back.subscribe(this._onBackInFullScreen);
+      return;
+    }
+    this.fullScreenBack?.cancel();
+    this.fullScreenBack = null;
+    this.services.systemBars.reapply();
+  };
+
+  private fullScreenBack: { cancel(): void } | null = null;
+
+  private readonly _onBackInFullScreen = (): boolean => {
+    this.webViewController
+      ?.exitFullScreen()
+      .catch((error: unknown) => console.warn('Back: full screen did not end:', error));
+    return true;
   };
 
   readonly _onPageFailure = (failure: PageFailure | null): void => {
@@ -289,6 +320,7 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         onCreated={state._onWebViewCreated}
         onProgress={state._onProgress}
         onPageFailure={state._onPageFailure}
+        onFullScreenChange={state._onFullScreenChange}
         onPageLoaded={operatorPageLoaded}
         style={StyleSheet.absoluteFill}
         testID="web-view"

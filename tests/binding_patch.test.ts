@@ -74,3 +74,30 @@ describe('the page bridge is for the one origin the app names', () => {
     );
   });
 });
+
+describe('full-screen video, as the binding draws it with allowsFullscreenVideo on', () => {
+  const manager = () => read(sources, 'RNCWebViewManagerImpl.kt');
+  const chrome = () => read(sources, 'RNCWebChromeClient.java');
+
+  test.each([
+    // Any orientation while the video has the screen, the activity's own back after.
+    ['manager', 'activity.requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED'],
+    ['manager', 'activity.requestedOrientation = initialRequestedOrientation'],
+    // The bars hidden on the video's own view, and so back when it goes.
+    ['manager', 'mVideoView.systemUiVisibility = FULLSCREEN_SYSTEM_UI_VISIBILITY'],
+    ['manager', 'rootView.removeView(mVideoView)'],
+    // Over the activity's whole content, the app's reload button and dialogs beneath it.
+    ['manager', 'rootView.addView(mVideoView, FULLSCREEN_LAYOUT_PARAMS)'],
+    ['chrome', 'findViewById(android.R.id.content)'],
+    [
+      'chrome',
+      'View.SYSTEM_UI_FLAG_HIDE_NAVIGATION |\n            View.SYSTEM_UI_FLAG_FULLSCREEN |',
+    ],
+    // The patch: the app hears both.
+    ['manager', 'emitFullScreen(webView, true)'],
+    ['manager', 'emitFullScreen(webView, false)'],
+    ['manager', 'const val FULL_SCREEN_EVENT = "RNCWebViewFullScreen"'],
+  ])('%s has %j', (file, text) => {
+    expect((file === 'manager' ? manager() : chrome()).replace(/\r/g, '')).toContain(text);
+  });
+});

@@ -82,6 +82,17 @@ function bridgeForOperator(): boolean {
   return false;
 }
 
+// The patched binding's report of a page's video taking the whole screen or giving it back.
+export const FULL_SCREEN_EVENT = 'RNCWebViewFullScreen';
+
+/**
+ * Ends the page's full screen as the page's own exit would, so the engine hides its full-screen
+ * view (the chrome client's onHideCustomView). The prototype's call, should the page have shadowed
+ * it on its document.
+ */
+export const EXIT_FULL_SCREEN =
+  'if(document.fullscreenElement)Document.prototype.exitFullscreen.call(document).catch(function(){});true;';
+
 const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
   DeviceEventEmitter.addListener(REQUEST_EVENT, listener);
 
@@ -172,6 +183,17 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     const answers = answerPagePermissions(pagePermissions, pagePermissionModule(), pageRequests);
     return () => answers.remove();
   }, []);
+
+  // The binding draws the full-screen video over the whole activity, with the system bars hidden and
+  // any orientation allowed, and puts things back when it ends; the screen is told of both.
+  useEffect(() => {
+    const subscription = DeviceEventEmitter.addListener(
+      FULL_SCREEN_EVENT,
+      (event: { active?: unknown }) =>
+        callbacks.current.onFullScreenChange?.(event?.active === true),
+    );
+    return () => subscription.remove();
+  }, [callbacks]);
 
   // After the view's ref is attached and before any engine event can arrive; once per view,
   // even when React runs the effect again for the same one.
@@ -284,6 +306,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       {...engineProps}
       source={source}
       originWhitelist={everyOrigin}
+      allowsFullscreenVideo
       {...(navigationCheck.isNeeded ? { onShouldStartLoadWithRequest } : null)}
       {...(bridged ? { onMessage } : null)}
       onLoadProgress={onLoadProgress}
@@ -337,6 +360,8 @@ function makeHandle(
     reload: () => (retried() ? Promise.resolve() : withView('reload', (live) => live.reload())),
     canGoBack: () => Promise.resolve(canGoBack.current),
     goBack: () => withView('go back', (live) => live.goBack()),
+    exitFullScreen: () =>
+      withView('leaving full screen', (live) => live.injectJavaScript(EXIT_FULL_SCREEN)),
     open: async (url) => open(url),
   };
 }

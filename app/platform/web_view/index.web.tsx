@@ -122,12 +122,24 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
     return () => current.detach();
   }, [callbacks, operatorOrigin]);
 
+  // The browser's own full screen: a video of the framed page makes the frame the app page's
+  // fullscreen element, drawn over everything of the app.
+  useLayoutEffect(() => {
+    const report = () =>
+      callbacks.current.onFullScreenChange?.(
+        frame.current !== null && document.fullscreenElement === frame.current,
+      );
+    document.addEventListener('fullscreenchange', report);
+    return () => document.removeEventListener('fullscreenchange', report);
+  }, [callbacks]);
+
   return (
     <View style={[styles.fill, props.style]}>
       <iframe
         ref={frame}
         src={src}
         allow={allow}
+        allowFullScreen
         sandbox={sandbox}
         title="Operator site"
         data-testid={props.testID}

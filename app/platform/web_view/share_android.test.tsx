@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { DeviceEventEmitter, Share } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { EmbeddedWebViewImpl } from './index';
+import { EmbeddedWebViewImpl, EXIT_FULL_SCREEN, FULL_SCREEN_EVENT } from './index';
 import { shareAnswer, shareShim } from './share_shim';
 import { recordedProps } from './testing/recorded_props';
+import type { WebViewHandle } from './types';
 import { startUrl } from '../../config';
 import { createShareSheet } from '../share';
 
@@ -100,5 +101,19 @@ describe("React Native's Share as the sheet", () => {
       return answer;
     });
     await expect(createShareSheet(share as never)({ text: 'x' })).resolves.toBe(outcome);
+  });
+});
+
+describe('full-screen video', () => {
+  test('the view allows it, reports it, and ends it with the page exit the engine hears', () => {
+    const { props } = recordedProps(startUrl, { onFullScreenChange: jest.fn() });
+    render(<EmbeddedWebViewImpl {...props} />);
+    expect(screen.getByTestId('web-view').props.allowsFullscreenVideo).toBe(true);
+    act(() => DeviceEventEmitter.emit(FULL_SCREEN_EVENT, { active: true }));
+    act(() => DeviceEventEmitter.emit(FULL_SCREEN_EVENT, { active: false }));
+    expect(jest.mocked(props.onFullScreenChange!).mock.calls).toEqual([[true], [false]]);
+    const [[handle]] = jest.mocked(props.onCreated).mock.calls as [[WebViewHandle]];
+    void handle.exitFullScreen();
+    expect(Commands.injectJavaScript).toHaveBeenCalledWith(expect.anything(), EXIT_FULL_SCREEN);
   });
 });
