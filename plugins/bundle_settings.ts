@@ -12,13 +12,17 @@ import path from 'node:path';
 import { URL as NodeURL } from 'node:url';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
-import type * as OperatorHostModule from '../app/operator_host';
+import type * as SettingsLoaderModule from './settings_loader';
+import type * as OperatorHostModule from '../app/settings/operator_host';
 
 type StartAddressFor = typeof OperatorHostModule.startAddressFor;
 
-/** A module of app/ as app.config.ts loads it: the same file the tests hold to its rules. */
+/** A module of app/settings/ as app.config.ts loads it: the same file the tests hold to its rules. */
 function appModule<T>(name: string): T {
-  return loadModuleSync(path.join(__dirname, '..', 'app', `${name}.ts`));
+  const { loadSettingsModule }: typeof SettingsLoaderModule = loadModuleSync(
+    path.join(__dirname, 'settings_loader.ts'),
+  );
+  return loadSettingsModule<T>(name);
 }
 
 /** `check()` with `parser` as the global URL. */
@@ -79,7 +83,7 @@ const settings: readonly Setting[] = [
   },
   {
     parser: 'parseExternalHosts',
-    module: 'settings/external_hosts',
+    module: 'external_hosts',
     variable: 'EXPO_PUBLIC_EXTERNAL_HOSTS',
   },
   { parser: 'parseFcmConfig', module: 'push_settings', variable: 'EXPO_PUBLIC_FCM_CONFIG' },

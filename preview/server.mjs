@@ -35,9 +35,10 @@ export function previewHostName() {
  */
 export function framePolicyFor(env) {
   const { loadModuleSync } = require('@expo/require-utils');
-  const rules = loadModuleSync(
-    fileURLToPath(new URL('../app/page_permissions.ts', import.meta.url)),
+  const { loadSettingsModule } = loadModuleSync(
+    fileURLToPath(new URL('../plugins/settings_loader.ts', import.meta.url)),
   );
+  const rules = loadSettingsModule('page_permissions');
   return rules.framePolicyHeader(
     rules.parsePagePermissions(env[rules.PAGE_PERMISSIONS_VARIABLE]),
     rules.parsePermissionOrigins(env[rules.PERMISSION_ORIGINS_VARIABLE]),

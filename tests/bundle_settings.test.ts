@@ -66,10 +66,10 @@ export const both = [START_PATH, startAddressFor(process.env.EXPO_PUBLIC_OPERATO
   });
 
   test.each([
-    [null, /EXPO_PUBLIC_OPERATOR_HOST is not set\./],
-    ['', /EXPO_PUBLIC_OPERATOR_HOST is "": it is empty/],
-    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*not valid punycode/],
-    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*IPv4 address/],
+    [null, /EXPO_PUBLIC_OPERATOR_HOST must be .*, got nothing: it is not set;/],
+    ['', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "": it is empty/],
+    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "xn--zz": .*not valid punycode/],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "0x7f000001": .*IPv4 address/],
   ])('host %j stops the build with the rules’ message', (host, message) => {
     expect(() => transform(configLike, host)).toThrow(message);
   });
@@ -92,7 +92,7 @@ export const systemSchemes = parseSystemSchemes(process.env.EXPO_PUBLIC_SYSTEM_S
 
   test('a bad list stops the build with the setting’s message', () => {
     expect(() => transform(schemesLike, 'play.example.com', 'tel,https')).toThrow(
-      /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,https": .*"https" can never be listed/,
+      /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel,https": .*"https" can never be listed/,
     );
   });
 });
@@ -135,7 +135,7 @@ export const path = parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH);
       transform(pushLike, 'play.example.com', undefined, {
         EXPO_PUBLIC_PUSH_TOKEN_PATH: '//evil.example/t',
       }),
-    ).toThrow(/EXPO_PUBLIC_PUSH_TOKEN_PATH is "\/\/evil\.example\/t"/);
+    ).toThrow(/EXPO_PUBLIC_PUSH_TOKEN_PATH must be .*, got "\/\/evil\.example\/t"/);
   });
 });
 
@@ -203,7 +203,7 @@ export const externalHosts = parseExternalHosts(process.env.EXPO_PUBLIC_EXTERNAL
 
   test('a bad list stops the build with the setting’s message', () => {
     expect(() => hostsIn('help.example:443')).toThrow(
-      /EXPO_PUBLIC_EXTERNAL_HOSTS is "help.example:443": .*not a host name alone/,
+      /EXPO_PUBLIC_EXTERNAL_HOSTS must be .*, got "help.example:443": .*not a host name alone/,
     );
   });
 });

@@ -488,15 +488,21 @@ describe('operator host check at build time', () => {
   });
 
   test.each([
-    [undefined, /EXPO_PUBLIC_OPERATOR_HOST is not set\./],
+    [undefined, /EXPO_PUBLIC_OPERATOR_HOST must be .*, got nothing: it is not set;/],
     [
       'https://play.example.com',
-      /EXPO_PUBLIC_OPERATOR_HOST is "https:\/\/play\.example\.com": it has a scheme/,
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "https:\/\/play\.example\.com": it has a scheme/,
     ],
-    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*for an IPv4 address/],
-    ['1.2.3.0x4', /EXPO_PUBLIC_OPERATOR_HOST is "1\.2\.3\.0x4": .*for an IPv4 address/],
-    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*"xn--zz" is not valid punycode/],
-    ['foo.0x', /EXPO_PUBLIC_OPERATOR_HOST is "foo\.0x": .*for an IPv4 address/],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "0x7f000001": .*for an IPv4 address/],
+    [
+      '1.2.3.0x4',
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "1\.2\.3\.0x4": .*for an IPv4 address/,
+    ],
+    [
+      'xn--zz',
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "xn--zz": .*"xn--zz" is not valid punycode/,
+    ],
+    ['foo.0x', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "foo\.0x": .*for an IPv4 address/],
   ])('host %j stops the build with one message naming the variable', (host, reason) => {
     const run = expo(root, ['config', '--type', 'public'], host);
     expect(run.status).not.toBe(0);
@@ -522,7 +528,7 @@ describe('operator host of a release bundle', () => {
     const run = expo(root, args, host);
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(
-      /EXPO_PUBLIC_OPERATOR_HOST is ".+": a release build cannot use a loopback or unspecified host/,
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got ".+": a release build cannot use a loopback or unspecified host/,
     );
     expect(fs.existsSync(unused)).toBe(false);
   });
@@ -783,8 +789,11 @@ describe('system schemes in the generated manifest', () => {
   });
 
   test.each([
-    ['tel,http', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,http": "http" can never be listed/],
-    ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel:": "tel:" ends with ":"/],
+    [
+      'tel,http',
+      /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel,http": "http" can never be listed/,
+    ],
+    ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel:": "tel:" ends with ":"/],
   ])('%j stops the build with one message naming the setting', (schemes, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
     expect(run.status).not.toBe(0);
@@ -864,7 +873,7 @@ describe('outside hosts in the generated manifest', () => {
       EXPO_PUBLIC_EXTERNAL_HOSTS: hosts,
     });
     expect(run.status).not.toBe(0);
-    expect(run.stderr).toMatch(/EXPO_PUBLIC_EXTERNAL_HOSTS is /);
+    expect(run.stderr).toMatch(/EXPO_PUBLIC_EXTERNAL_HOSTS must be /);
     expect(run.stderr).toMatch(reason);
     expect(run.stderr).not.toMatch(/^\s+at /m);
   });
@@ -994,8 +1003,11 @@ describe('links into the app', () => {
   });
 
   test.each([
-    ['promo/', /EXPO_PUBLIC_LINK_PATHS is "promo\/": "promo\/" does not start with "\/"/],
-    ['/player/*', /EXPO_PUBLIC_LINK_PATHS is "\/player\/\*": .*matched as written/],
+    [
+      'promo/',
+      /EXPO_PUBLIC_LINK_PATHS must be .*, got "promo\/": "promo\/" does not start with "\/"/,
+    ],
+    ['/player/*', /EXPO_PUBLIC_LINK_PATHS must be .*, got "\/player\/\*": .*matched as written/],
   ])('%j stops the build with one message naming the setting', (linkPaths, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
       EXPO_PUBLIC_LINK_PATHS: linkPaths,
@@ -1067,12 +1079,16 @@ describe('page permissions in the manifest', () => {
   });
 
   test.each([
-    ['', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /EXPO_PUBLIC_PAGE_PERMISSIONS is "": it is empty/],
+    [
+      '',
+      'EXPO_PUBLIC_PAGE_PERMISSIONS',
+      /EXPO_PUBLIC_PAGE_PERMISSIONS must be .*, got "": it is empty/,
+    ],
     ['gps', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /"gps" is none of location, camera, microphone/],
     [
       'https://*.vendor.example',
       'EXPO_PUBLIC_PERMISSION_ORIGINS',
-      /EXPO_PUBLIC_PERMISSION_ORIGINS is "https:\/\/\*\.vendor\.example": .* has a wildcard/,
+      /EXPO_PUBLIC_PERMISSION_ORIGINS must be .*, got "https:\/\/\*\.vendor\.example": .* has a wildcard/,
     ],
     [
       'http://id.vendor.example',

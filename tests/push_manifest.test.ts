@@ -145,7 +145,7 @@ describe('a bad push setting stops the build with one message naming it', () => 
       'a JSON file that is no Firebase configuration',
       { EXPO_PUBLIC_FCM_CONFIG: 'package.json' },
       ['config'],
-      /EXPO_PUBLIC_FCM_CONFIG is "package\.json": the file has no project_info\.project_id/,
+      /EXPO_PUBLIC_FCM_CONFIG must be .*, got "package\.json": the file has no project_info\.project_id/,
     ],
     [
       'another app’s configuration',
@@ -157,13 +157,13 @@ describe('a bad push setting stops the build with one message naming it', () => 
       'not a .json file',
       { EXPO_PUBLIC_FCM_CONFIG: 'app.config.ts' },
       ['config'],
-      /EXPO_PUBLIC_FCM_CONFIG is "app\.config\.ts": it does not name a \.json file/,
+      /EXPO_PUBLIC_FCM_CONFIG must be .*, got "app\.config\.ts": it does not name a \.json file/,
     ],
     [
       'a token path to another host',
       { EXPO_PUBLIC_PUSH_TOKEN_PATH: '//evil.example/x' },
       ['config'],
-      /EXPO_PUBLIC_PUSH_TOKEN_PATH is "\/\/evil\.example\/x"/,
+      /EXPO_PUBLIC_PUSH_TOKEN_PATH must be .*, got "\/\/evil\.example\/x"/,
     ],
     [
       'the stand-in in a release bundle',

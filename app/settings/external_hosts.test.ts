@@ -6,9 +6,9 @@ import {
 } from './external_hosts';
 
 const message = (value: string, reason: string) =>
-  `EXPO_PUBLIC_EXTERNAL_HOSTS is ${JSON.stringify(value)}: ${reason}. Set it to a comma-separated ` +
-  `list of host names, each exact or starting with "*." for its subdomains, or to "none", for ` +
-  `example ${EXTERNAL_HOSTS_EXAMPLE}`;
+  'EXPO_PUBLIC_EXTERNAL_HOSTS must be a comma-separated list of host names, each exact or ' +
+  `starting with "*." for its subdomains, or "none", or unset, got ${JSON.stringify(value)}: ` +
+  `${reason}; for example ${EXTERNAL_HOSTS_EXAMPLE}`;
 
 describe('parseExternalHosts', () => {
   test.each<[string | undefined, { name: string; subdomains: boolean }[]]>([
@@ -64,7 +64,7 @@ describe('parseExternalHosts', () => {
   test('a long value is shown cut to 64 characters, with its length', () => {
     const value = `${'a'.repeat(80)}.example/`;
     expect(() => parseExternalHosts(value)).toThrow(
-      `EXPO_PUBLIC_EXTERNAL_HOSTS is "${'a'.repeat(61)}…" (${value.length} characters):`,
+      `got "${'a'.repeat(64)}…" (${value.length} characters):`,
     );
   });
 });

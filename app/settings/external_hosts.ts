@@ -1,13 +1,14 @@
 // The hosts whose pages open in the phone's browser instead of the web view, a build-time setting.
 // Pure code: app.config.ts loads it in Node at build and start time, and the app through
 // app/config.ts.
+import { quote, SettingError } from './setting';
 
 export const EXTERNAL_HOSTS_VARIABLE = 'EXPO_PUBLIC_EXTERNAL_HOSTS';
-export const EXTERNAL_HOSTS_EXAMPLE = `${EXTERNAL_HOSTS_VARIABLE}=selfexclusion.example,*.social.example`;
+const example = 'selfexclusion.example,*.social.example';
+export const EXTERNAL_HOSTS_EXAMPLE = `${EXTERNAL_HOSTS_VARIABLE}=${example}`;
 
 const NONE = 'none';
 const WILDCARD = '*.';
-const SHOWN_CHARACTERS = 64;
 
 /** One listed host: exact, or every host below it (`*.`), never the base itself. */
 export interface ExternalHost {
@@ -15,20 +16,11 @@ export interface ExternalHost {
   readonly subdomains: boolean;
 }
 
-function quote(text: string): string {
-  const quoted = JSON.stringify(text);
-  return quoted.length > SHOWN_CHARACTERS
-    ? `${quoted.slice(0, SHOWN_CHARACTERS - 2)}…" (${text.length} characters)`
-    : quoted;
-}
-
-class ExternalHostsError extends Error {
-  constructor(value: string, reason: string) {
-    super(
-      `${EXTERNAL_HOSTS_VARIABLE} is ${quote(value)}: ${reason}. Set it to a comma-separated list ` +
-        `of host names, each exact or starting with "*." for its subdomains, or to "${NONE}", ` +
-        `for example ${EXTERNAL_HOSTS_EXAMPLE}`,
-    );
+class ExternalHostsError extends SettingError {
+  constructor(value: string | undefined, reason: string) {
+    const expected =
+      'a comma-separated list of host names, each exact or starting with "*." for its subdomains, or "none", or unset';
+    super({ name: EXTERNAL_HOSTS_VARIABLE, expected, example }, value, reason);
     this.name = 'ExternalHostsError';
   }
 }
@@ -117,7 +109,7 @@ export function checkExternalHosts(
     if (covering !== undefined) {
       const entry = `${covering.subdomains ? WILDCARD : ''}${covering.name}`;
       throw new ExternalHostsError(
-        value ?? '',
+        value,
         `${quote(entry)} takes in ${hostname}, ${what}, whose pages stay in the app`,
       );
     }

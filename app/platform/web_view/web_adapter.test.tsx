@@ -7,9 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { framePercent } from './frame_watch';
 import { EmbeddedWebViewImpl, frameAllow, frameSandbox } from './index.web';
 import { webViewSettings } from './settings';
-import { pagePolicy } from '../../page_permissions';
 import { progressReport, recordedProps } from './testing/recorded_props';
 import type { EmbeddedWebViewProps } from './types';
+import { pagePolicy } from '../../settings/page_permissions';
 
 // The preview runs on react-native-web; so does this test. Expo's set-up still looks for
 // native modules, and finds none.

@@ -1,6 +1,8 @@
 // Which device features pages in the web view may use, and for which origins: two build-time
 // settings and the rule that answers a page's request. Pure code: app.config.ts loads it in Node
 // at build and start time, and the app through app/config.ts.
+import type { SettingForm } from './setting';
+import { quote, SettingError } from './setting';
 
 export const PAGE_PERMISSIONS_VARIABLE = 'EXPO_PUBLIC_PAGE_PERMISSIONS';
 export const PAGE_PERMISSIONS_EXAMPLE = `${PAGE_PERMISSIONS_VARIABLE}=location,camera,microphone`;
@@ -40,18 +42,20 @@ const POLICY_FEATURES: Readonly<Record<PageFeature, string>> = {
   microphone: 'microphone',
 };
 
-const SHOWN_CHARACTERS = 64;
+const PAGE_PERMISSIONS_FORM: SettingForm = {
+  name: PAGE_PERMISSIONS_VARIABLE,
+  expected: `a comma-separated list of ${PAGE_FEATURES.join(', ')}, or ${NONE}, or unset for location`,
+  example: 'location,camera,microphone',
+};
+const PERMISSION_ORIGINS_FORM: SettingForm = {
+  name: PERMISSION_ORIGINS_VARIABLE,
+  expected: 'a comma-separated list of https:// origins, or unset',
+  example: 'https://id.vendor.example',
+};
 
-function quote(text: string): string {
-  const quoted = JSON.stringify(text);
-  return quoted.length > SHOWN_CHARACTERS
-    ? `${quoted.slice(0, SHOWN_CHARACTERS - 2)}…" (${text.length} characters)`
-    : quoted;
-}
-
-class PagePermissionsError extends Error {
-  constructor(variable: string, value: string, reason: string, example: string) {
-    super(`${variable} is ${quote(value)}: ${reason}. For example ${example}`);
+class PagePermissionsError extends SettingError {
+  constructor(form: SettingForm, value: string, reason: string) {
+    super(form, value, reason);
     this.name = 'PagePermissionsError';
   }
 }
@@ -62,8 +66,7 @@ class PagePermissionsError extends Error {
  */
 export function parsePagePermissions(value: string | undefined): readonly PageFeature[] {
   if (value === undefined) return DEFAULT_PAGE_FEATURES;
-  const fail = (reason: string) =>
-    new PagePermissionsError(PAGE_PERMISSIONS_VARIABLE, value, reason, PAGE_PERMISSIONS_EXAMPLE);
+  const fail = (reason: string) => new PagePermissionsError(PAGE_PERMISSIONS_FORM, value, reason);
   const entries = value.split(',').map((entry) => entry.trim().toLowerCase());
   if (value.trim() === '') {
     throw fail(`it is empty; leave it unset for location alone, or set it to "${NONE}"`);
@@ -111,12 +114,7 @@ export function parsePermissionOrigins(value: string | undefined): readonly stri
   for (const entry of value.split(',').map((part) => part.trim())) {
     const problem = originFlaw(entry);
     if (problem !== null) {
-      throw new PagePermissionsError(
-        PERMISSION_ORIGINS_VARIABLE,
-        value,
-        problem,
-        PERMISSION_ORIGINS_EXAMPLE,
-      );
+      throw new PagePermissionsError(PERMISSION_ORIGINS_FORM, value, problem);
     }
     if (!origins.includes(entry)) origins.push(entry);
   }

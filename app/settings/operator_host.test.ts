@@ -68,7 +68,7 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
   });
 
   test.each([
-    ['', /is "": it is empty/],
+    ['', /got "": it is empty/],
     [' play.example.com', /contains spaces/],
     ['play.example.com\n', /contains spaces/],
     ['play example.com', /contains spaces/],
@@ -147,13 +147,13 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
   ])('a release build refuses %j, which is the phone itself', (host) => {
     expect(startAddress(host)).toMatch(/^https?:\/\//);
     expect(() => startAddress(host, true)).toThrow(
-      /^EXPO_PUBLIC_OPERATOR_HOST is ".*": a release build cannot use a loopback or unspecified host/,
+      /^EXPO_PUBLIC_OPERATOR_HOST must be .*, got ".*": a release build cannot use a loopback or unspecified host/,
     );
   });
 
   test('the release refusal suggests only hosts a release build takes', () => {
     expect(() => startAddress('[::1]', true)).toThrow(
-      /Give the operator's public host name or IPv4 address, with an optional :port/,
+      /must be the operator's public host name or IPv4 address, with an optional :port, got/,
     );
     expect(() => startAddress('[::1]', true)).not.toThrow(/\[::1\], with/);
   });
@@ -169,7 +169,7 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
 
   test('a value outside ASCII with no usable ASCII form is refused without a suggestion', () => {
     expect(() => startAddress('ü/x')).toThrow(
-      /it is not a host name in ASCII; give the name in its ASCII \(xn--\) form\. Give/,
+      /it is not a host name in ASCII; give the name in its ASCII \(xn--\) form; for example/,
     );
   });
 
@@ -198,7 +198,9 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
   });
 
   test('a missing host says it is not set', () => {
-    expect(() => startAddress(undefined)).toThrow('EXPO_PUBLIC_OPERATOR_HOST is not set.');
+    expect(() => startAddress(undefined)).toThrow(
+      /^EXPO_PUBLIC_OPERATOR_HOST must be .*, got nothing: it is not set; for example/,
+    );
   });
 });
 
@@ -227,7 +229,7 @@ describe('a long bad value in the message', () => {
 
   test('a value of up to 64 characters is shown whole', () => {
     const host = `${'a'.repeat(60)}..b`;
-    expect(messageFor(host)).toContain(`is "${host}":`);
+    expect(messageFor(host)).toContain(`got "${host}":`);
   });
 });
 
@@ -238,7 +240,7 @@ describe('operatorHostOr', () => {
   });
 
   test.each([
-    ['', /is "": it is empty/],
+    ['', /got "": it is empty/],
     ['0x7f000001', /"0x7f000001" is not a host name/],
   ])('refuses %j as the build would, with no fallback', (value, reason) => {
     expect(() => operatorHostOr(value, '127.0.0.1:8080')).toThrow(reason);

@@ -1,7 +1,8 @@
 // Messages from the operator, two build-time settings: the Firebase configuration file that turns
 // them on, and the path on the operator's host that takes the phone's push token. Pure code:
-// app.config.ts loads it in Node at build and start time, and the app through app/config.ts. No
-// imports: Expo's loader reads this file alone.
+// app.config.ts loads it in Node at build and start time, and the app through app/config.ts.
+import type { SettingForm } from './setting';
+import { quote, SettingError } from './setting';
 
 export const FCM_CONFIG_VARIABLE = 'EXPO_PUBLIC_FCM_CONFIG';
 export const PUSH_TOKEN_PATH_VARIABLE = 'EXPO_PUBLIC_PUSH_TOKEN_PATH';
@@ -11,18 +12,20 @@ export const DEFAULT_PUSH_TOKEN_PATH = '/player/api/push-token';
 export const STAND_IN_PROJECT_ID = 'preview-push-stand-in';
 
 const LONGEST_PATH = 1024;
-const SHOWN_CHARACTERS = 64;
 
-/** `text` quoted, a long one cut to its first 64 characters with its length. */
-function quote(text: string): string {
-  if (text.length <= SHOWN_CHARACTERS) return JSON.stringify(text);
-  return `${JSON.stringify(text.slice(0, SHOWN_CHARACTERS))}… (${text.length} characters)`;
-}
+const FCM_CONFIG_FORM: SettingForm = {
+  name: FCM_CONFIG_VARIABLE,
+  expected: "the path of the operator's Firebase google-services.json, or unset",
+  example: './google-services.json',
+};
+const PUSH_TOKEN_PATH_FORM: SettingForm = {
+  name: PUSH_TOKEN_PATH_VARIABLE,
+  expected: `a path on the operator's host, or unset for ${DEFAULT_PUSH_TOKEN_PATH}`,
+  example: DEFAULT_PUSH_TOKEN_PATH,
+};
 
-function settingError(variable: string, value: string, reason: string, example: string): Error {
-  const error = new Error(
-    `${variable} is ${quote(value)}: ${reason}. For example ${variable}=${example}`,
-  );
+function settingError(form: SettingForm, value: string, reason: string): Error {
+  const error = new SettingError(form, value, reason);
   error.name = 'PushSettingError';
   return error;
 }
@@ -33,8 +36,7 @@ function settingError(variable: string, value: string, reason: string, example: 
  */
 export function parseFcmConfig(value: string | undefined): string | null {
   if (value === undefined || value.trim() === '') return null;
-  const fail = (reason: string) =>
-    settingError(FCM_CONFIG_VARIABLE, value, reason, './google-services.json');
+  const fail = (reason: string) => settingError(FCM_CONFIG_FORM, value, reason);
   if (value.length > LONGEST_PATH) throw fail(`it is longer than ${LONGEST_PATH} characters`);
   if (/[\u0000-\u001f\u007f]/.test(value)) throw fail('it has a control character');
   if (!value.toLowerCase().endsWith('.json')) throw fail('it does not name a .json file');
@@ -51,8 +53,7 @@ const PATH_SEGMENT = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})+$/;
  */
 export function parsePushTokenPath(value: string | undefined): string {
   if (value === undefined || value.trim() === '') return DEFAULT_PUSH_TOKEN_PATH;
-  const fail = (reason: string) =>
-    settingError(PUSH_TOKEN_PATH_VARIABLE, value, reason, DEFAULT_PUSH_TOKEN_PATH);
+  const fail = (reason: string) => settingError(PUSH_TOKEN_PATH_FORM, value, reason);
   if (value.length > LONGEST_PATH) throw fail(`it is longer than ${LONGEST_PATH} characters`);
   if (!value.startsWith('/')) throw fail('it does not start with "/"');
   const segments = value.slice(1).split('/');
@@ -73,8 +74,7 @@ interface FirebaseClient {
  * step would stop much later on a file of another app. Returns the Firebase project id.
  */
 export function checkFcmConfigFile(text: string, packageId: string, fileName: string): string {
-  const fail = (reason: string) =>
-    settingError(FCM_CONFIG_VARIABLE, fileName, reason, './google-services.json');
+  const fail = (reason: string) => settingError(FCM_CONFIG_FORM, fileName, reason);
   let parsed: { project_info?: { project_id?: unknown }; client?: unknown };
   try {
     parsed = JSON.parse(text);

@@ -7,8 +7,11 @@ import {
   toASCII as nameToAscii,
 } from 'punycode/punycode.js';
 
+import { quote, SettingError, SHOWN_CHARACTERS } from './setting';
+
 export const OPERATOR_HOST_VARIABLE = 'EXPO_PUBLIC_OPERATOR_HOST';
-export const OPERATOR_HOST_EXAMPLE = `${OPERATOR_HOST_VARIABLE}=play.example.com`;
+const example = 'play.example.com';
+export const OPERATOR_HOST_EXAMPLE = `${OPERATOR_HOST_VARIABLE}=${example}`;
 export const START_PATH = '/player/dashboard.php';
 
 export interface OperatorHost {
@@ -31,22 +34,6 @@ const NUMBER = /^(?:[0-9]+|0x[0-9a-f]*)$/;
 const UNICODE_LABEL = /^[\p{Ll}\p{Lo}\p{Lm}\p{Nd}-][\p{Ll}\p{Lo}\p{Lm}\p{M}\p{Nd}-]*$/u;
 /** A host name has at most 253 characters, a port at most 6 with its colon; [::1] is shorter. */
 const LONGEST_SETTING = 259;
-/** How much of a bad value a message shows, in characters of its quoted form. */
-const SHOWN_CHARACTERS = 64;
-
-/** `text` quoted; a long one cut to its first characters, with its length. */
-function quote(text: string): string {
-  let shown = '';
-  for (const character of text) {
-    const piece = JSON.stringify(character).slice(1, -1);
-    if (shown.length + piece.length > SHOWN_CHARACTERS) {
-      return `"${shown}…" (${text.length} characters)`;
-    }
-    shown += piece;
-  }
-  return `"${shown}"`;
-}
-
 /** A part of the value, quoted when short; a long one is already shown, cut, as the value. */
 function mention(part: string, what: string): string {
   return part.length > SHOWN_CHARACTERS ? what : quote(part);
@@ -137,16 +124,16 @@ function splitPort(text: string): { name: string; port: string | null } | null {
   return { name: text.slice(0, colon), port: text.slice(colon + 1) };
 }
 
-class OperatorHostError extends Error {
+class OperatorHostError extends SettingError {
   constructor(value: string | undefined, reason: string, { release = false } = {}) {
-    const shown = value === undefined ? 'is not set' : `is ${quote(value)}: ${reason}`;
     // A release build takes no host of the phone itself, so none is suggested to it.
     const kinds = release
       ? "the operator's public host name or IPv4 address"
       : "the operator's host name, IPv4 address or [::1]";
     super(
-      `${OPERATOR_HOST_VARIABLE} ${shown}. Give ${kinds}, ` +
-        `with an optional :port, for example ${OPERATOR_HOST_EXAMPLE}`,
+      { name: OPERATOR_HOST_VARIABLE, expected: `${kinds}, with an optional :port`, example },
+      value,
+      reason,
     );
     this.name = 'OperatorHostError';
   }

@@ -1,8 +1,10 @@
 // The link schemes handed to the phone instead of the web view, a build-time setting. Pure code:
 // app.config.ts loads it in Node at build and start time, and the app through app/config.ts.
+import { quote, SettingError } from './setting';
 
 export const SYSTEM_SCHEMES_VARIABLE = 'EXPO_PUBLIC_SYSTEM_SCHEMES';
-export const SYSTEM_SCHEMES_EXAMPLE = `${SYSTEM_SCHEMES_VARIABLE}=tel,mailto,sms,whatsapp,intent`;
+const example = 'tel,mailto,sms,whatsapp,intent';
+export const SYSTEM_SCHEMES_EXAMPLE = `${SYSTEM_SCHEMES_VARIABLE}=${example}`;
 
 /** Schemes the web view itself shows or runs; handing them out would take pages out of the app. */
 export const ENGINE_SCHEMES: readonly string[] = [
@@ -18,22 +20,20 @@ export const ENGINE_SCHEMES: readonly string[] = [
 // A URL scheme: a letter, then letters, digits, "+", "-" or ".".
 const SCHEME = /^[a-z][a-z0-9+.-]*$/;
 
-class SystemSchemesError extends Error {
+class SystemSchemesError extends SettingError {
   constructor(value: string, reason: string) {
-    super(
-      `${SYSTEM_SCHEMES_VARIABLE} is ${JSON.stringify(value)}: ${reason}. Set it to a ` +
-        `comma-separated list of link schemes, or leave it unset, for example ${SYSTEM_SCHEMES_EXAMPLE}`,
-    );
+    const expected = 'a comma-separated list of link schemes, or unset';
+    super({ name: SYSTEM_SCHEMES_VARIABLE, expected, example }, value, reason);
     this.name = 'SystemSchemesError';
   }
 }
 
 function flaw(entry: string): string | null {
   if (entry === '') return 'it has an empty entry';
-  if (entry.endsWith(':')) return `"${entry}" ends with ":"; give the scheme alone`;
-  if (!SCHEME.test(entry)) return `"${entry}" is not a URL scheme`;
+  if (entry.endsWith(':')) return `${quote(entry)} ends with ":"; give the scheme alone`;
+  if (!SCHEME.test(entry)) return `${quote(entry)} is not a URL scheme`;
   if (ENGINE_SCHEMES.includes(entry)) {
-    return `"${entry}" can never be listed (${ENGINE_SCHEMES.join(', ')} stay in the web view)`;
+    return `${quote(entry)} can never be listed (${ENGINE_SCHEMES.join(', ')} stay in the web view)`;
   }
   return null;
 }

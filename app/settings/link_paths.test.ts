@@ -35,23 +35,21 @@ describe('parseLinkPaths', () => {
     ['/./player/', '"/./player/" has a "." or ".." segment'],
   ])('%j stops the build, naming the setting and the entry', (value, reason) => {
     expect(() => parseLinkPaths(value)).toThrow(
-      `EXPO_PUBLIC_LINK_PATHS is ${JSON.stringify(value)}: ${reason}. Set it to a comma-separated ` +
-        `list of path prefixes, each starting with "/", or to none, or leave it unset for ` +
-        '/player/; for example EXPO_PUBLIC_LINK_PATHS=/player/,/promo/',
+      'EXPO_PUBLIC_LINK_PATHS must be a comma-separated list of path prefixes, each starting ' +
+        `with "/", or none, or unset for /player/, got ${JSON.stringify(value)}: ${reason}; ` +
+        'for example EXPO_PUBLIC_LINK_PATHS=/player/,/promo/',
     );
   });
 
   test('a bad value of 64 characters shows whole', () => {
     const value = `/${'x'.repeat(61)} y`;
-    expect(() => parseLinkPaths(value)).toThrow(
-      `EXPO_PUBLIC_LINK_PATHS is "${value}": "${value}" has`,
-    );
+    expect(() => parseLinkPaths(value)).toThrow(`/player/, got "${value}": "${value}" has`);
   });
 
   test('a long bad value shows its first 64 characters and its length', () => {
     const value = `/${'x'.repeat(100)} y`;
     expect(() => parseLinkPaths(value)).toThrow(
-      `EXPO_PUBLIC_LINK_PATHS is "${value.slice(0, 64)}…" (103 characters): "${value.slice(0, 64)}…" (103 characters) has a character`,
+      `/player/, got "${value.slice(0, 64)}…" (103 characters): "${value.slice(0, 64)}…" (103 characters) has a character`,
     );
   });
 });

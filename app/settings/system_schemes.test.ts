@@ -27,8 +27,8 @@ describe('parseSystemSchemes', () => {
     ]),
   ])('%j stops the build, naming the setting and the entry', (value, reason) => {
     expect(() => parseSystemSchemes(value)).toThrow(
-      `EXPO_PUBLIC_SYSTEM_SCHEMES is ${JSON.stringify(value)}: ${reason}. Set it to a ` +
-        `comma-separated list of link schemes, or leave it unset, for example ${SYSTEM_SCHEMES_EXAMPLE}`,
+      'EXPO_PUBLIC_SYSTEM_SCHEMES must be a comma-separated list of link schemes, or unset, ' +
+        `got ${JSON.stringify(value)}: ${reason}; for example ${SYSTEM_SCHEMES_EXAMPLE}`,
     );
   });
 });

@@ -1,34 +1,26 @@
 // The path prefixes of the operator's links the app claims, a build-time setting. Pure code:
 // app.config.ts loads it in Node at build and start time (for the manifest's intent filter), and
 // the app through app/config.ts (for which links it takes).
+import { quote, SettingError } from './setting';
 
 export const LINK_PATHS_VARIABLE = 'EXPO_PUBLIC_LINK_PATHS';
-export const LINK_PATHS_EXAMPLE = `${LINK_PATHS_VARIABLE}=/player/,/promo/`;
+const example = '/player/,/promo/';
+export const LINK_PATHS_EXAMPLE = `${LINK_PATHS_VARIABLE}=${example}`;
 /** What unset or blank claims: the player's pages. */
 export const DEFAULT_LINK_PATHS: readonly string[] = ['/player/'];
 /** The value that claims no links at all. */
 export const NO_LINK_PATHS = 'none';
 
-/** How much of a bad value a message shows. */
-const SHOWN_CHARACTERS = 64;
-
 // Characters a path keeps as they are, both in a URL's parsed path and in the path Android
 // matches (which it decodes first); anything percent-encoded would read differently in the two.
 const PATH = /^\/[A-Za-z0-9._~!$&'()+;=:@/-]*$/;
 
-function quote(text: string): string {
-  const shown = JSON.stringify(text).slice(1, -1);
-  if (shown.length <= SHOWN_CHARACTERS) return `"${shown}"`;
-  return `"${shown.slice(0, SHOWN_CHARACTERS)}…" (${text.length} characters)`;
-}
-
-class LinkPathsError extends Error {
+class LinkPathsError extends SettingError {
   constructor(value: string, reason: string) {
-    super(
-      `${LINK_PATHS_VARIABLE} is ${quote(value)}: ${reason}. Set it to a comma-separated list of ` +
-        `path prefixes, each starting with "/", or to ${NO_LINK_PATHS}, or leave it unset for ` +
-        `${DEFAULT_LINK_PATHS.join(',')}; for example ${LINK_PATHS_EXAMPLE}`,
-    );
+    const expected =
+      'a comma-separated list of path prefixes, each starting with "/", ' +
+      `or ${NO_LINK_PATHS}, or unset for ${DEFAULT_LINK_PATHS.join(',')}`;
+    super({ name: LINK_PATHS_VARIABLE, expected, example }, value, reason);
     this.name = 'LinkPathsError';
   }
 }

@@ -29,7 +29,7 @@ describe('parsePagePermissions', () => {
   });
 
   test.each([
-    ['', /is "": it is empty; leave it unset for location alone, or set it to "none"/],
+    ['', /got "": it is empty; leave it unset for location alone, or set it to "none"/],
     ['  ', /it is empty/],
     ['camera,', /"camera,": it has an empty entry/],
     ['none,camera', /"none" cannot stand with other entries/],
@@ -38,11 +38,11 @@ describe('parsePagePermissions', () => {
   ])('%j stops with one message naming the setting', (value, reason) => {
     expect(() => parsePagePermissions(value)).toThrow(reason);
     expect(() => parsePagePermissions(value)).toThrow(
-      /^EXPO_PUBLIC_PAGE_PERMISSIONS is .*For example EXPO_PUBLIC_PAGE_PERMISSIONS=location,camera,microphone$/,
+      /^EXPO_PUBLIC_PAGE_PERMISSIONS must be .*, got .*; for example EXPO_PUBLIC_PAGE_PERMISSIONS=location,camera,microphone$/,
     );
   });
 
-  test('a long bad value is shown cut to 64 characters, with its length', () => {
+  test('a long bad value is shown cut to its first 64 characters, with its length', () => {
     const value = `camera,${'x'.repeat(200)}`;
     const message = (() => {
       try {
@@ -52,8 +52,9 @@ describe('parsePagePermissions', () => {
       }
       return '';
     })();
-    const shown = /^EXPO_PUBLIC_PAGE_PERMISSIONS is ("[^"]*…") \(207 characters\)/.exec(message);
-    expect(shown?.[1]).toHaveLength(64);
+    const shown =
+      /^EXPO_PUBLIC_PAGE_PERMISSIONS must be .*, got "([^"]*)…" \(207 characters\)/.exec(message);
+    expect(shown?.[1]).toBe(value.slice(0, 64));
   });
 });
 
@@ -83,7 +84,9 @@ describe('parsePermissionOrigins', () => {
     ['https://a.example,,https://b.example', /it has an empty entry/],
   ])('%j stops with one message naming the setting', (value, reason) => {
     expect(() => parsePermissionOrigins(value)).toThrow(reason);
-    expect(() => parsePermissionOrigins(value)).toThrow(/^EXPO_PUBLIC_PERMISSION_ORIGINS is /);
+    expect(() => parsePermissionOrigins(value)).toThrow(
+      /^EXPO_PUBLIC_PERMISSION_ORIGINS must be .*, got .*; for example EXPO_PUBLIC_PERMISSION_ORIGINS=/,
+    );
   });
 });
 

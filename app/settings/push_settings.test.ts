@@ -37,19 +37,19 @@ describe('the token path', () => {
   ])('%j is refused: %s', (value, reason) => {
     expect(() => parsePushTokenPath(value)).toThrow(
       new RegExp(
-        `^EXPO_PUBLIC_PUSH_TOKEN_PATH is .*: ${reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\. For example`,
+        `^EXPO_PUBLIC_PUSH_TOKEN_PATH must be .*, got .*: ${reason.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}; for example`,
       ),
     );
   });
 
   test('a value of 64 characters is shown whole', () => {
     const value = 'y'.repeat(64);
-    expect(() => parsePushTokenPath(value)).toThrow(`is "${value}": it does not`);
+    expect(() => parsePushTokenPath(value)).toThrow(`got "${value}": it does not`);
   });
 
   test('a long value shows its first 64 characters and its length', () => {
     const value = `x${'y'.repeat(200)}`;
-    expect(() => parsePushTokenPath(value)).toThrow(`"x${'y'.repeat(63)}"… (201 characters)`);
+    expect(() => parsePushTokenPath(value)).toThrow(`got "x${'y'.repeat(63)}…" (201 characters)`);
   });
 });
 
@@ -71,7 +71,7 @@ describe('the Firebase configuration setting', () => {
     [`${'d/'.repeat(520)}x.json`, 'it is longer than 1024 characters'],
     [`${'d'.repeat(1020)}.json`, 'it is longer than 1024 characters'],
   ])('%j is refused: %s', (value, reason) => {
-    expect(() => parseFcmConfig(value)).toThrow(`: ${reason}.`);
+    expect(() => parseFcmConfig(value)).toThrow(`: ${reason}; for example EXPO_PUBLIC_FCM_CONFIG=`);
   });
 });
 
@@ -112,7 +112,7 @@ describe('the configuration file', () => {
   ])('%s is refused: %s', (text, reason) => {
     expect(() => checkFcmConfigFile(text, 'com.a', 'g.json')).toThrow(
       expect.objectContaining({
-        message: expect.stringMatching(/^EXPO_PUBLIC_FCM_CONFIG is "g\.json": /),
+        message: expect.stringMatching(/^EXPO_PUBLIC_FCM_CONFIG must be .*, got "g\.json": /),
       }),
     );
     expect(() => checkFcmConfigFile(text, 'com.a', 'g.json')).toThrow(reason);
