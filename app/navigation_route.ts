@@ -1,8 +1,8 @@
 // Where a navigation of the web view goes: to the engine, or, for a scheme the build lists, to the
 // phone, or, for a listed host, to the phone's browser. Pure code, shared by the Android view and
 // the browser preview.
-import type { ExternalHost } from './settings/external_hosts';
-import { isExternalHost } from './settings/external_hosts';
+import type { ExternalHost } from './settings/external_host_match';
+import { isExternalHost } from './settings/external_host_match';
 
 /** An `intent:` address made ready for the phone, with what the page offers if no app takes it. */
 export interface IntentRoute {

@@ -1,7 +1,12 @@
 // The hosts whose pages open in the phone's browser instead of the web view, a build-time setting.
 // Pure code: app.config.ts loads it in Node at build and start time, and the app through
 // app/config.ts.
+import type { ExternalHost } from './external_host_match';
+import { isExternalHost } from './external_host_match';
 import { quote, SettingError } from './setting';
+
+export type { ExternalHost };
+export { isExternalHost };
 
 export const EXTERNAL_HOSTS_VARIABLE = 'EXPO_PUBLIC_EXTERNAL_HOSTS';
 const example = 'selfexclusion.example,*.social.example';
@@ -9,12 +14,6 @@ export const EXTERNAL_HOSTS_EXAMPLE = `${EXTERNAL_HOSTS_VARIABLE}=${example}`;
 
 const NONE = 'none';
 const WILDCARD = '*.';
-
-/** One listed host: exact, or every host below it (`*.`), never the base itself. */
-export interface ExternalHost {
-  readonly name: string;
-  readonly subdomains: boolean;
-}
 
 class ExternalHostsError extends SettingError {
   constructor(value: string | undefined, reason: string) {
@@ -74,19 +73,6 @@ export function parseExternalHosts(value: string | undefined): readonly External
     }
   }
   return hosts;
-}
-
-/** `https://host/` as `host`, with one trailing dot of a fully qualified name dropped. */
-function bareHost(hostname: string): string {
-  return hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
-}
-
-/** Whether a URL's host name is one of the listed hosts. */
-export function isExternalHost(hostname: string, hosts: readonly ExternalHost[]): boolean {
-  const name = bareHost(hostname.toLowerCase());
-  return hosts.some((host) =>
-    host.subdomains ? name.endsWith(`.${host.name}`) : name === host.name,
-  );
 }
 
 /**

@@ -1,7 +1,7 @@
 import { handOutLinks } from './frame_links';
 import { externalHosts, systemSchemes } from '../../config';
 import { routeByPlayer, shortAddress } from '../../navigation_route';
-import type { ExternalHost } from '../../settings/external_hosts';
+import type { ExternalHost } from '../../settings/external_host_match';
 import { systemLinks } from '../system_links';
 import { handOff } from '../system_links/hand_off';
 

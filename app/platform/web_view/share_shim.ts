@@ -13,110 +13,29 @@ export const SHARE_DONE_HOOK = '__appShareDone';
  * script of the page runs, so the page cannot change what it relies on. `onlyIf` is the check that
  * it runs in the view's top page.
  */
-const shimScript = (onlyIf: string) => `(function () {
-  'use strict';
-  if (!(${onlyIf})) return;
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== 'function') return;
-  var post = bridge.postMessage.bind(bridge);
-  var nav = window.navigator;
-  var activation = nav.userActivation;
-  var activeGetter = activation
-    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive')
-    : undefined;
-  var Problem = window.DOMException;
-  var Pending = window.Promise;
-  var Address = window.URL;
-  var toJson = JSON.stringify;
-  var limits = ${JSON.stringify(SHARE_LIMITS)};
-  var open = null;
-  var next = 1;
-
-  function isActive() {
-    return !!(activeGetter && activeGetter.get && activeGetter.get.call(activation) === true);
-  }
-
-  function read(data) {
-    if (data === undefined || data === null) data = {};
-    if (typeof data !== 'object') return { type: 'TypeError', message: 'The share data is not an object' };
-    if (data.files !== undefined && data.files !== null && data.files.length > 0) {
-      return { name: 'NotAllowedError', message: 'Files are not shared from this app' };
-    }
-    var out = {};
-    var any = false;
-    var names = ['title', 'text'];
-    for (var i = 0; i < names.length; i += 1) {
-      var name = names[i];
-      if (data[name] === undefined) continue;
-      var value = String(data[name]);
-      if (value.length > limits[name]) {
-        return { type: 'TypeError', message: 'The ' + name + ' is longer than ' + limits[name] + ' characters' };
-      }
-      out[name] = value;
-      any = true;
-    }
-    if (data.url !== undefined) {
-      var url;
-      try {
-        url = new Address(String(data.url), document.baseURI);
-      } catch (error) {
-        return { type: 'TypeError', message: 'The URL is not valid' };
-      }
-      if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-        return { type: 'TypeError', message: 'Only http and https URLs are shared' };
-      }
-      if (url.href.length > limits.url) {
-        return { type: 'TypeError', message: 'The URL is longer than ' + limits.url + ' characters' };
-      }
-      out.url = url.href;
-      any = true;
-    }
-    if (!any) return { type: 'TypeError', message: 'There is nothing to share' };
-    return { data: out };
-  }
-
-  function failure(problem) {
-    return problem.type === 'TypeError'
-      ? new TypeError(problem.message)
-      : new Problem(problem.message, problem.name);
-  }
-
-  function share(data) {
-    return new Pending(function (resolve, reject) {
-      if (open) return reject(new Problem('A share is already open', 'InvalidStateError'));
-      if (!isActive()) return reject(new Problem('Sharing needs a tap or a key press', 'NotAllowedError'));
-      var result = read(data);
-      if (!result.data) return reject(failure(result));
-      var id = next;
-      next += 1;
-      open = { id: id, resolve: resolve, reject: reject };
-      var message = result.data;
-      message.kind = 'share';
-      message.id = id;
-      post(toJson(message));
-    });
-  }
-
-  function canShare(data) {
-    return !!read(data === undefined ? {} : data).data;
-  }
-
-  function done(id, outcome) {
-    if (!open || open.id !== id) return;
-    var settled = open;
-    open = null;
-    if (outcome === 'shared') settled.resolve(undefined);
-    else if (outcome === 'dismissed') settled.reject(new Problem('The share was canceled', 'AbortError'));
-    else settled.reject(new Problem('The share sheet did not open', 'AbortError'));
-  }
-
-  function define(target, name, value) {
-    Object.defineProperty(target, name, { value: value, writable: true, configurable: true, enumerable: true });
-  }
-  define(nav, 'share', share);
-  define(nav, 'canShare', canShare);
-  Object.defineProperty(window, '${SHARE_DONE_HOOK}', { value: done });
-})();`;
+const shimScript = (onlyIf: string) =>
+  `(function(){'use strict';if(!(${onlyIf}))return;` +
+  // What it relies on, read before the page's own scripts run.
+  "var w=window,n=w.navigator,b=w.ReactNativeWebView;if(!b||typeof b.postMessage!=='function')return;" +
+  "var post=b.postMessage.bind(b),a=n.userActivation,g=a&&Object.getOwnPropertyDescriptor(Object.getPrototypeOf(a),'isActive')," +
+  `E=w.DOMException,T=TypeError,P=w.Promise,U=w.URL,J=JSON.stringify,L=${JSON.stringify(SHARE_LIMITS)},open=null,next=1;` +
+  'function active(){return!!(g&&g.get&&g.get.call(a)===true)}' +
+  // The share's data as the app takes it, or the error the page gets.
+  "function read(d){if(d==null)d={};if(typeof d!=='object')return{bad:new T('Not share data')};" +
+  "if(d.files!=null&&d.files.length>0)return{bad:new E('Files are not shared','NotAllowedError')};" +
+  "var o={},any=false;['title','text'].forEach(function(k){if(d[k]!==undefined){o[k]=String(d[k]);any=true}});" +
+  "if(o.title&&o.title.length>L.title||o.text&&o.text.length>L.text)return{bad:new T('Too long')};" +
+  "if(d.url!==undefined){var u;try{u=new U(String(d.url),document.baseURI)}catch(e){return{bad:new T('Bad URL')}}" +
+  "if(!/^https?:$/.test(u.protocol)||u.href.length>L.url)return{bad:new T('Bad URL')};o.url=u.href;any=true}" +
+  "return any?{data:o}:{bad:new T('Nothing to share')}}" +
+  "function share(d){return new P(function(ok,no){if(open)return no(new E('A share is open','InvalidStateError'));" +
+  "if(!active())return no(new E('Sharing needs a tap','NotAllowedError'));var r=read(d);if(r.bad)return no(r.bad);var o=r.data;" +
+  "open={id:next++,ok:ok,no:no};o.kind='share';o.id=open.id;post(J(o))})}" +
+  'function done(id,outcome){if(!open||open.id!==id)return;var s=open;open=null;' +
+  "if(outcome==='shared')s.ok();else s.no(new E(outcome==='dismissed'?'Share canceled':'No share sheet','AbortError'))}" +
+  'function put(k,f){Object.defineProperty(n,k,{value:f,writable:true,configurable:true,enumerable:true})}' +
+  "put('share',share);put('canShare',function(d){return!read(d).bad});" +
+  `Object.defineProperty(w,'${SHARE_DONE_HOOK}',{value:done})})();`;
 
 /** For the Android view, whose top page is the page's own top. */
 export const shareShim = shimScript('window.top === window');

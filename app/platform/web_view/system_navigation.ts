@@ -2,7 +2,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { GestureChain, NavigationFacts } from '../../navigation_route';
 import { nextGestureChain, routeByPlayer } from '../../navigation_route';
-import type { ExternalHost } from '../../settings/external_hosts';
+import type { ExternalHost } from '../../settings/external_host_match';
 import { handOff } from '../system_links/hand_off';
 import type { SystemLinks } from '../system_links/types';
 
