@@ -23,6 +23,7 @@ import { StateObject, useStateObject } from './toolkit/state_object';
 import type * as DialogModule from './web_view_screen/dialog';
 import { type DragEnd, DragFrame } from './web_view_screen/drag_frame';
 import { FailureNotice } from './web_view_screen/failure_notice';
+import { FullScreenWatch } from './web_view_screen/full_screen';
 import type { GlyphName } from './web_view_screen/glyphs';
 import { useKeyboardCover } from './web_view_screen/keyboard_cover';
 import { PageLoadBar } from './web_view_screen/progress_bar';
@@ -34,8 +35,6 @@ export class _WebViewScreenState extends StateObject {
   progress = 0.0;
   buttonPosition: Point = { x: 300, y: 600 };
   isOffline = false;
-  /** A page's video has the whole screen; back ends that first. */
-  isFullScreen = false;
   /** A failure the engine draws no page for, explained over the page area; null otherwise. */
   pageFailure: PageFailure | null = null;
   subscription: ConnectivitySubscription | null = null;
@@ -47,6 +46,8 @@ export class _WebViewScreenState extends StateObject {
    */
   readonly startRequest: WebViewRequest;
   private receiver: AddressReceiver | null = null;
+  /** A page's video with the whole screen, which back ends first. */
+  readonly fullScreen: FullScreenWatch;
   // An address that arrived before the view reported its creation; it opens then.
   private addressBeforeView: string | null = null;
 
@@ -56,6 +57,7 @@ export class _WebViewScreenState extends StateObject {
     private readonly addresses: IncomingAddresses = incomingAddresses,
   ) {
     super();
+    this.fullScreen = new FullScreenWatch(services, () => this.webViewController);
     this.startRequest = { url: addresses.waitingAddress() ?? parseStartAddress(this.startUrl) };
   }
 
@@ -72,7 +74,7 @@ export class _WebViewScreenState extends StateObject {
 
   override dispose(): void {
     this.subscription?.cancel();
-    this.fullScreenBack?.cancel();
+    this.fullScreen.dispose();
     this.receiver?.cancel();
   }
 
@@ -103,34 +105,6 @@ export class _WebViewScreenState extends StateObject {
     this.setState(() => {
       this.progress = percent / 100;
     });
-  };
-
-  /**
-   * The engine draws a full-screen video over the whole app, the bars hidden; once it gives the
-   * screen back, the bars get the app's style again.
-   */
-  readonly _onFullScreenChange = (isFullScreen: boolean): void => {
-    if (isFullScreen === this.isFullScreen) return;
-    this.setState(() => {
-      this.isFullScreen = isFullScreen;
-    });
-    if (isFullScreen) {
-      // Newest first, so back ends the full screen before any dialog or page history sees it.
-      this.fullScreenBack = this.services.back.subscribe(this._onBackInFullScreen);
-      return;
-    }
-    this.fullScreenBack?.cancel();
-    this.fullScreenBack = null;
-    this.services.systemBars.reapply();
-  };
-
-  private fullScreenBack: { cancel(): void } | null = null;
-
-  private readonly _onBackInFullScreen = (): boolean => {
-    this.webViewController
-      ?.exitFullScreen()
-      .catch((error: unknown) => console.warn('Back: full screen did not end:', error));
-    return true;
   };
 
   readonly _onPageFailure = (failure: PageFailure | null): void => {
@@ -320,7 +294,7 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         onCreated={state._onWebViewCreated}
         onProgress={state._onProgress}
         onPageFailure={state._onPageFailure}
-        onFullScreenChange={state._onFullScreenChange}
+        onFullScreenChange={state.fullScreen.change}
         onPageLoaded={operatorPageLoaded}
         style={StyleSheet.absoluteFill}
         testID="web-view"
