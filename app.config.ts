@@ -180,7 +180,7 @@ export default (_context: ConfigContext): ExpoConfig => {
     ),
   );
   const googleServicesFile = checked(() => fcmConfig(release));
-  // The one home of the version: package.json (see the README, Android).
+  // The one home of the version: package.json (see docs/android_release.md, Version).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
   );
@@ -226,7 +226,14 @@ export default (_context: ConfigContext): ExpoConfig => {
     plugins: [
       // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
       // last word over, what the libraries below write.
-      ['./plugins/android_hardening', { permissionsUpTo: PERMISSIONS_UP_TO }],
+      // With push, Firebase's message receiver stays (android_hardening's REMOVABLE_COMPONENTS).
+      [
+        './plugins/android_hardening',
+        {
+          permissionsUpTo: PERMISSIONS_UP_TO,
+          features: googleServicesFile ? ['push'] : [],
+        },
+      ],
       // The link schemes handed to the phone, named in <queries>; nothing when none are listed.
       ['./plugins/system_schemes', { schemes: systemSchemes }],
       // US English, left to right, whatever the device language.

@@ -1,6 +1,6 @@
-// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs; README, "Mutation
-// testing"). Incremental from a local cache: only mutants whose code or covering tests changed
-// since the last run are run again, and every mutant that survived there.
+// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs; docs/development.md,
+// "Mutation testing"). Incremental from a local cache: only mutants whose code or covering tests
+// changed since the last run are run again, and every mutant that survived there.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',

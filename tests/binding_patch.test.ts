@@ -32,8 +32,20 @@ test('the patch is for the installed binding and runs on install', () => {
 test.each([
   // The app answers every page permission request; Android is asked only for what it allows.
   [path.join(sources, 'RNCPagePermissions.java'), 'emitDeviceEvent(EVENT, event)'],
-  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.ask(mWebView, "media"'],
-  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.ask(mWebView, "fileChooser"'],
+  // Each engine request goes to the queue the JVM tests run (tests/jvm), and so do its cancels
+  // and the view's end.
+  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.media(mWebView, request);'],
+  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.cancel(mWebView, request);'],
+  [
+    path.join(sources, 'RNCWebChromeClient.java'),
+    'RNCPagePermissions.location(mWebView, origin, callback);',
+  ],
+  [
+    path.join(sources, 'RNCWebChromeClient.java'),
+    'RNCPagePermissions.cancel(mWebView, RNCPagePermissions.GEOLOCATION);',
+  ],
+  [path.join(sources, 'RNCWebChromeClient.java'), 'RNCPagePermissions.cameraForChooser(mWebView'],
+  [path.join(sources, 'RNCWebView.java'), 'RNCPagePermissions.drop(this);'],
   // The module's two calls, in the TypeScript interface codegen builds the native side from.
   [path.join(binding, 'src', 'NativeRNCWebViewModule.ts'), 'answerPagePermission('],
   [path.join(binding, 'src', 'NativeRNCWebViewModule.ts'), 'setPagePermissionsHandled('],

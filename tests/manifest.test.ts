@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyProject, root, runExpo } from './expo_project';
+import { copyProject, root, runExpo, runExpoAsync } from './expo_project';
 import { androidPackage, appName, palette, rgbHex } from '../app/brand';
 import { isLauncher, limitPermissions, queryCaptureApps } from '../plugins/android_hardening';
 import { appVersion } from '../plugins/app_version';
@@ -312,7 +312,7 @@ describe('generated Android manifest', () => {
     ];
     const exported = components.filter((c) => !removed(c) && c.$['android:exported'] !== 'false');
     expect(exported.map((c) => c.$['android:name'])).toEqual([]);
-    // firebase-messaging's push receiver is exported; the app posts local notifications only.
+    // firebase-messaging's push receiver is exported; this build has no push, so it goes.
     const pushReceiver = (app.receiver ?? []).find(
       (r) => r.$['android:name'] === 'com.google.firebase.iid.FirebaseInstanceIdReceiver',
     );
@@ -1119,4 +1119,151 @@ describe('the soft keyboard in the generated project', () => {
     );
     expect(gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
+});
+
+describe('the manifest of every setting combination a release may use', () => {
+  const name = (short: string) => (short.includes('.') ? short : `android.permission.${short}`);
+  // What the docs promise: docs/android_release.md (the permissions asked, and what push keeps),
+  // docs/page_permissions.md (what each entry declares), docs/links.md, "Links into the app" (the
+  // filter), docs/operator_messages.md (Firebase's receiver and permissions only with its
+  // configuration).
+  const ASKED: [string, string][] = [
+    ['INTERNET', 'every version'],
+    ['ACCESS_NETWORK_STATE', 'every version'],
+    ['POST_NOTIFICATIONS', 'every version'],
+    ['WRITE_EXTERNAL_STORAGE', '28'],
+    ['VIBRATE', '25'],
+  ];
+  const PAGE: Record<string, string[]> = {
+    location: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    camera: ['CAMERA'],
+    microphone: ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
+  };
+  const PUSH_PERMISSIONS = ['WAKE_LOCK', 'com.google.android.c2dm.permission.RECEIVE'];
+  const PUSH_RECEIVER = 'com.google.firebase.iid.FirebaseInstanceIdReceiver';
+  const standIn = 'preview/push/stand_in_google_services.json';
+
+  const pageLists = [
+    undefined,
+    'none',
+    'location',
+    'camera',
+    'microphone',
+    'location,camera,microphone',
+  ];
+  const combinations = [false, true].flatMap((push) =>
+    pageLists.flatMap((pages) => [undefined, 'none'].map((links) => ({ push, pages, links }))),
+  );
+  type Combination = (typeof combinations)[number];
+  const manifests = new Map<Combination, AndroidManifest>();
+
+  beforeAll(async () => {
+    const queue = [...combinations];
+    const worker = async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const run = await runExpoAsync(root, ['config', '--type', 'introspect', '--json'], {
+          EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com',
+          EXPO_PUBLIC_FCM_CONFIG: next.push ? standIn : undefined,
+          EXPO_PUBLIC_PAGE_PERMISSIONS: next.pages,
+          EXPO_PUBLIC_LINK_PATHS: next.links,
+        });
+        if (run.status !== 0) throw new Error(`config failed:\n${run.stderr}`);
+        manifests.set(next, JSON.parse(run.stdout)._internal.modResults.android.manifest);
+      }
+    };
+    await Promise.all([worker(), worker(), worker(), worker()]);
+  }, 180_000);
+
+  const VIEW = 'android.intent.action.VIEW';
+  const filtersOf = (of: AndroidManifest) =>
+    (AndroidConfig.Manifest.getMainActivityOrThrow(of)['intent-filter'] ?? []).map((filter) => ({
+      actions: (filter.action ?? []).map((a) => a.$['android:name']),
+      categories: (filter.category ?? []).map((c) => c.$['android:name']),
+      data: (filter.data ?? []).map((d) => d.$),
+      autoVerify: filter.$?.['android:autoVerify'],
+    }));
+
+  test('the plain build reads as the prebuilt project', () => {
+    const plain = manifests.get(combinations[0]);
+    // The prebuild writes them sorted by name.
+    const sorted = (of: AndroidManifest) =>
+      permissionEntries(of).sort((a, b) => a.$['android:name'].localeCompare(b.$['android:name']));
+    expect(plain && sorted(plain)).toEqual(sorted(manifest));
+    expect(plain && filtersOf(plain)).toEqual(filtersOf(manifest));
+    expect(plain?.manifest.application?.[0].receiver).toEqual(application().receiver);
+  });
+
+  test.each(combinations.map((c) => [JSON.stringify(c), c] as const))(
+    '%s: permissions, receivers, services and filters as the docs say',
+    (_shown, combination) => {
+      const of = manifests.get(combination);
+      if (of === undefined) throw new Error('no manifest');
+      const entries = permissionEntries(of);
+      const listed = combination.pages ?? 'location';
+      const pagePermissions = listed === 'none' ? [] : listed.split(',').flatMap((p) => PAGE[p]);
+      expect(
+        entries
+          .filter((e) => !removed(e))
+          .map((e) => [e.$['android:name'], e.$['android:maxSdkVersion'] ?? 'every version'])
+          .sort(),
+      ).toEqual(
+        [
+          ...ASKED.map(([short, upTo]) => [name(short), upTo]),
+          ...pagePermissions.map((short) => [name(short), 'every version']),
+        ].sort(),
+      );
+      const struck = entries.filter(removed).map((e) => e.$['android:name']);
+      const otherPage = Object.values(PAGE)
+        .flat()
+        .filter((short) => !pagePermissions.includes(short));
+      expect(struck).toEqual(
+        expect.arrayContaining(
+          [
+            ...otherPage,
+            'ACCESS_BACKGROUND_LOCATION',
+            ...(combination.push ? [] : PUSH_PERMISSIONS),
+          ].map(name),
+        ),
+      );
+      // Push keeps what Firebase's delivery needs: neither struck nor its receiver removed.
+      expect(struck.filter((n) => PUSH_PERMISSIONS.map(name).includes(n))).toEqual(
+        combination.push ? [] : PUSH_PERMISSIONS.map(name),
+      );
+      const app = of.manifest.application?.[0];
+      expect((app?.receiver ?? []).map((r) => [r.$['android:name'], r.$['tools:node']])).toEqual(
+        combination.push ? [] : [[PUSH_RECEIVER, 'remove']],
+      );
+      expect(app?.service ?? []).toEqual([]);
+      // Only the launcher activity is exported, and only the links asked for are claimed.
+      expect(
+        (app?.activity ?? [])
+          .filter((a) => a.$['android:exported'] !== 'false')
+          .map((a) => a.$['android:name']),
+      ).toEqual(['.MainActivity']);
+      expect(filtersOf(of)).toEqual([
+        {
+          actions: ['android.intent.action.MAIN'],
+          categories: ['android.intent.category.LAUNCHER'],
+          data: [],
+          autoVerify: undefined,
+        },
+        ...(combination.links === 'none'
+          ? []
+          : [
+              {
+                actions: [VIEW],
+                categories: [
+                  'android.intent.category.DEFAULT',
+                  'android.intent.category.BROWSABLE',
+                ],
+                data: [
+                  { 'android:scheme': 'https', 'android:host': 'play.example.com' },
+                  { 'android:pathPrefix': '/player/' },
+                ],
+                autoVerify: 'true',
+              },
+            ]),
+      ]);
+    },
+  );
 });

@@ -99,7 +99,7 @@ test('without a Firebase configuration a token path changes no file of the proje
   expect(unset.get('build.gradle')).not.toMatch(/google-services/);
 });
 
-test('with one, the project gains exactly the file, Google’s Gradle plugin, its channel and permissions', () => {
+test('with one, the project gains exactly the file, Google’s Gradle plugin, its channel, permissions and receiver', () => {
   const manifest = 'app/src/main/AndroidManifest.xml';
   expect(changes(unset, configured)).toEqual({
     'app/google-services.json': {
@@ -117,10 +117,12 @@ test('with one, the project gains exactly the file, Google’s Gradle plugin, it
       added: [
         `<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${operatorMessagesChannelId}"/>`,
       ],
-      // Firebase's delivery needs both, which a build without it keeps out.
+      // Firebase's delivery needs the permissions and its receiver, which a build without it
+      // keeps out (tests/manifest_removals.test.ts reads why from the libraries' manifests).
       removed: [
         '<uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove"/>',
         '<uses-permission android:name="com.google.android.c2dm.permission.RECEIVE" tools:node="remove"/>',
+        '<receiver android:name="com.google.firebase.iid.FirebaseInstanceIdReceiver" tools:node="remove"/>',
       ],
     },
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { SETTINGS, settingsTable, settingsTableCells } from './list';
+import { headingsOf } from '../../tests/markdown';
 
 const root = path.join(__dirname, '..', '..');
 const SETTING_NAME = /EXPO_PUBLIC_[A-Z][A-Z0-9_]*/g;
@@ -90,14 +91,16 @@ describe('the list of build-time settings', () => {
     }
   });
 
-  test("each row's files exist and its section is in the README", () => {
-    const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
-    const headings = [...readme.matchAll(/^#+ (.+)$/gm)].map(([, heading]) => heading);
+  test("each row's files exist and its heading is on its docs page", () => {
     for (const row of SETTINGS) {
       for (const [, file] of row.checkedIn.matchAll(/`([\w./]+\.(?:ts|js))`/g)) {
         expect(fs.existsSync(path.join(root, file))).toBe(true);
       }
-      expect(headings.filter((heading) => heading.startsWith(row.doc))).not.toEqual([]);
+      expect(row.docPage).toMatch(/^docs\/[\w-]+\.md$/);
+      const page = fs.readFileSync(path.join(root, row.docPage), 'utf8');
+      expect({ [row.name]: headingsOf(page) }).toEqual({
+        [row.name]: expect.arrayContaining([row.doc]),
+      });
     }
   });
 });

@@ -1,6 +1,6 @@
 // Every build-time setting, one row each: the README's table is this list, and a test keeps the
-// list, the code that reads the settings and the README in step. Plain data without imports, so
-// Node's tools (metro.config.js) load it as they are.
+// list, the code that reads the settings, the README and the docs pages in step. Plain data
+// without imports, so Node's tools (metro.config.js) load it as they are.
 
 export interface SettingRow {
   /** The variable. */
@@ -13,7 +13,9 @@ export interface SettingRow {
   readonly changes: string;
   /** The module that checks it, and who runs the check. */
   readonly checkedIn: string;
-  /** The README section that says more. */
+  /** The page under `docs/` that says more. */
+  readonly docPage: string;
+  /** The heading on that page. */
   readonly doc: string;
 }
 
@@ -22,10 +24,11 @@ export const SETTINGS: readonly SettingRow[] = [
     name: 'EXPO_PUBLIC_OPERATOR_HOST',
     default: "none: required (`npm start` sets the preview's own host)",
     allowed:
-      'a host name, IPv4 address or `[::1]`, with an optional `:port`; a release build refuses hosts on the phone',
+      "a host name, IPv4 address or `[::1]`, with an optional `:port`; a release build refuses hosts on the phone or on the player's network",
     changes:
       'the start address `https://<host>/player/dashboard.php` (`http` on this machine), the App Links host',
     checkedIn: '`app/settings/operator_host.ts`, by `app.config.ts`, the bundle and `npm start`',
+    docPage: 'docs/operator_host.md',
     doc: 'The operator host',
   },
   {
@@ -35,6 +38,7 @@ export const SETTINGS: readonly SettingRow[] = [
       'comma-separated link schemes; never `http`, `https`, `about`, `data`, `blob`, `javascript`, `file`',
     changes: "links of these schemes go to the phone's apps; the manifest's `<queries>`",
     checkedIn: '`app/settings/system_schemes.ts`, by `app.config.ts` and the bundle',
+    docPage: 'docs/links.md',
     doc: 'Links handed to the phone',
   },
   {
@@ -43,6 +47,7 @@ export const SETTINGS: readonly SettingRow[] = [
     allowed: 'comma-separated path prefixes, each starting with `/`; `none` for no links',
     changes: "which of the operator's links open the app: the manifest's intent filter and the app",
     checkedIn: '`app/settings/link_paths.ts`, by `app.config.ts` and the bundle',
+    docPage: 'docs/links.md',
     doc: 'Links into the app',
   },
   {
@@ -52,6 +57,7 @@ export const SETTINGS: readonly SettingRow[] = [
       'comma-separated, out of `location`, `camera`, `microphone`; `none` for none; not empty',
     changes: "the device features pages may use, and the manifest's permissions",
     checkedIn: '`app/settings/page_permissions.ts`, by `app.config.ts`, the bundle and the preview',
+    docPage: 'docs/page_permissions.md',
     doc: 'Page permissions',
   },
   {
@@ -60,14 +66,17 @@ export const SETTINGS: readonly SettingRow[] = [
     allowed: 'comma-separated exact `https://` origins, no wildcards',
     changes: "further origins whose pages may use the listed features, besides the operator's",
     checkedIn: '`app/settings/page_permissions.ts`, by `app.config.ts`, the bundle and the preview',
+    docPage: 'docs/page_permissions.md',
     doc: 'Page permissions',
   },
   {
     name: 'EXPO_PUBLIC_FCM_CONFIG',
     default: 'none: no messages from the operator',
-    allowed: "the path of the operator's `google-services.json`, which names the app's package id",
+    allowed:
+      "the path of the operator's `google-services.json` (from this folder, or absolute), which names the app's package id",
     changes: 'turns on messages from the operator (Firebase Cloud Messaging) and their permissions',
     checkedIn: '`app/settings/push_settings.ts`, by `app.config.ts` and the bundle',
+    docPage: 'docs/operator_messages.md',
     doc: 'Messages from the operator',
   },
   {
@@ -76,6 +85,7 @@ export const SETTINGS: readonly SettingRow[] = [
     allowed: "a plain path starting with `/`, on the operator's host",
     changes: "where the phone's push token is posted",
     checkedIn: '`app/settings/push_settings.ts`, by `app.config.ts` and the bundle',
+    docPage: 'docs/operator_messages.md',
     doc: 'Messages from the operator',
   },
   {
@@ -85,7 +95,8 @@ export const SETTINGS: readonly SettingRow[] = [
       "comma-separated host names, exact or `*.`-prefixed; `none`; never the operator's host or a page-permission origin",
     changes: "tapped links to these hosts open in the phone's browser",
     checkedIn: '`app/settings/external_hosts.ts`, by `app.config.ts` and the bundle',
-    doc: "Outside hosts in the phone's browser",
+    docPage: 'docs/outside_pages.md',
+    doc: "Outside hosts in the phone's browser (build-time setting)",
   },
   {
     name: 'EXPO_PUBLIC_APP_VERSION',
@@ -93,6 +104,7 @@ export const SETTINGS: readonly SettingRow[] = [
     allowed: 'set by `metro.config.js` from `package.json`, never by hand',
     changes: 'the version the push token report names',
     checkedIn: '`plugins/app_version.ts`, by `app.config.ts`',
+    docPage: 'docs/android_release.md',
     doc: 'Version',
   },
 ];
@@ -106,13 +118,26 @@ const COLUMNS: readonly [string, keyof SettingRow][] = [
   ['More', 'doc'],
 ];
 
+/** The anchor a heading gets on GitHub: lower case, punctuation dropped, each space a dash. */
+export function headingAnchor(heading: string): string {
+  return heading
+    .trim()
+    .toLowerCase()
+    .replace(/[^\p{L}\p{M}\p{N}\p{Pc} -]/gu, '')
+    .replace(/ /g, '-');
+}
+
 /** The cells of the README's table, a header row first. */
 export function settingsTableCells(rows: readonly SettingRow[] = SETTINGS): string[][] {
   return [
     COLUMNS.map(([title]) => title),
     ...rows.map((row) =>
       COLUMNS.map(([, key]) =>
-        key === 'name' ? `\`${row.name}\`` : key === 'doc' ? `"${row.doc}"` : row[key],
+        key === 'name'
+          ? `\`${row.name}\``
+          : key === 'doc'
+            ? `[${row.doc}](${row.docPage}#${headingAnchor(row.doc)})`
+            : row[key],
       ),
     ),
   ];

@@ -173,12 +173,76 @@ describe.each(parsers)('startAddressFor under %s URL', (_name, parser) => {
     );
   });
 
-  test.each(['play.example.com', '10.0.0.7', '128.0.0.1', 'localhost.example.com', 'mylocalhost'])(
-    'a release build takes %j',
-    (host) => {
-      expect(startAddress(host, true)).toBe(startAddress(host));
+  test.each<[string, RegExp]>([
+    ['10.0.0.1', /a private address \(10\.0\.0\.0\/8\)/],
+    ['172.16.0.1:8443', /a private address \(172\.16\.0\.0\/12\)/],
+    ['172.31.255.255', /a private address \(172\.16\.0\.0\/12\)/],
+    ['192.168.0.1', /a private address \(192\.168\.0\.0\/16\)/],
+    ['100.64.0.1', /a shared address \(100\.64\.0\.0\/10/],
+    ['100.127.255.254', /a shared address/],
+    ['169.254.169.254', /a link-local address/],
+    ['192.0.0.8', /an IETF protocol address/],
+    ['192.0.2.10', /a documentation address \(192\.0\.2\.0\/24\)/],
+    ['198.51.100.7', /a documentation address \(198\.51\.100\.0\/24\)/],
+    ['203.0.113.99', /a documentation address \(203\.0\.113\.0\/24\)/],
+    ['198.19.0.1', /a benchmarking address/],
+    ['224.0.0.1', /a multicast address/],
+    ['239.255.255.250', /a multicast address/],
+    ['240.0.0.1', /a reserved address/],
+    ['255.255.255.255', /the broadcast address/],
+    ['local', /a name under local, which only a local network resolves/],
+    ['foo.local', /a name under local,/],
+    ['home.arpa', /a name under home\.arpa,/],
+    ['router.home.arpa:8080', /a name under home\.arpa,/],
+    ['db.internal', /a name under internal,/],
+    ['nas.lan', /a name under lan,/],
+    ['portal.intranet', /a name under intranet,/],
+    ['localdomain', /a name under localdomain,/],
+    ['ip6-localnet', /a name without a dot/],
+    ['ip6-allnodes', /a name without a dot/],
+    ['ip6-allrouters', /a name without a dot/],
+    ['router', /a name without a dot/],
+  ])(
+    'a release build refuses %j, a host of the player’s own network; debug builds take it',
+    (host, rule) => {
+      expect(startAddress(host)).toMatch(/^https:\/\//);
+      expect(() => startAddress(host, true)).toThrow(
+        new RegExp(
+          `^EXPO_PUBLIC_OPERATOR_HOST must be the operator's public host .*, got ".*": a release build cannot use ${rule.source}.*on their own network; for example`,
+        ),
+      );
     },
   );
+
+  test.each(['[fc00::1]', '[fe80::1]', '[ff02::1]', '[::ffff:192.168.0.1]', '[::ffff:7f00:1]'])(
+    'the IPv6 form %j is refused in every build: the only IPv6 host taken is [::1]',
+    (host) => {
+      expect(() => startAddress(host)).toThrow(/is not a host name/);
+      expect(() => startAddress(host, true)).toThrow(/is not a host name/);
+    },
+  );
+
+  test.each([
+    'play.example.com',
+    '8.8.8.8',
+    '9.255.255.255',
+    '11.0.0.1',
+    '100.63.255.255',
+    '100.128.0.1',
+    '128.0.0.1',
+    '172.15.255.255',
+    '172.32.0.1',
+    '192.167.255.255',
+    '192.169.0.1',
+    '223.255.255.254',
+    'localhost.example.com',
+    'mylocalhost.example',
+    'local.example.com',
+    'lan.example',
+    'shop.arpa.example',
+  ])('a release build takes %j', (host) => {
+    expect(startAddress(host, true)).toBe(startAddress(host));
+  });
 
   test('every rejection names the variable and shows an example', () => {
     for (const host of [undefined, '', 'https://x', 'a..b', 'x:0']) {

@@ -193,6 +193,50 @@ function isLoopback(name: string): boolean {
   );
 }
 
+/** IPv4 ranges no public operator is in, each with what it is; the first that holds is named. */
+const LOCAL_NETWORK_RANGES: readonly (readonly [string, number, string])[] = [
+  ['255.255.255.255', 32, 'the broadcast address'],
+  ['10.0.0.0', 8, 'a private address (10.0.0.0/8)'],
+  ['172.16.0.0', 12, 'a private address (172.16.0.0/12)'],
+  ['192.168.0.0', 16, 'a private address (192.168.0.0/16)'],
+  ['100.64.0.0', 10, 'a shared address (100.64.0.0/10, carrier-grade NAT)'],
+  ['169.254.0.0', 16, 'a link-local address (169.254.0.0/16)'],
+  ['192.0.0.0', 24, 'an IETF protocol address (192.0.0.0/24)'],
+  ['192.0.2.0', 24, 'a documentation address (192.0.2.0/24)'],
+  ['198.51.100.0', 24, 'a documentation address (198.51.100.0/24)'],
+  ['203.0.113.0', 24, 'a documentation address (203.0.113.0/24)'],
+  ['198.18.0.0', 15, 'a benchmarking address (198.18.0.0/15)'],
+  ['224.0.0.0', 4, 'a multicast address (224.0.0.0/4)'],
+  ['240.0.0.0', 4, 'a reserved address (240.0.0.0/4)'],
+];
+
+/** Names only a local network resolves: mDNS, the home network's zone, and common private zones. */
+const LOCAL_ZONES = ['local', 'home.arpa', 'internal', 'lan', 'intranet', 'localdomain'];
+
+const ipv4Number = (address: string) =>
+  address.split('.').reduce((value, octet) => value * 256 + Number(octet), 0);
+
+/**
+ * What makes `name` a host of the player's own network, for a release's refusal, or null. IPv6
+ * literals other than [::1] never get this far: the host parser takes no other.
+ */
+function localNetworkRule(name: string): string | null {
+  if (isIpv4(name)) {
+    const value = ipv4Number(name);
+    const range = LOCAL_NETWORK_RANGES.find(([first, prefix]) => {
+      const size = 2 ** (32 - prefix);
+      return Math.floor(value / size) === Math.floor(ipv4Number(first) / size);
+    });
+    return range?.[2] ?? null;
+  }
+  const zone = LOCAL_ZONES.find((suffix) => name === suffix || name.endsWith(`.${suffix}`));
+  if (zone !== undefined) return `a name under ${zone}, which only a local network resolves`;
+  // Android's hosts file names (ip6-localnet, ip6-allnodes …) and any other dotless name are
+  // looked up on the local network, under its search domain.
+  if (!name.includes('.')) return 'a name without a dot, which only a local network resolves';
+  return null;
+}
+
 /** The start address as a URL parser reads it back, or null when it does not read it. */
 function parsedAgain(address: string): { href: string; host: string } | null {
   try {
@@ -205,7 +249,7 @@ function parsedAgain(address: string): { href: string; host: string } | null {
 
 /**
  * `https://<host>/player/dashboard.php`, or `http://` for a loopback host. A release build refuses
- * loopback and unspecified hosts. The address is one the running URL parser gives back unchanged,
+ * loopback and unspecified hosts, and hosts of the player's own network. The address is one the running URL parser gives back unchanged,
  * on the same host.
  */
 export function startAddressFor(
@@ -217,6 +261,14 @@ export function startAddressFor(
     throw new OperatorHostError(
       value,
       "a release build cannot use a loopback or unspecified host, which is the player's own phone",
+      { release },
+    );
+  }
+  const local = release ? localNetworkRule(host.name) : null;
+  if (local !== null) {
+    throw new OperatorHostError(
+      value,
+      `a release build cannot use ${local}: it would send every player to a device on their own network`,
       { release },
     );
   }

@@ -7,6 +7,7 @@ import { frameShare } from './frame_share';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
 import { onAppOrigin } from './preview_address';
+import { logRefusals } from './refusal_log';
 import type { ShareSheet } from './share_bridge';
 import { ShareNotice } from './share_notice';
 import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
@@ -108,6 +109,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
         (frameWindow) => {
           handOff?.(frameWindow);
           share(frameWindow);
+          logRefusals(frameWindow, operatorOrigin);
         },
         // The frame shows the operator's pages on the app's origin; they are reported on theirs.
         (url) => callbacks.current.onPageLoaded?.(onAppOrigin(url, operatorOrigin)),
