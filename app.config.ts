@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type * as BrandModule from './app/brand';
+import type * as ExternalHostsModule from './app/settings/external_hosts';
 import type * as LinkPathsModule from './app/settings/link_paths';
 import type * as OperatorHostModule from './app/settings/operator_host';
 import type * as PagePermissionsModule from './app/settings/page_permissions';
@@ -35,6 +36,8 @@ const {
 } = loadSettingsModule<typeof PushSettingsModule>('push_settings');
 const { LINK_PATHS_VARIABLE, parseLinkPaths } =
   loadSettingsModule<typeof LinkPathsModule>('link_paths');
+const { checkExternalHosts, EXTERNAL_HOSTS_VARIABLE, parseExternalHosts } =
+  loadSettingsModule<typeof ExternalHostsModule>('external_hosts');
 const { appLinkFilters }: typeof AppLinksModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_links.ts'),
 );
@@ -167,7 +170,15 @@ export default (_context: ConfigContext): ExpoConfig => {
   const pagePermissions = androidPermissionsFor(
     checked(() => readSetting(process.env, PAGE_PERMISSIONS_VARIABLE, parsePagePermissions)),
   );
-  checked(() => readSetting(process.env, PERMISSION_ORIGINS_VARIABLE, parsePermissionOrigins));
+  const permissionOrigins = checked(() =>
+    readSetting(process.env, PERMISSION_ORIGINS_VARIABLE, parsePermissionOrigins),
+  );
+  // Opened with the platform's view intent, which the template's http(s) <queries> already cover.
+  checked(() =>
+    readSetting(process.env, EXTERNAL_HOSTS_VARIABLE, (hosts) =>
+      checkExternalHosts(parseExternalHosts(hosts), hosts, startAddress, permissionOrigins),
+    ),
+  );
   const googleServicesFile = checked(() => fcmConfig(release));
   // The one home of the version: package.json (see docs/android_release.md, Version).
   const version = checked(() =>

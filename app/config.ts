@@ -3,6 +3,8 @@
 // without the parsers themselves. Tests and tools run them here, at import.
 import type { OperatorMessagesSettings } from './operator_messages';
 import { tokenAddressFor } from './operator_messages';
+import type { ExternalHost } from './settings/external_host_match';
+import { parseExternalHosts } from './settings/external_hosts';
 import { parseLinkPaths } from './settings/link_paths';
 import { startAddressFor } from './settings/operator_host';
 import type { PagePolicy } from './settings/page_permissions';
@@ -52,6 +54,15 @@ export const pagePermissions: PagePolicy = pagePolicy(
   startUrl,
   parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
   parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
+
+/**
+ * The hosts whose pages open in the phone's browser; none unless the build lists some. That none
+ * is the operator's or a page-permission origin's host is checked where the build reads it
+ * (app.config.ts), so the app carries neither the check nor the parser.
+ */
+export const externalHosts: readonly ExternalHost[] = parseExternalHosts(
+  process.env.EXPO_PUBLIC_EXTERNAL_HOSTS,
 );
 
 export type DebugLog = (message: unknown) => void;

@@ -4,7 +4,7 @@
 // bundle holds neither the host rules nor punycode; the check runs under Node's URL parser and
 // under the one the app runs on Android (Expo's runtime, whatwg-url-minimum), as the app would
 // have run it at start. The list parsers (system schemes, link paths, page permissions and their
-// origins) become the lists they give. A bad value stops the build with the parser's own message,
+// origins, outside hosts) become the lists they give. A bad value stops the build with the parser's own message,
 // naming the variable. A new build-time setting whose parser gives plain data joins the table.
 import type { types as BabelTypes, NodePath, PluginObj } from '@babel/core';
 import { loadModuleSync } from '@expo/require-utils';
@@ -80,6 +80,11 @@ const settings: readonly Setting[] = [
     parser: 'parsePermissionOrigins',
     module: 'page_permissions',
     variable: 'EXPO_PUBLIC_PERMISSION_ORIGINS',
+  },
+  {
+    parser: 'parseExternalHosts',
+    module: 'external_hosts',
+    variable: 'EXPO_PUBLIC_EXTERNAL_HOSTS',
   },
   { parser: 'parseFcmConfig', module: 'push_settings', variable: 'EXPO_PUBLIC_FCM_CONFIG' },
   {

@@ -183,3 +183,27 @@ describe('checkedStartAddress', () => {
     expect(globalThis.URL).toBe(before);
   });
 });
+
+describe('the outside hosts in a bundle', () => {
+  const hostsLike = `import { parseExternalHosts } from './settings/external_hosts';
+export const externalHosts = parseExternalHosts(process.env.EXPO_PUBLIC_EXTERNAL_HOSTS);
+`;
+  const hostsIn = (value: string | undefined) =>
+    transform(hostsLike, 'play.example.com', undefined, { EXPO_PUBLIC_EXTERNAL_HOSTS: value });
+
+  test.each([
+    [undefined, '[]'],
+    ['none', '[]'],
+    ['*.Social.example', '[{\n  name: "social.example",\n  subdomains: true\n}]'],
+  ])('%j is written in as %s, and the parser is not imported', (value, list) => {
+    const code = hostsIn(value);
+    expect(code).toContain(`export const externalHosts = ${list};`);
+    expect(code).not.toMatch(/external_hosts|parseExternalHosts|process\.env/);
+  });
+
+  test('a bad list stops the build with the setting’s message', () => {
+    expect(() => hostsIn('help.example:443')).toThrow(
+      /EXPO_PUBLIC_EXTERNAL_HOSTS must be .*, got "help.example:443": .*not a host name alone/,
+    );
+  });
+});

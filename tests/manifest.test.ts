@@ -802,6 +802,83 @@ describe('system schemes in the generated manifest', () => {
   });
 });
 
+describe('outside hosts in the generated manifest', () => {
+  const VIEW = 'android.intent.action.VIEW';
+  const BROWSABLE = 'android.intent.category.BROWSABLE';
+  let listedProject = '';
+  let listedManifest: AndroidManifest;
+
+  beforeAll(async () => {
+    listedProject = copyProject('korvallo-prebuild-outside-');
+    const run = expo(
+      listedProject,
+      ['prebuild', '--platform', 'android', '--no-install'],
+      'play.example.com',
+      undefined,
+      { EXPO_PUBLIC_EXTERNAL_HOSTS: 'selfexclusion.example,*.social.example' },
+    );
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    listedManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(listedProject, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+  }, 180_000);
+
+  afterAll(() => {
+    if (listedProject) fs.rmSync(listedProject, { recursive: true, force: true });
+  });
+
+  test('listed, the manifest is the one of a build without them', () => {
+    expect(listedManifest).toEqual(manifest);
+  });
+
+  test('its queries already show the browsers an http(s) view intent goes to, on Android 11+', () => {
+    const browsable = (listedManifest.manifest.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .filter(
+        (intent) =>
+          (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
+          (intent.category ?? []).some((c) => c.$['android:name'] === BROWSABLE),
+      )
+      .flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme']));
+    expect(browsable).toEqual(expect.arrayContaining(['https']));
+    // No Custom Tabs service is looked for: the page goes to the browser with the view intent.
+    expect(JSON.stringify(listedManifest.manifest.queries)).not.toContain('CustomTabsService');
+  });
+
+  test("Linking's opener starts the view intent whatever package visibility lets it resolve", () => {
+    // IntentModule.sendOSIntent: a null resolveActivity (a browser Android 11+ hides) only adds
+    // FLAG_ACTIVITY_NEW_TASK, and the intent is started all the same.
+    const source = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt',
+      ),
+      'utf8',
+    );
+    expect(source).toContain(
+      'val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url).normalizeScheme())',
+    );
+    expect(source).toContain('val otherPackageName = componentName?.packageName ?: ""');
+    expect(source).toMatch(
+      /if \(useNewTaskFlag \|\| currentActivity == null \|\| \(selfPackageName != otherPackageName\)\) \{\s+intent\.addFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\)/,
+    );
+    expect(source).toMatch(/currentActivity\.startActivity\(intent\)/);
+  });
+
+  test.each([
+    ['play.example.com', /"play\.example\.com" takes in play\.example\.com, the operator's host/],
+    ['help.example:443', /"help\.example:443" is not a host name alone/],
+  ])('%j stops the build with one message naming the setting', (hosts, reason) => {
+    const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
+      EXPO_PUBLIC_EXTERNAL_HOSTS: hosts,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/EXPO_PUBLIC_EXTERNAL_HOSTS must be /);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
 describe('links into the app', () => {
   type Activity = NonNullable<AndroidConfig.Manifest.ManifestApplication['activity']>[number];
   type Filter = NonNullable<Activity['intent-filter']>[number];

@@ -89,6 +89,16 @@ export const SETTINGS: readonly SettingRow[] = [
     doc: 'Messages from the operator',
   },
   {
+    name: 'EXPO_PUBLIC_EXTERNAL_HOSTS',
+    default: 'none: every page opens in the web view',
+    allowed:
+      "comma-separated host names, exact or `*.`-prefixed; `none`; never the operator's host or a page-permission origin",
+    changes: "tapped links to these hosts open in the phone's browser",
+    checkedIn: '`app/settings/external_hosts.ts`, by `app.config.ts` and the bundle',
+    docPage: 'docs/outside_pages.md',
+    doc: "Outside hosts in the phone's browser (build-time setting)",
+  },
+  {
     name: 'EXPO_PUBLIC_APP_VERSION',
     default: "`package.json`'s `version`",
     allowed: 'set by `metro.config.js` from `package.json`, never by hand',

@@ -80,6 +80,7 @@ export class FrameWatch {
       canGoBack: async () => this.canGoBack(),
       goBack: async () => this.goBack(),
       open: async (url) => this.open(url),
+      exitFullScreen: async () => this.exitFullScreen(),
     };
   }
 
@@ -313,6 +314,16 @@ export class FrameWatch {
     }
     // A step to another fragment of the shown page loads nothing, so no load is reported.
     if (shown === null || !sameDocument(shown, address)) this.begin();
+  }
+
+  /** The browser's own full screen of the frame's page (the frame is the app's fullscreen element). */
+  private async exitFullScreen(): Promise<void> {
+    if (document.fullscreenElement === null) return;
+    try {
+      await document.exitFullscreen();
+    } catch (error: unknown) {
+      console.warn('Web view: leaving full screen failed:', error);
+    }
   }
 
   private goBack(): void {
