@@ -4,24 +4,29 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type * as BrandModule from './app/brand';
-import type * as LinkPathsModule from './app/link_paths';
-import type * as OperatorHostModule from './app/operator_host';
-import type * as PagePermissionsModule from './app/page_permissions';
-import type * as PushSettingsModule from './app/push_settings';
+import type * as ExternalHostsModule from './app/settings/external_hosts';
+import type * as LinkPathsModule from './app/settings/link_paths';
 import type * as LoadDuringSplashModule from './app/settings/load_during_splash';
-import type * as SystemSchemesModule from './app/system_schemes';
+import type * as OperatorHostModule from './app/settings/operator_host';
+import type * as PagePermissionsModule from './app/settings/page_permissions';
+import type * as PushSettingsModule from './app/settings/push_settings';
+import type * as SettingModule from './app/settings/setting';
+import type * as SystemSchemesModule from './app/settings/system_schemes';
 import type * as AppLinksModule from './plugins/app_links';
 import type * as AppVersionModule from './plugins/app_version';
 import type * as BuildKindModule from './plugins/build_kind';
+import type * as SettingsLoaderModule from './plugins/settings_loader';
 
 // Expo transpiles this file only, not the TypeScript files it imports; its own loader reads the
-// app's host check so the build and the app reject the same hosts.
-const { OPERATOR_HOST_VARIABLE, startAddressFor }: typeof OperatorHostModule = loadModuleSync(
-  path.join(__dirname, 'app', 'operator_host.ts'),
+// app's settings modules so the build and the app reject the same values.
+const { loadSettingsModule }: typeof SettingsLoaderModule = loadModuleSync(
+  path.join(__dirname, 'plugins', 'settings_loader.ts'),
 );
-const { parseSystemSchemes, SYSTEM_SCHEMES_VARIABLE }: typeof SystemSchemesModule = loadModuleSync(
-  path.join(__dirname, 'app', 'system_schemes.ts'),
-);
+const { readSetting } = loadSettingsModule<typeof SettingModule>('setting');
+const { OPERATOR_HOST_VARIABLE, startAddressFor } =
+  loadSettingsModule<typeof OperatorHostModule>('operator_host');
+const { parseSystemSchemes, SYSTEM_SCHEMES_VARIABLE } =
+  loadSettingsModule<typeof SystemSchemesModule>('system_schemes');
 const {
   checkFcmConfigFile,
   FCM_CONFIG_VARIABLE,
@@ -29,12 +34,13 @@ const {
   parsePushTokenPath,
   PUSH_TOKEN_PATH_VARIABLE,
   STAND_IN_PROJECT_ID,
-}: typeof PushSettingsModule = loadModuleSync(path.join(__dirname, 'app', 'push_settings.ts'));
-const { LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash }: typeof LoadDuringSplashModule =
-  loadModuleSync(path.join(__dirname, 'app', 'settings', 'load_during_splash.ts'));
-const { LINK_PATHS_VARIABLE, parseLinkPaths }: typeof LinkPathsModule = loadModuleSync(
-  path.join(__dirname, 'app', 'link_paths.ts'),
-);
+} = loadSettingsModule<typeof PushSettingsModule>('push_settings');
+const { LINK_PATHS_VARIABLE, parseLinkPaths } =
+  loadSettingsModule<typeof LinkPathsModule>('link_paths');
+const { LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash } =
+  loadSettingsModule<typeof LoadDuringSplashModule>('load_during_splash');
+const { checkExternalHosts, EXTERNAL_HOSTS_VARIABLE, parseExternalHosts } =
+  loadSettingsModule<typeof ExternalHostsModule>('external_hosts');
 const { appLinkFilters }: typeof AppLinksModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_links.ts'),
 );
@@ -45,9 +51,7 @@ const {
   parsePagePermissions,
   parsePermissionOrigins,
   PERMISSION_ORIGINS_VARIABLE,
-}: typeof PagePermissionsModule = loadModuleSync(
-  path.join(__dirname, 'app', 'page_permissions.ts'),
-);
+} = loadSettingsModule<typeof PagePermissionsModule>('page_permissions');
 const { appVersion }: typeof AppVersionModule = loadModuleSync(
   path.join(__dirname, 'plugins', 'app_version.ts'),
 );
@@ -122,8 +126,8 @@ const PUSH_PERMISSIONS = [
  * names no real project, so a release refuses it.
  */
 function fcmConfig(release: boolean): string | null {
-  const file = parseFcmConfig(process.env[FCM_CONFIG_VARIABLE]);
-  parsePushTokenPath(process.env[PUSH_TOKEN_PATH_VARIABLE]);
+  const file = readSetting(process.env, FCM_CONFIG_VARIABLE, parseFcmConfig);
+  readSetting(process.env, PUSH_TOKEN_PATH_VARIABLE, parsePushTokenPath);
   if (file === null) return null;
   let text: string;
   try {
@@ -159,18 +163,28 @@ export default (_context: ConfigContext): ExpoConfig => {
   // A release bundle must not point at the player's own phone; debug builds and the preview may.
   const release = isReleaseBundle(process.argv);
   const startAddress = checked(() =>
-    startAddressFor(process.env[OPERATOR_HOST_VARIABLE], { release }),
+    readSetting(process.env, OPERATOR_HOST_VARIABLE, (host) => startAddressFor(host, { release })),
   );
-  const linkPaths = checked(() => parseLinkPaths(process.env[LINK_PATHS_VARIABLE]));
-  const systemSchemes = checked(() => parseSystemSchemes(process.env[SYSTEM_SCHEMES_VARIABLE]));
+  const linkPaths = checked(() => readSetting(process.env, LINK_PATHS_VARIABLE, parseLinkPaths));
+  const systemSchemes = checked(() =>
+    readSetting(process.env, SYSTEM_SCHEMES_VARIABLE, parseSystemSchemes),
+  );
   // Exactly what the listed page features need; the others are struck should a library ask.
   const pagePermissions = androidPermissionsFor(
-    checked(() => parsePagePermissions(process.env[PAGE_PERMISSIONS_VARIABLE])),
+    checked(() => readSetting(process.env, PAGE_PERMISSIONS_VARIABLE, parsePagePermissions)),
   );
-  checked(() => parsePermissionOrigins(process.env[PERMISSION_ORIGINS_VARIABLE]));
-  checked(() => parseLoadDuringSplash(process.env[LOAD_DURING_SPLASH_VARIABLE]));
+  const permissionOrigins = checked(() =>
+    readSetting(process.env, PERMISSION_ORIGINS_VARIABLE, parsePermissionOrigins),
+  );
+  checked(() => readSetting(process.env, LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash));
+  // Opened with the platform's view intent, which the template's http(s) <queries> already cover.
+  checked(() =>
+    readSetting(process.env, EXTERNAL_HOSTS_VARIABLE, (hosts) =>
+      checkExternalHosts(parseExternalHosts(hosts), hosts, startAddress, permissionOrigins),
+    ),
+  );
   const googleServicesFile = checked(() => fcmConfig(release));
-  // The one home of the version: package.json (see the README, Android).
+  // The one home of the version: package.json (see docs/android_release.md, Version).
   const version = checked(() =>
     appVersion(JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version),
   );
@@ -216,7 +230,14 @@ export default (_context: ConfigContext): ExpoConfig => {
     plugins: [
       // Listed first: Expo applies manifest changes last-listed first, so this one sees, and has the
       // last word over, what the libraries below write.
-      ['./plugins/android_hardening', { permissionsUpTo: PERMISSIONS_UP_TO }],
+      // With push, Firebase's message receiver stays (android_hardening's REMOVABLE_COMPONENTS).
+      [
+        './plugins/android_hardening',
+        {
+          permissionsUpTo: PERMISSIONS_UP_TO,
+          features: googleServicesFile ? ['push'] : [],
+        },
+      ],
       // The link schemes handed to the phone, named in <queries>; nothing when none are listed.
       ['./plugins/system_schemes', { schemes: systemSchemes }],
       // US English, left to right, whatever the device language.

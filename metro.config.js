@@ -1,8 +1,8 @@
-// Metro: Expo's defaults. The operator host, the system schemes, the page permissions, the link
-// paths, the push settings and the load during the splash are inlined into the bundle when it is
-// transformed, so they are part of the transform cache's key: a build for one setting never reuses
-// another's code.
+// Metro: Expo's defaults. The build-time settings (app/settings/list.ts) are inlined into the
+// bundle when it is transformed, so they are part of the transform cache's key: a build for one
+// setting never reuses another's code.
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -11,7 +11,12 @@ const path = require('node:path');
 process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_OPERATOR_HOST ?? ''}:${process.env.EXPO_PUBLIC_SYSTEM_SCHEMES ?? ''}:${process.env.EXPO_PUBLIC_PAGE_PERMISSIONS ?? '(unset)'}:${process.env.EXPO_PUBLIC_PERMISSION_ORIGINS ?? ''}:${process.env.EXPO_PUBLIC_LINK_PATHS ?? ''}:${process.env.EXPO_PUBLIC_FCM_CONFIG ?? ''}:${process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH ?? ''}:${process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH ?? ''}:${process.env.EXPO_PUBLIC_APP_VERSION}`;
+const { SETTINGS } = loadModuleSync(path.join(__dirname, 'app', 'settings', 'list.ts'));
+// Unset and empty differ for some settings, so each value is written as it is, or null.
+config.cacheVersion = JSON.stringify([
+  config.cacheVersion ?? '',
+  ...SETTINGS.map(({ name }) => process.env[name] ?? null),
+]);
 // Each checkout keeps its own cache: every export clears it, and a shared one in the system's temp
 // folder would be cleared under another checkout's build running at the same time.
 config.cacheStores = [

@@ -1,6 +1,6 @@
-// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs; README, "Mutation
-// testing"). Incremental from a local cache: only mutants whose code or covering tests changed
-// since the last run are run again, and every mutant that survived there.
+// Mutation testing of the Jest suite: `npm run mutate` (scripts/mutate.mjs; docs/development.md,
+// "Mutation testing"). Incremental from a local cache: only mutants whose code or covering tests
+// changed since the last run are run again, and every mutant that survived there.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   testRunner: 'jest',
@@ -39,12 +39,13 @@ const config = {
   ],
   mutate: [
     'app/config.ts',
-    'app/operator_host.ts',
-    'app/page_permissions.ts',
-    'app/link_paths.ts',
+    'app/settings/setting.ts',
+    'app/settings/operator_host.ts',
+    'app/settings/page_permissions.ts',
+    'app/settings/link_paths.ts',
     'app/incoming_link.ts',
     'app/incoming_addresses.ts',
-    'app/push_settings.ts',
+    'app/settings/push_settings.ts',
     'app/operator_messages.ts',
     'app/platform/push/index.ts',
     'app/theme.ts',

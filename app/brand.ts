@@ -1,11 +1,12 @@
-// The brand: name, package id, texts, colours and the logo's drawing. The app, app.config.ts and
-// scripts/draw_brand.mjs read it from here, so a rebrand edits this file and runs `npm run brand`
-// (README, Rebrand). Pure data and two helpers, no imports: Node loads it as well as the bundler.
+// The brand: name, package id, texts, colours and the logo. `npm run rebrand` writes this file and
+// its pin in app/brand.test.ts (docs/rebrand.md); the app, app.config.ts and scripts/draw_brand.mjs
+// read it. Pure data and one helper, no imports: Node loads it as well as the bundler.
 
 /** The app's name: launcher label, task switcher, web title. */
 export const appName = 'Korvallo';
-/** The Android application id; the URL slug is its last part. */
+/** The Android application id: a new id is a new app on Play. */
 export const androidPackage = 'com.korvallo.app';
+/** Expo's name for the project, used in its URLs; any name, not derived from the package id. */
 export const slug = 'korvallo';
 
 /** 32-bit ARGB colours. */
@@ -30,7 +31,6 @@ export function rgbHex(colour: number): string {
 export const texts = {
   splash: {
     title: 'KORVALLO',
-    // U+2022: a bullet between the two halves.
     tagline: 'FLY HIGH \u2022 WIN BIG',
     status: 'Connecting securely...',
   },
@@ -42,7 +42,11 @@ export const texts = {
     title: 'Exit App?',
     message: `Are you sure you want to close ${appName}?`,
   },
-  dialogButtons: { secondary: 'NO', exit: 'YES, EXIT', retry: 'RETRY' },
+  dialogButtons: {
+    secondary: 'NO',
+    exit: 'YES, EXIT',
+    retry: 'RETRY',
+  },
   // Over the page area, for a load the engine draws no page for; the host is shown between.
   pageFailure: {
     insecure: {
@@ -56,9 +60,7 @@ export const texts = {
     },
   },
   welcomeNotification: {
-    // U+2708 U+FE0F: the airplane as an emoji.
     title: `\u2708\uFE0F Welcome to ${appName}!`,
-    // U+09F3: the Bengali rupee sign.
     body: 'Start playing now and win big! \u09F3500 Bonus waiting...',
     channelName: 'Welcome Alerts',
     channelDescription: 'Game welcome notifications',
@@ -74,36 +76,20 @@ export const texts = {
 /** The Android channel id of the operator's messages; a new id is a new channel on the phone. */
 export const operatorMessagesChannelId = 'operator_messages_01';
 
-/** A four-pointed spark centred on (cx, cy): long vertical arms, shorter horizontal ones. */
-function spark(cx: number, cy: number, r: number, fill: string): string {
-  const w = r * 0.2;
-  const h = r * 0.72;
-  return (
-    `<path fill="${fill}" d="M ${cx} ${cy - r} Q ${cx + w} ${cy - w} ${cx + h} ${cy} ` +
-    `Q ${cx + w} ${cy + w} ${cx} ${cy + r} Q ${cx - w} ${cy + w} ${cx - h} ${cy} ` +
-    `Q ${cx - w} ${cy - w} ${cx} ${cy - r} Z"/>`
-  );
-}
-
-const a = rgbHex(palette.accent);
-const w = rgbHex(palette.white);
-
 /**
- * The logo's source: SVG shapes in a `width` × `height` box on a transparent ground, which
- * `npm run brand` draws into the splash logo, the launcher icon and the adaptive icon's layers.
- * The mark is a paper dart climbing to the upper right on a swept trail, with a spark ahead of it.
+ * The logo: SVG paths in a `width` × `height` box on a transparent ground, which
+ * `npm run rebrand` draws into the splash logo, the launcher icon and the adaptive icon's layers.
+ * A colour of the palette is written as the palette's, so the mark follows it.
  */
 export const logo = {
   width: 640,
   height: 480,
   shapes: [
-    // Trail: two swept strokes rising into the dart's tail.
-    `<path d="M 28 452 Q 120 352 250 318" fill="none" stroke="${a}" stroke-width="22" stroke-linecap="round"/>`,
-    `<path d="M 128 462 Q 196 406 282 386" fill="none" stroke="${a}" stroke-width="14" stroke-linecap="round"/>`,
-    // Dart: the upper wing in the accent colour, the keel in white, a fold line between them.
-    `<path d="M 612 34 L 56 214 Q 44 220 54 228 L 262 284 Z" fill="${a}"/>`,
-    `<path d="M 612 34 L 284 296 L 340 440 Q 346 452 354 440 Z" fill="${w}"/>`,
-    spark(150, 96, 58, w),
-    spark(238, 40, 24, a),
+    `<path d="M 28 452 Q 120 352 250 318" fill="none" stroke="${rgbHex(palette.accent)}" stroke-width="22" stroke-linecap="round"/>`,
+    `<path d="M 128 462 Q 196 406 282 386" fill="none" stroke="${rgbHex(palette.accent)}" stroke-width="14" stroke-linecap="round"/>`,
+    `<path d="M 612 34 L 56 214 Q 44 220 54 228 L 262 284 Z" fill="${rgbHex(palette.accent)}"/>`,
+    `<path d="M 612 34 L 284 296 L 340 440 Q 346 452 354 440 Z" fill="${rgbHex(palette.white)}"/>`,
+    `<path fill="${rgbHex(palette.white)}" d="M 150 38 Q 161.6 84.4 191.76 96 Q 161.6 107.6 150 154 Q 138.4 107.6 108.24000000000001 96 Q 138.4 84.4 150 38 Z"/>`,
+    `<path fill="${rgbHex(palette.accent)}" d="M 238 16 Q 242.8 35.2 255.28 40 Q 242.8 44.8 238 64 Q 233.2 44.8 220.72 40 Q 233.2 35.2 238 16 Z"/>`,
   ].join('\n'),
 } as const;

@@ -1,14 +1,20 @@
 // Build-time settings. app.config.ts checks the same variables, so a bad value stops the build
 // first; a bundle carries what the parsers below gave when it was built (plugins/bundle_settings.ts),
 // without the parsers themselves. Tests and tools run them here, at import.
-import { parseLinkPaths } from './link_paths';
-import { startAddressFor } from './operator_host';
 import type { OperatorMessagesSettings } from './operator_messages';
 import { tokenAddressFor } from './operator_messages';
-import type { PagePolicy } from './page_permissions';
-import { pagePolicy, parsePagePermissions, parsePermissionOrigins } from './page_permissions';
-import { parseFcmConfig, parsePushTokenPath } from './push_settings';
-import { parseSystemSchemes } from './system_schemes';
+import type { ExternalHost } from './settings/external_host_match';
+import { parseExternalHosts } from './settings/external_hosts';
+import { parseLinkPaths } from './settings/link_paths';
+import { startAddressFor } from './settings/operator_host';
+import type { PagePolicy } from './settings/page_permissions';
+import {
+  pagePolicy,
+  parsePagePermissions,
+  parsePermissionOrigins,
+} from './settings/page_permissions';
+import { parseFcmConfig, parsePushTokenPath } from './settings/push_settings';
+import { parseSystemSchemes } from './settings/system_schemes';
 
 /** `address` when the running URL parser reads it back unchanged; throws otherwise. */
 function readBack(address: string): string {
@@ -48,6 +54,15 @@ export const pagePermissions: PagePolicy = pagePolicy(
   startUrl,
   parsePagePermissions(process.env.EXPO_PUBLIC_PAGE_PERMISSIONS),
   parsePermissionOrigins(process.env.EXPO_PUBLIC_PERMISSION_ORIGINS),
+);
+
+/**
+ * The hosts whose pages open in the phone's browser; none unless the build lists some. That none
+ * is the operator's or a page-permission origin's host is checked where the build reads it
+ * (app.config.ts), so the app carries neither the check nor the parser.
+ */
+export const externalHosts: readonly ExternalHost[] = parseExternalHosts(
+  process.env.EXPO_PUBLIC_EXTERNAL_HOSTS,
 );
 
 export type DebugLog = (message: unknown) => void;

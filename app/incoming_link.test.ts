@@ -21,6 +21,11 @@ describe('addressForLink', () => {
     ],
     ['the start page itself', startUrl, startUrl],
     [
+      'an encoded slash or a backslash in the query or fragment',
+      'https://play.example.com/player/x?next=%2Fadmin%5C#a\\b',
+      'https://play.example.com/player/x?next=%2Fadmin%5C#a\\b',
+    ],
+    [
       'a second claimed prefix',
       'https://play.example.com/promo/spring',
       'https://play.example.com/promo/spring',
@@ -148,6 +153,19 @@ describe('addressForLink', () => {
       rule.pathPrefixes,
       'its path is outside the links the app claims (/player/, /promo/)',
     ],
+    ...[
+      'https://play.example.com/player/..%2fadmin.php',
+      'https://play.example.com/player/..%2Fadmin.php',
+      'https://play.example.com/player/x%5c..%5cadmin.php',
+      'https://play.example.com/player/x%5C..%5Cadmin.php',
+      'https://play.example.com/player/x\\..\\..\\player\\admin.php',
+      'https://play.example.com\\player\\x',
+    ].map((candidate): [string, string, readonly string[], string] => [
+      `a claimed path with an encoded slash or a backslash: ${candidate}`,
+      candidate,
+      rule.pathPrefixes,
+      'its path holds an encoded slash or a backslash',
+    ]),
     [
       'any link when none are claimed',
       'https://play.example.com/player/x',
@@ -178,6 +196,11 @@ describe('addressForLink', () => {
       'longer than the engine loads',
       `https://play.example.com/player/x?${'a'.repeat(LONGEST_ADDRESS)}`,
       `Links: an address of ${LONGEST_ADDRESS + 34} characters is too long to open; not taken.`,
+    ],
+    [
+      'longer than the engine loads once percent-encoded',
+      `https://play.example.com/player/x?${'é'.repeat(LONGEST_ADDRESS / 4)}`,
+      `Links: an address of ${34 + (LONGEST_ADDRESS / 4) * 6} characters once encoded is too long to open; not taken.`,
     ],
   ])('refuses %s, naming none of it', (_name, candidate, line) => {
     const { address, lines } = run(candidate);

@@ -33,8 +33,16 @@ function parsed(text: string): URL | null {
   }
 }
 
-/** Why the address is not taken, or null when it is. */
-function refusal(url: URL, start: URL, pathPrefixes: readonly string[]): string | null {
+/** Whether the address's text before its query and fragment holds a backslash, read as a slash. */
+const backslashInPath = (text: string) => /^[^?#]*\\/.test(text);
+
+/** Why the address (`text` as it came) is not taken, or null when it is. */
+function refusal(
+  text: string,
+  url: URL,
+  start: URL,
+  pathPrefixes: readonly string[],
+): string | null {
   if (url.origin !== start.origin) {
     return `it is not on the operator's site (${start.origin})`;
   }
@@ -42,6 +50,11 @@ function refusal(url: URL, start: URL, pathPrefixes: readonly string[]): string 
   if (pathPrefixes.length === 0) return 'the app claims no links';
   if (!pathPrefixes.some((prefix) => url.pathname.startsWith(prefix))) {
     return `its path is outside the links the app claims (${pathPrefixes.join(', ')})`;
+  }
+  // A server that decodes %2f before it resolves dot segments serves /player/..%2fadmin.php as
+  // /admin.php; some take a backslash for a slash too.
+  if (/%2f|%5c/i.test(url.pathname) || backslashInPath(text)) {
+    return 'its path holds an encoded slash or a backslash';
   }
   return null;
 }
@@ -71,9 +84,16 @@ export function addressForLink(
     log('Links: the start address does not parse, so no link can be matched to it; not taken.');
     return null;
   }
-  const reason = refusal(url, start, rule.pathPrefixes);
+  const reason = refusal(candidate, url, start, rule.pathPrefixes);
   if (reason !== null) {
     log(`Links: an address on ${schemeAndHost(url)} is not taken: ${reason}.`);
+    return null;
+  }
+  // What is loaded is the serialised address, which percent-encoding can make many times longer.
+  if (url.href.length > LONGEST_ADDRESS) {
+    log(
+      `Links: an address of ${url.href.length} characters once encoded is too long to open; not taken.`,
+    );
     return null;
   }
   return url.href;

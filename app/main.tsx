@@ -14,6 +14,7 @@ import { followLinks } from './incoming_addresses';
 import { launcherIcon } from './platform/notifications/types';
 import type { PlatformServices } from './platform/services';
 import { ServicesContext } from './platform/services';
+import { WithNavigationBar } from './platform/system_bars/navigation_bar';
 import type { SystemBarStyle } from './platform/system_bars/types';
 import { SplashScreen } from './splash_screen';
 import { colours } from './theme';
@@ -43,9 +44,11 @@ const home = () => <SplashScreen />;
 export function MyApp() {
   return (
     <SafeAreaProvider style={styles.root} initialMetrics={startMetrics}>
-      <RootPortalHost>
-        <PageStackHost home={home} label={appName} />
-      </RootPortalHost>
+      <WithNavigationBar>
+        <RootPortalHost>
+          <PageStackHost home={home} label={appName} />
+        </RootPortalHost>
+      </WithNavigationBar>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,6 @@
 import type { IntentRoute, NavigationFacts, NavigationRoute } from './navigation_route';
 import { nextGestureChain, routeByPlayer, routeNavigation, shortAddress } from './navigation_route';
+import { parseExternalHosts } from './settings/external_hosts';
 
 const listed = ['tel', 'mailto', 'whatsapp', 'intent'];
 const engine: NavigationRoute = { kind: 'engine' };
@@ -191,5 +192,113 @@ describe('routeByPlayer: a hand-off only for a top-frame navigation the player s
     ["a framed page's navigation leaves it", true, facts(false, false, false), true],
   ])('chain: %s', (_case, chain, navigation, next) => {
     expect(nextGestureChain(chain, navigation)).toBe(next);
+  });
+});
+
+describe('routeByPlayer with outside hosts: their pages go to the browser, the operator stays', () => {
+  const hosts = parseExternalHosts('selfexclusion.example,*.social.example');
+  const at = (top: boolean, gesture: boolean, redirect: boolean): NavigationFacts => ({
+    isTopFrame: top,
+    hasGesture: gesture,
+    isRedirect: redirect,
+  });
+  const tap = at(true, true, false);
+  const browser = (url: string, host: string): NavigationRoute => ({ kind: 'browser', url, host });
+  test.each<[string, string, NavigationFacts, boolean, NavigationRoute]>([
+    [
+      'a tap on a listed host',
+      'https://selfexclusion.example/register?from=app',
+      tap,
+      false,
+      browser('https://selfexclusion.example/register?from=app', 'selfexclusion.example'),
+    ],
+    [
+      'plain http of a listed host',
+      'http://selfexclusion.example/',
+      tap,
+      false,
+      browser('http://selfexclusion.example/', 'selfexclusion.example'),
+    ],
+    [
+      'a host in upper case, with its fully qualified dot',
+      'https://SelfExclusion.Example./help',
+      tap,
+      false,
+      browser('https://SelfExclusion.Example./help', 'selfexclusion.example.'),
+    ],
+    [
+      'a subdomain of a *. entry',
+      'https://www.social.example/demoplay',
+      tap,
+      false,
+      browser('https://www.social.example/demoplay', 'www.social.example'),
+    ],
+    [
+      'a deeper subdomain of a *. entry',
+      'https://m.eu.social.example/',
+      tap,
+      false,
+      browser('https://m.eu.social.example/', 'm.eu.social.example'),
+    ],
+    ['the base of a *. entry stays', 'https://social.example/', tap, false, engine],
+    ['a host that only ends alike stays', 'https://notselfexclusion.example/', tap, false, engine],
+    [
+      'a listed name as a subdomain of another',
+      'https://selfexclusion.example.evil/',
+      tap,
+      false,
+      engine,
+    ],
+    ['the operator stays', 'https://operator.example/player/games.php', tap, false, engine],
+    ['another scheme stays', 'ftp://selfexclusion.example/', tap, false, engine],
+    ['an address that does not parse stays', 'https://[selfexclusion.example/', tap, false, engine],
+    [
+      'a redirect to a listed host, of a tap on the operator',
+      'https://selfexclusion.example/',
+      at(true, false, true),
+      true,
+      browser('https://selfexclusion.example/', 'selfexclusion.example'),
+    ],
+    [
+      'a redirect to a listed host that no tap began',
+      'https://selfexclusion.example/',
+      at(true, false, true),
+      false,
+      engine,
+    ],
+    [
+      "a script's navigation, no tap",
+      'https://selfexclusion.example/',
+      at(true, false, false),
+      true,
+      engine,
+    ],
+    [
+      'a tap in a framed page',
+      'https://selfexclusion.example/',
+      at(false, true, false),
+      true,
+      engine,
+    ],
+    [
+      'a redirect in a framed page after a tap',
+      'https://selfexclusion.example/',
+      at(false, false, true),
+      true,
+      engine,
+    ],
+  ])('%s', (_case, url, navigation, chain, route) => {
+    expect(routeByPlayer(url, navigation, chain, [], hosts)).toEqual(route);
+  });
+
+  test('no hosts listed: every page stays, tap or not', () => {
+    expect(routeByPlayer('https://selfexclusion.example/', tap, true, [], [])).toEqual(engine);
+  });
+
+  test('a listed scheme is still handed to the phone beside the hosts', () => {
+    expect(routeByPlayer('tel:112', tap, false, ['tel'], hosts)).toEqual({
+      kind: 'system',
+      url: 'tel:112',
+    });
   });
 });

@@ -1,5 +1,8 @@
 // Where a navigation of the web view goes: to the engine, or, for a scheme the build lists, to the
-// phone. Pure code, shared by the Android view and the browser preview.
+// phone, or, for a listed host, to the phone's browser. Pure code, shared by the Android view and
+// the browser preview.
+import type { ExternalHost } from './settings/external_host_match';
+import { isExternalHost } from './settings/external_host_match';
 
 /** An `intent:` address made ready for the phone, with what the page offers if no app takes it. */
 export interface IntentRoute {
@@ -19,6 +22,8 @@ export type NavigationRoute =
   | { readonly kind: 'engine' }
   | { readonly kind: 'system'; readonly url: string }
   | IntentRoute
+  /** An http(s) page of a listed host: the phone's browser opens it, the view stays as it is. */
+  | { readonly kind: 'browser'; readonly url: string; readonly host: string }
   /** A listed scheme whose address cannot be opened: the page stays and a log line says why. */
   | { readonly kind: 'ignore'; readonly reason: string };
 
@@ -160,17 +165,37 @@ export function nextGestureChain(chain: GestureChain, facts: NavigationFacts): G
   return facts.isRedirect ? chain || facts.hasGesture : facts.hasGesture;
 }
 
+/** The browser route for an http(s) address of a listed host; the engine's for any other. */
+export function routeByHost(url: string, hosts: readonly ExternalHost[]): NavigationRoute {
+  if (hosts.length === 0) return ENGINE;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return ENGINE;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return ENGINE;
+  return isExternalHost(parsed.hostname, hosts)
+    ? { kind: 'browser', url, host: parsed.hostname }
+    : ENGINE;
+}
+
 /**
- * Where a navigation goes, as browsers decide a hand-off to another app: a listed scheme leaves the
- * engine only for the top frame, and only when the player started it (a gesture, or a redirect of
- * a navigation that began with one). Everything else goes to the engine.
+ * Where a navigation goes, as browsers decide a hand-off to another app: a listed scheme, or an
+ * http(s) page of a listed host, leaves the engine only for the top frame, and only when the player
+ * started it (a gesture, or a redirect of a navigation that began with one). Everything else, sub
+ * frames and script navigations among it, goes to the engine. (Android never asks about form
+ * posts, so they stay too.)
  */
 export function routeByPlayer(
   url: string,
   facts: NavigationFacts,
   chain: GestureChain,
   schemes: readonly string[],
+  hosts: readonly ExternalHost[] = [],
 ): NavigationRoute {
   const byPlayer = facts.hasGesture || (facts.isRedirect && chain);
-  return byPlayer ? routeNavigation(url, facts.isTopFrame, schemes) : ENGINE;
+  if (!byPlayer || !facts.isTopFrame) return ENGINE;
+  const bySchemes = routeNavigation(url, true, schemes);
+  return bySchemes.kind === 'engine' ? routeByHost(url, hosts) : bySchemes;
 }

@@ -23,6 +23,7 @@ import { StateObject, useStateObject } from './toolkit/state_object';
 import type * as DialogModule from './web_view_screen/dialog';
 import { type DragEnd, DragFrame } from './web_view_screen/drag_frame';
 import { FailureNotice } from './web_view_screen/failure_notice';
+import { FullScreenWatch } from './web_view_screen/full_screen';
 import type { GlyphName } from './web_view_screen/glyphs';
 import { useKeyboardCover } from './web_view_screen/keyboard_cover';
 import { PageLoadBar } from './web_view_screen/progress_bar';
@@ -45,6 +46,8 @@ export class _WebViewScreenState extends StateObject {
    */
   readonly startRequest: WebViewRequest;
   private receiver: AddressReceiver | null = null;
+  /** A page's video with the whole screen, which back ends first. */
+  readonly fullScreen: FullScreenWatch;
   // An address that arrived before the view reported its creation; it opens then.
   private addressBeforeView: string | null = null;
 
@@ -54,6 +57,7 @@ export class _WebViewScreenState extends StateObject {
     private readonly addresses: IncomingAddresses = incomingAddresses,
   ) {
     super();
+    this.fullScreen = new FullScreenWatch(services, () => this.webViewController);
     this.startRequest = { url: addresses.waitingAddress() ?? parseStartAddress(this.startUrl) };
   }
 
@@ -70,6 +74,7 @@ export class _WebViewScreenState extends StateObject {
 
   override dispose(): void {
     this.subscription?.cancel();
+    this.fullScreen.dispose();
     this.receiver?.cancel();
   }
 
@@ -289,6 +294,7 @@ export function WebViewScreen({ createState = newState }: WebViewScreenProps) {
         onCreated={state._onWebViewCreated}
         onProgress={state._onProgress}
         onPageFailure={state._onPageFailure}
+        onFullScreenChange={state.fullScreen.change}
         onPageLoaded={operatorPageLoaded}
         style={StyleSheet.absoluteFill}
         testID="web-view"

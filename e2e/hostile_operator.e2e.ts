@@ -48,6 +48,7 @@ const large = (origin: string) =>
 interface Answer {
   status: number;
   headers: IncomingHttpHeaders;
+  trailers: NodeJS.Dict<string>;
   body: Buffer;
 }
 
@@ -56,8 +57,56 @@ interface Case {
   answer: Raw;
   /** Sent as the frame sends a page load. */
   pageLoad?: boolean;
+  /** The answer was under way and can only be closed: the player's request ends in an error. */
+  cut?: boolean;
   expectAnswer(answer: Answer, operator: string, preview: string): void;
 }
+
+/** A chunked answer: the head, the body's chunks, then the last chunk with its trailer lines. */
+const chunked =
+  (headers: Record<string, string>, chunks: string[], trailerLines: string[] = []) =>
+  (socket: Socket) =>
+    socket.end(
+      head('200 OK', { ...headers, 'Transfer-Encoding': 'chunked' }) +
+        chunks.map((chunk) => `${chunk.length.toString(16)}\r\n${chunk}\r\n`).join('') +
+        `0\r\n${trailerLines.map((line) => `${line}\r\n`).join('')}\r\n`,
+    );
+
+const bytes = { 'Content-Type': 'application/octet-stream' };
+
+/** The operator's body as it came, and its trailers as `trailers` says (none when undefined). */
+const streamed =
+  (body: string, trailers: Record<string, string> | undefined) => (answer: Answer) => {
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe(body);
+    expect(answer.trailers).toEqual(trailers ?? {});
+    if (trailers === undefined) expect(answer.headers.trailer).toBeUndefined();
+  };
+
+/** A gathered, rewritten page: its body whole with its length, no trailer and no Trailer header. */
+const gathered = (body: string) => (answer: Answer) => {
+  expect(answer.status).toBe(200);
+  expect(answer.body.toString()).toBe(body);
+  expect(answer.headers['content-length']).toBe(String(body.length));
+  expect(answer.headers.trailer).toBeUndefined();
+  expect(answer.trailers).toEqual({});
+};
+
+const cutOff = () => {};
+
+/** Bytes Node refuses in a header value, and the ones it refuses in a header name besides. */
+const controlBytes = [...Array(0x20).keys(), 0x7f].filter((code) => code !== 0x09);
+const separatorBytes = [...'()<>@,;\\"/[]?={} '].map((c) => c.charCodeAt(0));
+const hex = (code: number) => `0x${code.toString(16).padStart(2, '0')}`;
+const withHeaderLine = (line: string) => (socket: Socket, origin: string) => {
+  const body = page(origin);
+  socket.end(
+    head('200 OK', { ...html, 'Content-Length': body.length }).replace(
+      'Connection',
+      `${line}\r\nConnection`,
+    ) + body.toString(),
+  );
+};
 
 const failurePage = (reason: RegExp) => (answer: Answer) => {
   expect(answer.status).toBe(502);
@@ -185,6 +234,135 @@ const cases: Case[] = [
       expect(answer.body.toString()).toContain(preview);
     },
   },
+  {
+    name: 'a streamed body with a declared trailer',
+    answer: chunked({ ...bytes, Trailer: 'X-T' }, ['hello'], ['X-T: 1']),
+    expectAnswer: (answer) => {
+      streamed('hello', { 'x-t': '1' })(answer);
+      expect(answer.headers.trailer).toBe('X-T');
+    },
+  },
+  {
+    name: 'a streamed body with an undeclared trailer',
+    answer: chunked(bytes, ['hel', 'lo'], ['X-U: 2']),
+    expectAnswer: streamed('hello', { 'x-u': '2' }),
+  },
+  ...[true, false].map((pageLoad) => ({
+    name: `a page with a declared trailer${pageLoad ? ', as a page load' : ', fetched by a script'}`,
+    answer: chunked({ 'Content-Type': 'text/html', Trailer: 'X-T' }, ['hello'], ['X-T: 1']),
+    pageLoad,
+    expectAnswer: gathered('hello'),
+  })),
+  {
+    name: 'a page with an undeclared trailer, as a page load',
+    answer: chunked(html, ['hel', 'lo'], ['Server-Timing: db;dur=53']),
+    pageLoad: true,
+    expectAnswer: gathered('hello'),
+  },
+  ...[true, false].map((pageLoad) => ({
+    // Node refuses to write a Trailer header beside a length; the frame's load once set a header first.
+    name: `a Trailer header on a body with a length${pageLoad ? ' (a writeHead after setHeader)' : ''}`,
+    answer: whole('200 OK', { ...bytes, Trailer: 'X-T' }, () => Buffer.from('hello')),
+    pageLoad,
+    expectAnswer: streamed('hello', undefined),
+  })),
+  {
+    // The answer is under way when its trailers come, so a bad one can only close it.
+    name: 'a trailer with a byte Node refuses',
+    answer: chunked({ ...bytes, Trailer: 'X-T' }, ['hello'], ['X-T: a\x7fb']),
+    cut: true,
+    expectAnswer: cutOff,
+  },
+  {
+    name: 'a trailer section that does not parse',
+    answer: chunked(bytes, ['hello'], ['no colon here']),
+    cut: true,
+    expectAnswer: cutOff,
+  },
+  ...[true, false].map((pageLoad) => ({
+    name: `101 Switching Protocols to a plain request${pageLoad ? ', as a page load' : ''}`,
+    answer: (socket: Socket) =>
+      socket.write(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      ),
+    pageLoad,
+    expectAnswer: failurePage(/101 Switching Protocols to a request that asked for none/),
+  })),
+  ...[true, false].map((pageLoad) => ({
+    name: `a connection closed without a word${pageLoad ? ', as a page load' : ''}`,
+    answer: (socket: Socket) => socket.end(),
+    pageLoad,
+    expectAnswer: failurePage(/closed before an answer came/),
+  })),
+  {
+    name: 'a storm of 1xx answers, then the page',
+    answer: (socket, origin) => {
+      const early = 'HTTP/1.1 103 Early Hints\r\nLink: </a.css>; rel=preload\r\n\r\n';
+      socket.write('HTTP/1.1 100 Continue\r\n\r\n' + early.repeat(2000));
+      whole('200 OK', html, page)(socket, origin);
+    },
+    pageLoad: true,
+    expectAnswer: (answer, _operator, preview) => {
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toBe(`<a href="${preview}/player/x.php">x</a>`);
+    },
+  },
+  {
+    name: 'a storm of 1xx answers that never ends',
+    answer: (socket) => {
+      const early = 'HTTP/1.1 103 Early Hints\r\nLink: </a.css>; rel=preload\r\n\r\n';
+      const storm = setInterval(() => {
+        if (socket.destroyed) return clearInterval(storm);
+        socket.write(early.repeat(50));
+      }, 10);
+    },
+    pageLoad: true,
+    expectAnswer: failurePage(/no answer within 1500 ms|did not answer within 1.5 s/),
+  },
+  ...[true, false].map((pageLoad) => ({
+    name: `a chunked body that ends mid-chunk${pageLoad ? ', as a page load' : ''}`,
+    answer: (socket: Socket) =>
+      socket.end(
+        head('200 OK', { ...(pageLoad ? html : bytes), 'Transfer-Encoding': 'chunked' }) +
+          '5\r\nhel',
+      ),
+    pageLoad,
+    cut: !pageLoad,
+    expectAnswer: pageLoad
+      ? failurePage(/the connection was closed before its body had arrived/)
+      : cutOff,
+  })),
+  ...[true, false].map((pageLoad) => ({
+    name: `a socket reset after the headers${pageLoad ? ', as a page load' : ''}`,
+    answer: (socket: Socket) => {
+      socket.write(head('200 OK', { ...bytes, 'Content-Length': 100 }) + 'part');
+      setTimeout(() => socket.resetAndDestroy(), 50);
+    },
+    pageLoad,
+    cut: true,
+    expectAnswer: cutOff,
+  })),
+  {
+    name: 'a page reset after the headers',
+    answer: (socket, origin) => {
+      socket.write(head('200 OK', { ...html, 'Content-Length': 100 }) + page(origin).toString());
+      setTimeout(() => socket.resetAndDestroy(), 50);
+    },
+    pageLoad: true,
+    expectAnswer: failurePage(/the connection was closed before/),
+  },
+  ...controlBytes.map((code) => ({
+    name: `a header value with the byte ${hex(code)}`,
+    answer: withHeaderLine(`X-B: a${String.fromCharCode(code)}b`),
+    pageLoad: true,
+    expectAnswer: failurePage(/./),
+  })),
+  ...[...controlBytes, ...separatorBytes].map((code) => ({
+    name: `a header name with the byte ${hex(code)}`,
+    answer: withHeaderLine(`X-${String.fromCharCode(code)}B: 1`),
+    pageLoad: true,
+    expectAnswer: failurePage(/./),
+  })),
 ];
 
 /** One request through the preview, read to its end without undoing any encoding. */
@@ -199,7 +377,12 @@ function send(
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          trailers: res.trailers,
+          body: Buffer.concat(chunks),
+        }),
       );
       res.on('error', reject);
     });
@@ -262,9 +445,15 @@ test.describe('hostile operator answers through the preview', () => {
         preview.port,
         `/case/${index}`,
         one.pageLoad ? { 'Sec-Fetch-Dest': 'iframe' } : {},
+      ).then(
+        (answered) => ({ answered, error: null }),
+        (error: unknown) => ({ answered: null, error }),
       );
       await expectAppServed(preview);
-      one.expectAnswer(await answer, operatorOrigin, preview.serverOrigin);
+      const { answered, error } = await answer;
+      if (one.cut) expect(error).toBeInstanceOf(Error);
+      else if (answered === null) throw error;
+      else one.expectAnswer(answered, operatorOrigin, preview.serverOrigin);
       expect(performance.now() - began).toBeLessThan(caseBoundMs);
       await expectAppServed(preview);
     });

@@ -20,12 +20,13 @@ import {
   skipSplash,
   test,
 } from './fixtures';
+import { texts } from '../app/brand';
 
 const gamesQuery = `${sitePages.games.path}?code=SPRING&lang=bn#tables`;
 const gamesLink = `${e2eServerOrigin}${gamesQuery}`;
 /** Where the frame shows the games page of the link. */
 const gamesShown = `${e2eOrigin}${gamesQuery}`;
-const exitTitle = 'Exit App?';
+const exitTitle = texts.exitDialog.title;
 
 /** Opens the app's own address with the link in its query, as the phone starts the app from one. */
 async function startFromLink(page: Page, link: string): Promise<void> {

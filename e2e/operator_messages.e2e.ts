@@ -3,6 +3,8 @@
 // a click opening its page. A build with a Firebase configuration needs its own preview: this file
 // builds one into its own folder and serves it on a free port (the shared preview has none).
 import type { FrameLocator, Page, Request } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 
 import type { OwnPreview } from './fixtures';
 import {
@@ -189,5 +191,106 @@ test.describe('with a Firebase configuration', () => {
       .toContain('https://partner.example');
     await expect(heading(frame)).toHaveText('Messages');
     expect(new URL((await framePage(page)).url()).pathname).toBe('/player/messages.php');
+  });
+
+  /** The stand-in's address for an operator's server, as the README gives it. */
+  const sendAddress = () =>
+    `http://127.0.0.1:${server.port}/v1/projects/preview-push-stand-in/messages:send`;
+
+  test('a message sent by another process on this machine, as to FCM, shows', async ({ page }) => {
+    const { registration } = await signedInOnMessages(page, 'Lena');
+    const { token } = registration.postDataJSON() as { token: string };
+    const message = { title: 'Weekend bonus', body: 'Your free spins are ready.' };
+    const body = JSON.stringify({
+      message: { token, notification: message, data: { url: '/player/games.php' } },
+    });
+    // The README's curl line, run as the operator's backend would run it.
+    const answer = await new Promise<string>((resolve, reject) =>
+      execFile(
+        'curl',
+        [
+          '-sS',
+          '-w',
+          '\\n%{http_code}',
+          '-H',
+          'Authorization: Bearer any',
+          '-H',
+          'Content-Type: application/json',
+          '-d',
+          body,
+          sendAddress(),
+        ],
+        (error, stdout) => (error ? reject(error) : resolve(stdout)),
+      ),
+    );
+    const [json, status] = answer.split('\n');
+    expect(status).toBe('200');
+    expect(JSON.parse(json)).toEqual({
+      name: expect.stringMatching(/^projects\/preview-push-stand-in\/messages\/\d+$/),
+    });
+    await expect.poll(() => shownNotifications(page)).toContainEqual(message);
+  });
+
+  test('the send address refuses pages, other types and bodies that are not messages', async () => {
+    const post = (headers: Record<string, string>, body: string, method = 'POST') =>
+      new Promise<{ status: number; error: string }>((resolve, reject) => {
+        const req = httpRequest(sendAddress(), { method, headers }, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, error: JSON.parse(text).error?.status }),
+          );
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    const json = { 'Content-Type': 'application/json' };
+    const valid = JSON.stringify({
+      message: { token: 'unknown', notification: { title: 'a', body: 'b' } },
+    });
+    const cases: [string, Record<string, string>, string, string, number, string][] = [
+      [
+        'a page of another site',
+        { ...json, Origin: 'https://evil.example' },
+        valid,
+        'POST',
+        403,
+        'PERMISSION_DENIED',
+      ],
+      [
+        'a browser without Origin',
+        { ...json, 'Sec-Fetch-Site': 'cross-site' },
+        valid,
+        'POST',
+        403,
+        'PERMISSION_DENIED',
+      ],
+      ['a form post', { 'Content-Type': 'text/plain' }, valid, 'POST', 400, 'INVALID_ARGUMENT'],
+      ['a GET', {}, '', 'GET', 405, 'INVALID_ARGUMENT'],
+      ['not JSON', json, '{message', 'POST', 400, 'INVALID_ARGUMENT'],
+      ['too large', json, `{"x":"${'a'.repeat(70_000)}"}`, 'POST', 400, 'INVALID_ARGUMENT'],
+      [
+        'no title',
+        json,
+        JSON.stringify({ message: { token: 't', notification: { body: 'b' } } }),
+        'POST',
+        400,
+        'INVALID_ARGUMENT',
+      ],
+      [
+        'a data value that is no string',
+        json,
+        JSON.stringify({
+          message: { token: 't', notification: { title: 'a', body: 'b' }, data: { n: 1 } },
+        }),
+        'POST',
+        400,
+        'INVALID_ARGUMENT',
+      ],
+      ['a token no app holds', json, valid, 'POST', 404, 'NOT_FOUND'],
+    ];
+    for (const [name, headers, body, method, status, error] of cases) {
+      expect(await post(headers, body, method), name).toEqual({ status, error });
+    }
   });
 });

@@ -3,11 +3,14 @@
 // permission prompt itself, and Playwright grants location and media to every origin, so what
 // refuses a page here is the frame's own policy, as the app's rule refuses it on the phone.
 import type { FrameLocator, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
 
 import type { OwnPreview } from './fixtures';
 import {
   appFrame,
   axeViolations,
+  e2eServerOrigin,
   e2eSlowMs,
   expect,
   framePage,
@@ -52,13 +55,17 @@ async function startCamera(frame: FrameLocator, withSound = false) {
   return frame.getByRole('status');
 }
 
-/** The demo pages on another port, which is another origin; they need no build. */
-async function otherOrigin(): Promise<OwnPreview> {
+/**
+ * The demo pages on another port, which is another origin; they need no build. Their own policy
+ * follows `settings` (this process's environment unless given).
+ */
+async function otherOrigin(settings?: Record<string, string>): Promise<OwnPreview> {
   const { createPreviewServer } = await import('../preview/server.mjs');
   return createPreviewServer({
     distDir: `.expo/preview_e2e_other_${e2ePort}`,
     port: 0,
     slowMs: e2eSlowMs,
+    settings,
   });
 }
 
@@ -70,6 +77,23 @@ test.describe('unset: location alone', () => {
     );
     await expect(await checkLocation(frame)).toHaveText(placeText);
     expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('a refused request is one line in the log, naming the origin and the feature', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Page permissions:')) lines.push(message.text());
+    });
+    const frame = await reachStartPageFast(page);
+    await expect(await startCamera(frame)).toHaveText(refusedCamera);
+    await expect.poll(() => lines).toEqual([`Page permissions: ${e2eServerOrigin} refused camera`]);
+    // The location, which the build gives, is no refusal.
+    await frame.getByRole('link', { name: 'Back to the dashboard' }).click();
+    await expect(await checkLocation(frame)).toHaveText(placeText);
+    await page.waitForTimeout(300);
+    expect(lines).toHaveLength(1);
   });
 
   test('the camera, not listed, is refused with the web’s own error', async ({ page }) => {
@@ -109,12 +133,11 @@ test.describe('listed: location and camera', () => {
   test.describe.configure({ mode: 'serial' });
 
   let server: OwnPreview;
+  const listedSettings = { EXPO_PUBLIC_PAGE_PERMISSIONS: 'location,camera' };
 
   test.beforeAll(async () => {
     test.setTimeout(240_000);
-    server = await startOwnPreview('permissions', {
-      EXPO_PUBLIC_PAGE_PERMISSIONS: 'location,camera',
-    });
+    server = await startOwnPreview('permissions', listedSettings);
   });
 
   test.afterAll(async () => {
@@ -188,6 +211,85 @@ test.describe('listed: location and camera', () => {
       await expect(await startCamera(foreign)).toHaveText(refusedCamera);
     } finally {
       await other.close();
+    }
+  });
+
+  // An operator site forwarded by the preview, whose dashboard sends `policy` as its own
+  // Permissions-Policy; the build's policy follows it as a header of its own.
+  test.describe('the operator site sends a Permissions-Policy of its own', () => {
+    let operator: Server;
+    let forwarding: OwnPreview;
+    let policy = '';
+
+    test.beforeAll(async () => {
+      operator = createServer((req, res) => {
+        if (req.url !== sitePages.dashboard.path) {
+          res.writeHead(404).end();
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Permissions-Policy': policy });
+        res.end(
+          '<!doctype html><html lang="en"><title>Operator</title><main><h1>Dashboard</h1></main>',
+        );
+      });
+      await new Promise<void>((resolve) => operator.listen(0, '127.0.0.1', resolve));
+      const address = operator.address();
+      const { createPreviewServer } = await import('../preview/server.mjs');
+      forwarding = await createPreviewServer({
+        distDir: `.expo/preview_e2e_permissions_${e2ePort}`,
+        port: 0,
+        operator: `http://localhost:${typeof address === 'object' && address ? address.port : 0}`,
+        settings: listedSettings,
+      });
+    });
+
+    test.afterAll(async () => {
+      await forwarding?.close();
+      await new Promise((resolve) => operator?.close(resolve));
+    });
+
+    const policies = [
+      { value: 'Camera=*', dropped: true },
+      { value: 'camera=(self', dropped: true },
+      { value: 'camera=*, geolocation=*', dropped: false },
+    ];
+    for (const { value, dropped } of policies) {
+      test(`with "${value}", a foreign frame delegated the camera is refused it${dropped ? ', and the value is dropped with a log line' : ''}`, async ({
+        page,
+      }) => {
+        policy = value;
+        // A vendor page that gives itself the camera: only the operator page's policy can refuse it.
+        const other = await otherOrigin(listedSettings);
+        const warnings: string[] = [];
+        const warn = console.warn;
+        console.warn = (...args: unknown[]) => warnings.push(args.join(' '));
+        try {
+          await page.clock.install();
+          await page.goto(forwarding.url);
+          const frame = await skipSplash(page);
+          await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Dashboard');
+          expect(await axeViolations(page)).toEqual([]);
+          const address = new URL('/player/identity.php', other.url).href;
+          await (
+            await framePage(page)
+          ).evaluate((to) => {
+            const nested = document.createElement('iframe');
+            nested.title = 'Vendor check';
+            nested.allow = 'camera';
+            nested.src = to;
+            document.body.append(nested);
+          }, address);
+          const nested = frame.frameLocator('iframe[title="Vendor check"]');
+          await expect(nested.getByRole('heading', { level: 1 })).toHaveText('Identity check');
+          await nested.getByRole('button', { name: 'Start camera' }).click();
+          await expect(nested.getByRole('status')).toHaveText(refusedCamera);
+        } finally {
+          console.warn = warn;
+          await other.close();
+        }
+        const logged = warnings.filter((line) => line.includes('Permissions-Policy was dropped'));
+        expect(logged).toEqual(dropped ? [expect.stringContaining(JSON.stringify(value))] : []);
+      });
     }
   });
 });

@@ -44,11 +44,12 @@ async function buttonPlace(page: Page): Promise<{ x: number; y: number }> {
 
 async function reachButtonAtRest(page: Page): Promise<void> {
   await reachStartPageFast(page);
-  // The hand-over's page transition has ended once the stack fills the viewport (no insets here).
+  // The hand-over's page transition has ended once the web view fills the viewport down to the
+  // preview's navigation bar (its one inset).
   const viewport = page.viewportSize();
   await expect
     .poll(() => boxOf(appFrameElement(page)))
-    .toEqual({ x: 0, y: 0, width: viewport?.width, height: viewport?.height });
+    .toEqual({ x: 0, y: 0, width: viewport?.width, height: (viewport?.height ?? 0) - 48 });
   await expect(reloadButton(page)).toBeVisible();
 }
 

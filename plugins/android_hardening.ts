@@ -15,15 +15,38 @@ type ManifestActivity = AndroidConfig.Manifest.ManifestActivity;
 /** Permission name to the last API level that asks for it. */
 export type PermissionsUpTo = Readonly<Record<string, number>>;
 
+/** A feature the build is made with that needs a library component the hardening may remove. */
+export type Feature = 'push';
+
 export interface HardeningOptions {
   permissionsUpTo?: PermissionsUpTo;
+  /** The features this build has; components they need are kept. */
+  features?: readonly Feature[];
 }
 
 const LAUNCHER_ICON = '@mipmap/ic_launcher';
 const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
 
-/** Exported by firebase-messaging for push delivery, which this app does not use. */
-const UNUSED_EXPORTED_RECEIVERS = ['com.google.firebase.iid.FirebaseInstanceIdReceiver'];
+export interface RemovableComponent {
+  readonly tag: 'receiver';
+  readonly name: string;
+  /** The feature that cannot work without it. */
+  readonly neededFor: Feature;
+}
+
+/**
+ * Exported components of the libraries' manifests, removed from a build that has no use for them.
+ * firebase-messaging's receiver is the one holder of `com.google.android.c2dm.intent.RECEIVE`,
+ * through which Google Play services hands over every message: with push it must stay, or tokens
+ * register and no message ever arrives.
+ */
+export const REMOVABLE_COMPONENTS: readonly RemovableComponent[] = [
+  {
+    tag: 'receiver',
+    name: 'com.google.firebase.iid.FirebaseInstanceIdReceiver',
+    neededFor: 'push',
+  },
+];
 
 // Every domain excluded, the app's own and their device-protected counterparts: nothing leaves the
 // device through backup or device-to-device transfer.
@@ -58,6 +81,9 @@ ${excludeAll('  ')}
 </full-backup-content>
 `,
 };
+
+const isRemoval = (element: { $?: Record<string, string | undefined> }) =>
+  element.$?.['tools:node'] === 'remove';
 
 /** The activity that opens on the launcher's tap: action MAIN with category LAUNCHER. */
 export function isLauncher(activity: ManifestActivity): boolean {
@@ -130,7 +156,14 @@ export function limitPermissions(
   return manifest;
 }
 
-function hardenManifest(manifest: AndroidManifest): AndroidManifest {
+/**
+ * Backup rules, cleartext off, only the launcher activity exported, the notification icon, and
+ * the library components no feature of the build needs removed.
+ */
+export function hardenManifest(
+  manifest: AndroidManifest,
+  features: readonly Feature[] = [],
+): AndroidManifest {
   AndroidConfig.Manifest.ensureToolsAvailable(manifest);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const attributes = application.$;
@@ -143,9 +176,13 @@ function hardenManifest(manifest: AndroidManifest): AndroidManifest {
     activity.$['android:exported'] = isLauncher(activity) ? 'true' : 'false';
   }
 
-  const receivers = application.receiver ?? [];
-  for (const name of UNUSED_EXPORTED_RECEIVERS) {
-    if (!receivers.some((receiver) => receiver.$['android:name'] === name)) {
+  let receivers = application.receiver ?? [];
+  for (const { name, neededFor } of REMOVABLE_COMPONENTS) {
+    const named = (receiver: (typeof receivers)[number]) => receiver.$['android:name'] === name;
+    if (features.includes(neededFor)) {
+      // A prebuild over a project made without the feature leaves its removal behind.
+      receivers = receivers.filter((receiver) => !(named(receiver) && isRemoval(receiver)));
+    } else if (!receivers.some(named)) {
       receivers.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
     }
   }
@@ -176,7 +213,7 @@ const withBackupRules: ConfigPlugin = (config) =>
 const withAndroidHardening: ConfigPlugin<HardeningOptions | void> = (config, options) => {
   config = withBackupRules(config);
   return withAndroidManifest(config, (modConfig) => {
-    let manifest = hardenManifest(modConfig.modResults);
+    let manifest = hardenManifest(modConfig.modResults, options?.features ?? []);
     manifest = limitPermissions(manifest, options?.permissionsUpTo ?? {});
     modConfig.modResults = queryCaptureApps(manifest);
     return modConfig;

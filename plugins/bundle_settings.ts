@@ -4,7 +4,7 @@
 // bundle holds neither the host rules nor punycode; the check runs under Node's URL parser and
 // under the one the app runs on Android (Expo's runtime, whatwg-url-minimum), as the app would
 // have run it at start. The list parsers (system schemes, link paths, page permissions and their
-// origins) become the lists they give. A bad value stops the build with the parser's own message,
+// origins, outside hosts) become the lists they give. A bad value stops the build with the parser's own message,
 // naming the variable. A new build-time setting whose parser gives plain data joins the table.
 import type { types as BabelTypes, NodePath, PluginObj } from '@babel/core';
 import { loadModuleSync } from '@expo/require-utils';
@@ -12,13 +12,17 @@ import path from 'node:path';
 import { URL as NodeURL } from 'node:url';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
-import type * as OperatorHostModule from '../app/operator_host';
+import type * as SettingsLoaderModule from './settings_loader';
+import type * as OperatorHostModule from '../app/settings/operator_host';
 
 type StartAddressFor = typeof OperatorHostModule.startAddressFor;
 
-/** A module of app/ as app.config.ts loads it: the same file the tests hold to its rules. */
+/** A module of app/settings/ as app.config.ts loads it: the same file the tests hold to its rules. */
 function appModule<T>(name: string): T {
-  return loadModuleSync(path.join(__dirname, '..', 'app', `${name}.ts`));
+  const { loadSettingsModule }: typeof SettingsLoaderModule = loadModuleSync(
+    path.join(__dirname, 'settings_loader.ts'),
+  );
+  return loadSettingsModule<T>(name);
 }
 
 /** `check()` with `parser` as the global URL. */
@@ -77,6 +81,11 @@ const settings: readonly Setting[] = [
     module: 'page_permissions',
     variable: 'EXPO_PUBLIC_PERMISSION_ORIGINS',
   },
+  {
+    parser: 'parseExternalHosts',
+    module: 'external_hosts',
+    variable: 'EXPO_PUBLIC_EXTERNAL_HOSTS',
+  },
   { parser: 'parseFcmConfig', module: 'push_settings', variable: 'EXPO_PUBLIC_FCM_CONFIG' },
   {
     parser: 'parsePushTokenPath',
@@ -85,7 +94,7 @@ const settings: readonly Setting[] = [
   },
   {
     parser: 'parseLoadDuringSplash',
-    module: 'settings/load_during_splash',
+    module: 'load_during_splash',
     variable: 'EXPO_PUBLIC_LOAD_DURING_SPLASH',
   },
 ];

@@ -1,5 +1,5 @@
 // Release builds signed with the upload key only. The template signs them with the debug key; here
-// the key comes from Gradle properties or environment variables (names below, in the README), and
+// the key comes from Gradle properties or environment variables (names below, in docs/android_release.md), and
 // a release build without them stops with a message naming what is missing. Debug builds and IDE
 // syncs never need them: the check runs once the task graph is known, and only when it signs a
 // release. On EAS Build with an EAS-managed keystore, EAS's own script (eas-build.gradle, from the
@@ -55,7 +55,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "Release signing: \${missing.join(', ')} \${missing.size() == 1 ? 'is' : 'are'} not set. " +
             "Set each as a Gradle property (-P or ~/.gradle/gradle.properties) or an environment " +
-            "variable; see the README, Release signing. Release builds are never signed with the debug key.")
+            "variable; see docs/android_release.md, Release signing. Release builds are never signed with the debug key.")
     }
     if (!releaseStoreFile.isFile()) {
         throw new GradleException(

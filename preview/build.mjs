@@ -1,5 +1,6 @@
 // Builds an Expo project's production bundle (web, or Android's Hermes bytecode) with the project's
 // own Expo CLI, which reads the project's .env.production for it (tree shaking, in this repository).
+import { loadModuleSync } from '@expo/require-utils';
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -23,7 +24,8 @@ const stopGraceMs = 3000;
  * Runs `expo export --platform web` for projectDir into outDir, with env added to this process's
  * environment. The Metro cache is cleared, since EXPO_PUBLIC_ values are inlined at build time and
  * are not part of the cache key. The app's own page gets the splash's first frame as static
- * markup (launch_frame.mjs); another project's page is left as Expo writes it.
+ * markup (launch_frame.mjs) and the splash logo's file; another project's page is left as Expo
+ * writes it.
  *
  * @param {ExportOptions} options
  * @returns {Promise<void>}
@@ -32,7 +34,25 @@ export async function exportWeb(options) {
   await exportPlatform('web', options);
   if ((options.projectDir ?? repoDir) !== repoDir) return;
   const page = join(options.outDir, 'index.html');
-  await writeFile(page, withLaunchFrame(await readFile(page, 'utf8'), launchFrame(repoDir)));
+  const html = withLaunchFrame(await readFile(page, 'utf8'), launchFrame(repoDir));
+  const logo = await readFile(join(repoDir, 'assets', 'images', 'logo.png'));
+  await writeFile(page, withPageLogo(html, logo));
+}
+
+/**
+ * `html` with the splash logo's file in it (app/splash_screen/page_logo.ts reads it), after the
+ * launch frame and the app's script, so that neither waits for it on a slow link.
+ *
+ * @param {string} html
+ * @param {Buffer} file
+ */
+export function withPageLogo(html, file) {
+  const { pageLogoId } = loadModuleSync(join(repoDir, 'app', 'splash_screen', 'page_logo.ts'));
+  if (!html.includes('</body>')) {
+    throw new Error('The exported index.html has no body end to put the logo before.');
+  }
+  const block = `<script type="application/octet-stream" id="${pageLogoId}">${file.toString('base64')}</script>`;
+  return html.replace('</body>', () => `${block}\n</body>`);
 }
 
 /**

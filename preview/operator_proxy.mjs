@@ -5,6 +5,7 @@
 import { createProxyMiddleware } from 'http-proxy-middleware';
 import { Buffer } from 'node:buffer';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
+import { parseDictionary } from 'structured-headers';
 
 /**
  * How long a page load in the frame waits for the operator's answer to begin, and any other
@@ -187,6 +188,26 @@ export function statusFlaw(statusCode, statusMessage) {
   return null;
 }
 
+/** Why a Permissions-Policy value does not parse as the dictionary it must be, or null. */
+export function policyFlaw(value) {
+  try {
+    parseDictionary(value);
+    return null;
+  } catch (error) {
+    return `${JSON.stringify(value.slice(0, 64))} is not a valid policy (${error.message})`;
+  }
+}
+
+/**
+ * Whether the answer's trailers can follow it: a chunked body, with a body, to an HTTP/1.1 player
+ * (Node refuses a Trailer header on any other answer).
+ */
+function carriesTrailers(req, proxyRes) {
+  const chunked = /\bchunked\s*$/i.test(String(proxyRes.headers['transfer-encoding'] ?? ''));
+  const bodiless = req.method === 'HEAD' || [204, 304].includes(proxyRes.statusCode ?? 0);
+  return chunked && !bodiless && req.httpVersion !== '1.0';
+}
+
 /**
  * How a body with these headers can be read for the rewrite: `{ decode }` with the decoder's
  * maker (or null for a body that is not encoded), or null when it is passed on as it is: another
@@ -227,36 +248,86 @@ export function createOperatorProxy({
   /** The frame's page that names the host and the reason, and the same line in the terminal. */
   function sendFailure(req, res, reason) {
     // Closing the operator's side after the failure page reports an error of its own.
-    if (res.writableEnded) return;
+    if (res.writableEnded || res.destroyed) return;
     console.error(`preview: ${req.method} ${pathOf(req.url)} → ${operatorOrigin}: ${reason}`);
     // An upgrade's socket, or an answer already under way, can only be closed.
     if (typeof res.writeHead !== 'function' || res.headersSent) return res.destroy();
     const page = unreachablePage(operatorOrigin, reason);
-    res.writeHead(502, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Length': Buffer.byteLength(page),
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : page);
+    try {
+      // A writeHead that threw leaves the headers it was given set on the answer.
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
+      res.writeHead(502, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(page),
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : page);
+    } catch (error) {
+      console.error(
+        `preview: ${req.method} ${pathOf(req.url)}: the failure page failed too:`,
+        error,
+      );
+      res.destroy();
+    }
+  }
+
+  /**
+   * `fn` for an event of one request's answer: whatever it throws gives that request the failure
+   * page (or a closed connection once the answer is under way), never the process.
+   */
+  function guarded(req, res, fn, source = null) {
+    return (...args) => {
+      try {
+        return fn(...args);
+      } catch (error) {
+        sendFailure(
+          req,
+          res,
+          `the preview could not pass its answer on: ${error?.message ?? error}`,
+        );
+        source?.destroy();
+        return undefined;
+      }
+    };
   }
 
   /** The answer as it came: status, headers (already rewritten), then `head` and the rest. */
   function passOn(proxyRes, req, res, head = [], ended = false) {
+    const headers = { ...proxyRes.headers };
+    // Trailers, declared or not, follow only a chunked body.
+    const trailers = carriesTrailers(req, proxyRes);
+    if (!trailers) delete headers.trailer;
     try {
-      res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, proxyRes.headers);
+      res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, headers);
     } catch (error) {
       sendFailure(req, res, `its answer cannot be passed on: ${error.message}`);
       return proxyRes.destroy();
     }
     for (const chunk of head) res.write(chunk);
-    if (ended) return res.end();
+    const end = guarded(req, res, () => {
+      if (trailers) addTrailers(req, res, proxyRes.trailers);
+      res.end();
+    });
+    if (ended) return end();
     // A body the operator cuts off ends the answer here too, not a wait without end.
     const cutOff = () => {
       if (!res.writableEnded) res.destroy();
     };
     proxyRes.once('aborted', cutOff);
     proxyRes.once('error', cutOff);
-    proxyRes.pipe(res);
+    proxyRes.once('end', end);
+    proxyRes.pipe(res, { end: false });
+  }
+
+  /** The operator's trailers, or a log line for those Node refuses to send. */
+  function addTrailers(req, res, trailers) {
+    try {
+      res.addTrailers(trailers ?? {});
+    } catch (error) {
+      console.warn(
+        `preview: ${req.method} ${pathOf(req.url)}: its trailers were dropped: ${error.message}`,
+      );
+    }
   }
 
   /**
@@ -273,6 +344,7 @@ export function createOperatorProxy({
     let settled = false;
     const decoder = decode ? decode() : null;
     const toPreview = originRewriter(operatorOrigin, previewOf.get(req));
+    const guard = (fn) => guarded(req, res, fn, proxyRes);
 
     const settle = () => {
       settled = true;
@@ -298,7 +370,7 @@ export function createOperatorProxy({
       proxyRes.destroy();
     };
 
-    const finish = () => {
+    const finish = guard(() => {
       if (settled) return;
       settle();
       const text = Buffer.concat(decoded, decodedBytes).toString('latin1');
@@ -306,44 +378,49 @@ export function createOperatorProxy({
       const headers = { ...proxyRes.headers, 'content-length': String(body.length) };
       delete headers['content-encoding'];
       delete headers['transfer-encoding'];
+      // A gathered body is sent whole, with its length, and chunked bodies alone carry trailers.
+      delete headers.trailer;
       try {
         res.writeHead(proxyRes.statusCode ?? 502, proxyRes.statusMessage, headers);
       } catch (error) {
         return sendFailure(req, res, `its answer cannot be passed on: ${error.message}`);
       }
       res.end(body);
-    };
+    });
 
-    const onDecoded = (chunk) => {
+    const onDecoded = guard((chunk) => {
       decoded.push(chunk);
       decodedBytes += chunk.length;
       if (decodedBytes > rewriteLimitBytes) {
         giveUp(`the body is larger than ${rewriteLimitBytes} bytes decoded`);
       }
-    };
+    });
 
-    function onRaw(chunk) {
+    const onRaw = guard((chunk) => {
       raw.push(chunk);
       rawBytes += chunk.length;
       if (rawBytes > rewriteLimitBytes)
         return giveUp(`the body is larger than ${rewriteLimitBytes} bytes`);
       if (decoder) decoder.write(chunk);
       else onDecoded(chunk);
-    }
+    });
 
-    function onRawEnd() {
+    const onRawEnd = guard(() => {
       rawEnded = true;
       if (decoder) decoder.end();
       else finish();
-    }
+    });
 
-    const timer = setTimeout(() => {
-      const seconds = timeoutMs / 1000;
-      // The frame waits for its page; anything else may stream, as it would without the preview.
-      if (loadsPage(req))
-        fail(`its answer began, but the page did not arrive within ${seconds} s.`);
-      else giveUp(`the body did not end within ${seconds} s`);
-    }, timeoutMs);
+    const timer = setTimeout(
+      guard(() => {
+        const seconds = timeoutMs / 1000;
+        // The frame waits for its page; anything else may stream, as it would without the preview.
+        if (loadsPage(req))
+          fail(`its answer began, but the page did not arrive within ${seconds} s.`);
+        else giveUp(`the body did not end within ${seconds} s`);
+      }),
+      timeoutMs,
+    );
 
     if (decoder) {
       decoder.on('data', onDecoded);
@@ -363,11 +440,20 @@ export function createOperatorProxy({
 
   function rewriteHeaders(proxyRes, previewOrigin, req) {
     const headers = proxyRes.headers;
-    // The operator's own policy stays; the build's features follow it, and the later entry of a
-    // name wins, so a page gets no feature the build does not give it.
+    // The operator's own policy stays, and the build's follows as a header of its own; the later
+    // entry of a name wins, so a page gets no feature the build does not give it. Chromium reads
+    // both lines as one list and drops the whole of it on one syntax error, so an operator value
+    // that does not parse goes.
     if (framePolicy !== null && req.headers['sec-fetch-dest'] === 'iframe') {
       const own = headers['permissions-policy'];
-      headers['permissions-policy'] = own ? `${own}, ${framePolicy}` : framePolicy;
+      const flaw = own === undefined ? null : policyFlaw(String(own));
+      if (flaw !== null) {
+        console.warn(
+          `preview: ${req.method} ${pathOf(req.url)}: the site's Permissions-Policy was dropped: ${flaw}`,
+        );
+      }
+      headers['permissions-policy'] =
+        own === undefined || flaw !== null ? framePolicy : [String(own), framePolicy];
     }
     const toPreview = originRewriter(operatorOrigin, previewOrigin);
     delete headers['x-frame-options'];
@@ -403,15 +489,33 @@ export function createOperatorProxy({
    * Ends a request that waits too long: a page load in the frame until the answer begins; any other
    * request (a long poll may rightly wait) only until it is connected. A begun answer may stream.
    */
-  function limitWait(proxyReq, req) {
+  function limitWait(proxyReq, req, res) {
     const timer = setTimeout(() => {
       const error = new Error(`no answer within ${timeoutMs} ms`);
       error.code = 'ETIMEDOUT';
       proxyReq.destroy(error);
     }, timeoutMs);
     const settle = () => clearTimeout(timer);
-    proxyReq.once('response', settle);
-    proxyReq.once('close', settle);
+    let answered = false;
+    proxyReq.once('response', () => {
+      answered = true;
+      settle();
+    });
+    // Node closes a socket that switches protocols unasked, and some closes come without an error.
+    proxyReq.once('upgrade', (_answer, socket) => {
+      answered = true;
+      settle();
+      socket.destroy();
+      sendFailure(
+        req,
+        res,
+        'it answered 101 Switching Protocols to a request that asked for none.',
+      );
+    });
+    proxyReq.once('close', () => {
+      settle();
+      if (!answered) sendFailure(req, res, 'the connection was closed before an answer came.');
+    });
     if (loadsPage(req)) return;
     // The request has its socket by now: the proxy reports a request once it has one.
     const onSocket = (socket) => {
@@ -430,22 +534,38 @@ export function createOperatorProxy({
     xfwd: false,
     selfHandleResponse: true,
     on: {
-      proxyReq(proxyReq, req) {
-        asFromOperator(proxyReq, req);
-        proxyReq.setHeader('accept-encoding', decodableEncodings);
-        limitWait(proxyReq, req);
+      proxyReq(proxyReq, req, res) {
+        guarded(
+          req,
+          res,
+          () => {
+            asFromOperator(proxyReq, req);
+            proxyReq.setHeader('accept-encoding', decodableEncodings);
+            limitWait(proxyReq, req, res);
+          },
+          proxyReq,
+        )();
       },
-      proxyReqWs: asFromOperator,
+      proxyReqWs(proxyReq, req, socket) {
+        guarded(req, socket, () => asFromOperator(proxyReq, req), proxyReq)();
+      },
       proxyRes(proxyRes, req, res) {
-        const flaw = statusFlaw(proxyRes.statusCode, proxyRes.statusMessage);
-        if (flaw !== null) {
-          sendFailure(req, res, flaw);
-          return proxyRes.destroy();
-        }
-        rewriteHeaders(proxyRes, previewOf.get(req), req);
-        const route = rewriteRoute(req, proxyRes);
-        if (route === null) return passOn(proxyRes, req, res);
-        rewriteBody(proxyRes, req, res, route.decode);
+        guarded(
+          req,
+          res,
+          () => {
+            const flaw = statusFlaw(proxyRes.statusCode, proxyRes.statusMessage);
+            if (flaw !== null) {
+              sendFailure(req, res, flaw);
+              return proxyRes.destroy();
+            }
+            rewriteHeaders(proxyRes, previewOf.get(req), req);
+            const route = rewriteRoute(req, proxyRes);
+            if (route === null) return passOn(proxyRes, req, res);
+            rewriteBody(proxyRes, req, res, route.decode);
+          },
+          proxyRes,
+        )();
       },
       error(error, req, res) {
         sendFailure(req, res, unreachableReason(error, timeoutMs));

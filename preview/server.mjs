@@ -35,9 +35,10 @@ export function previewHostName() {
  */
 export function framePolicyFor(env) {
   const { loadModuleSync } = require('@expo/require-utils');
-  const rules = loadModuleSync(
-    fileURLToPath(new URL('../app/page_permissions.ts', import.meta.url)),
+  const { loadSettingsModule } = loadModuleSync(
+    fileURLToPath(new URL('../plugins/settings_loader.ts', import.meta.url)),
   );
+  const rules = loadSettingsModule('page_permissions');
   return rules.framePolicyHeader(
     rules.parsePagePermissions(env[rules.PAGE_PERMISSIONS_VARIABLE]),
     rules.parsePermissionOrigins(env[rules.PERMISSION_ORIGINS_VARIABLE]),
@@ -351,11 +352,12 @@ export async function createPreviewServer({
       res.writeHead(307, { ...noCache, Location: `${origin}${req.url}` });
       return res.end();
     }
-    // Every page the frame loads, the demo site's and the operator's, carries the build's policy.
+    if (push.answer(req, res)) return;
+    // The operator's pages get the build's policy from the forwarder, after their own.
+    if (proxy && !(await isAppRequest(req))) return proxy.forward(req, res, previewOriginOf(req));
+    // Every page the frame loads from the demo site carries the build's policy.
     if (req.headers['sec-fetch-dest'] === 'iframe')
       res.setHeader('Permissions-Policy', framePolicy);
-    if (push.answer(req, res)) return;
-    if (proxy && !(await isAppRequest(req))) return proxy.forward(req, res, previewOriginOf(req));
     if (await demoRoutes.answer(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(req, res, 405, textType, 'Method not allowed\n', {
@@ -381,9 +383,16 @@ export async function createPreviewServer({
     handle(req, res).catch((error) => {
       // The path alone: a query may carry a player's token.
       console.error(`preview: ${req.method} ${pathOf(req.url)} failed:`, error);
-      if (!res.headersSent) {
+      try {
+        if (res.headersSent || res.destroyed) return res.destroy();
+        // A writeHead that threw leaves the headers it was given set on the answer.
+        for (const header of res.getHeaderNames()) res.removeHeader(header);
         sendText(req, res, 500, textType, 'Internal error\n');
-      } else {
+      } catch (again) {
+        console.error(
+          `preview: ${req.method} ${pathOf(req.url)}: the error page failed too:`,
+          again,
+        );
         res.destroy();
       }
     });

@@ -12,6 +12,7 @@ import { createServer } from 'node:net';
 import { isAbsolute, join } from 'node:path';
 
 import { exportWeb, repoDir } from './build.mjs';
+import { buildFolderProblem, keepOutOfGit } from './build_folder.mjs';
 import { integerFromEnv } from './env.mjs';
 import { createPreviewServer, listenProblem, previewHostName, slowMsFromEnv } from './server.mjs';
 
@@ -21,7 +22,8 @@ const listenHost = '127.0.0.1';
 /** The app's own host check (TypeScript), loaded the way app.config.ts loads it. */
 function operatorHostModule() {
   const { loadModuleSync } = require('@expo/require-utils');
-  return loadModuleSync(join(repoDir, 'app', 'operator_host.ts'));
+  const { loadSettingsModule } = loadModuleSync(join(repoDir, 'plugins', 'settings_loader.ts'));
+  return loadSettingsModule('operator_host');
 }
 
 /**
@@ -136,6 +138,8 @@ async function buildAndServe(
       );
     }
   } else {
+    const problem = buildFolderProblem(distDir, repoDir);
+    if (problem !== null) throw new Error(`${problem}.`);
     console.log(`Building the web app into ${distDir} (about half a minute) …`);
     const began = Date.now();
     await exportWeb({
@@ -146,6 +150,8 @@ async function buildAndServe(
     });
     console.log(`Built in ${Math.round((Date.now() - began) / 1000)} s.`);
   }
+  // Whatever PREVIEW_DIST names inside the project stays out of git.
+  await keepOutOfGit(distDir, repoDir);
 
   const server = await createPreviewServer({ distDir, port, host: listenHost, slowMs, operator });
   console.log(`Preview: ${server.url}`);

@@ -4,11 +4,14 @@
 //     --fingerprint <SHA-256 of Play's app signing key, from the Play Console>
 //
 // The certificate comes out of the keystore through the JDK's keytool, which asks for the
-// keystore password itself (never on the command line, never seen by this script). The keystore
+// keystore password itself on the terminal, with echo off (never on the command line, never seen
+// by this script). The keystore
 // and alias default to KORVALLO_UPLOAD_STORE_FILE and KORVALLO_UPLOAD_KEY_ALIAS, as for a release.
 import { loadModuleSync } from '@expo/require-utils';
 import { spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -46,27 +49,41 @@ export function statementList(packageName, fingerprints) {
   ];
 }
 
-/** The SHA-256 fingerprint of the keystore entry's certificate; keytool asks for the password. */
+/**
+ * The SHA-256 fingerprint of the keystore entry's certificate; keytool asks for the password.
+ *
+ * keytool hides what is typed only when both its input and its output are the terminal, so it
+ * keeps the terminal for both: its prompt and messages go to stderr (or to stdout where only that
+ * is the terminal), and the certificate comes back in a file of a folder only this user can open,
+ * removed after.
+ */
 export function keystoreFingerprint(keystore, alias, keytool = 'keytool') {
-  // keytool's prompt goes to stderr and reads the terminal (stdin without one); the certificate,
-  // or keytool's error, comes on stdout.
-  const run = spawnSync(keytool, ['-exportcert', '-rfc', '-keystore', keystore, '-alias', alias], {
-    stdio: ['inherit', 'pipe', 'inherit'],
-    encoding: 'utf8',
-  });
-  if (run.error?.code === 'ENOENT') {
-    throw new AssetLinksError(
-      `${keytool} was not found: it comes with the JDK (17), put its bin folder on PATH`,
-    );
-  }
-  if (run.error) throw new AssetLinksError(`keytool did not run: ${run.error.message}`);
-  if (run.status !== 0) {
-    throw new AssetLinksError(`keytool could not read ${keystore}: ${run.stdout.trim()}`);
-  }
+  const folder = mkdtempSync(path.join(tmpdir(), 'assetlinks-'));
   try {
-    return new X509Certificate(run.stdout).fingerprint256;
-  } catch (error) {
-    throw new AssetLinksError(`keytool gave no certificate for ${alias}: ${error.message}`);
+    chmodSync(folder, 0o700);
+    const certificate = path.join(folder, 'upload.pem');
+    const output = !process.stderr.isTTY && process.stdout.isTTY ? 1 : 2;
+    const run = spawnSync(
+      keytool,
+      ['-exportcert', '-rfc', '-keystore', keystore, '-alias', alias, '-file', certificate],
+      { stdio: ['inherit', output, 'inherit'] },
+    );
+    if (run.error?.code === 'ENOENT') {
+      throw new AssetLinksError(
+        `${keytool} was not found: it comes with the JDK (17), put its bin folder on PATH`,
+      );
+    }
+    if (run.error) throw new AssetLinksError(`keytool did not run: ${run.error.message}`);
+    if (run.status !== 0 || !existsSync(certificate)) {
+      throw new AssetLinksError(`keytool could not read ${keystore} (its message is above)`);
+    }
+    try {
+      return new X509Certificate(readFileSync(certificate)).fingerprint256;
+    } catch (error) {
+      throw new AssetLinksError(`keytool gave no certificate for ${alias}: ${error.message}`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // `npm run assetlinks` against a keystore made here with keytool, as an operator makes the upload key.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -148,13 +148,13 @@ describe('npm run assetlinks', () => {
       'a wrong password',
       ['--keystore', 'KEYSTORE', '--alias', 'upload'],
       'wrong\n',
-      /keytool could not read .*keystore password was incorrect/,
+      /keystore password was incorrect[\s\S]*keytool could not read .*its message is above/,
     ],
     [
       'an unknown alias',
       ['--keystore', 'KEYSTORE', '--alias', 'other'],
       `${password}\n`,
-      /keytool could not read .*Alias <other> does not exist/,
+      /Alias <other> does not exist[\s\S]*keytool could not read .*its message is above/,
     ],
     [
       'a keystore without its alias',
@@ -194,4 +194,74 @@ describe('npm run assetlinks', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/keytool was not found: it comes with the JDK/);
   });
+
+  // On a terminal, as an operator runs it: `script` (util-linux) gives the command a pseudo-terminal
+  // and shows what the terminal shows; the password is typed once keytool asks for it.
+  test.each<[string, (keystore: string) => string, boolean]>([
+    [
+      'npm run assetlinks hides it',
+      (store) => `'${process.execPath}' '${script}' --keystore '${store}' --alias upload`,
+      false,
+    ],
+    // The harness sees an echo: keytool with its output piped, as the script once ran it.
+    [
+      'keytool with its output piped shows it',
+      (store) => `keytool -exportcert -rfc -keystore '${store}' -alias upload | head -1`,
+      true,
+    ],
+  ])(
+    'the password typed on a terminal: %s',
+    async (_, command, echoed) => {
+      const shown = await onTerminal(command(keystore));
+      expect(shown.text).toContain('Enter keystore password:');
+      expect(shown.text.includes(password)).toBe(echoed);
+      if (!echoed) expect(shown.text).toContain(listedFingerprint());
+      expect(shown.code).toBe(0);
+    },
+    60_000,
+  );
 });
+
+/**
+ * Runs a shell `command` on a pseudo-terminal and answers keytool's prompt with the password, as a
+ * person would: once the terminal has stopped echoing (keytool turns echo off after its prompt), or
+ * after a few seconds if it never does.
+ */
+function onTerminal(command: string): Promise<{ code: number | null; text: string }> {
+  const ttyFile = path.join(folder, `tty-${Date.now()}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'script',
+      ['--quiet', '--return', '--command', `tty > '${ttyFile}'; exec ${command}`, '/dev/null'],
+      { stdio: ['pipe', 'pipe', 'pipe'] },
+    );
+    let text = '';
+    let asked = 0;
+    const echoOff = () => {
+      const tty = fs.existsSync(ttyFile) ? fs.readFileSync(ttyFile, 'utf8').trim() : '';
+      const settings = spawnSync('stty', ['-F', tty, '-a'], { encoding: 'utf8' }).stdout;
+      return /(^|\s)-echo(\s|$)/.test(settings);
+    };
+    const answer = () => {
+      if (echoOff() || Date.now() - asked > 3000) child.stdin.write(`${password}\r`);
+      else setTimeout(answer, 50);
+    };
+    const shown = (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      if (!asked && text.includes('Enter keystore password:')) {
+        asked = Date.now();
+        answer();
+      }
+    };
+    child.stdout.on('data', shown);
+    child.stderr.on('data', shown);
+    child.on('error', (error) =>
+      reject(new Error(`These tests need util-linux's script on PATH: ${error.message}`)),
+    );
+    const timer = setTimeout(() => child.kill(), 50_000);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, text });
+    });
+  });
+}

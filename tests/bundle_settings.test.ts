@@ -66,10 +66,10 @@ export const both = [START_PATH, startAddressFor(process.env.EXPO_PUBLIC_OPERATO
   });
 
   test.each([
-    [null, /EXPO_PUBLIC_OPERATOR_HOST is not set\./],
-    ['', /EXPO_PUBLIC_OPERATOR_HOST is "": it is empty/],
-    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*not valid punycode/],
-    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*IPv4 address/],
+    [null, /EXPO_PUBLIC_OPERATOR_HOST must be .*, got nothing: it is not set;/],
+    ['', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "": it is empty/],
+    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "xn--zz": .*not valid punycode/],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "0x7f000001": .*IPv4 address/],
   ])('host %j stops the build with the rules’ message', (host, message) => {
     expect(() => transform(configLike, host)).toThrow(message);
   });
@@ -92,7 +92,7 @@ export const systemSchemes = parseSystemSchemes(process.env.EXPO_PUBLIC_SYSTEM_S
 
   test('a bad list stops the build with the setting’s message', () => {
     expect(() => transform(schemesLike, 'play.example.com', 'tel,https')).toThrow(
-      /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,https": .*"https" can never be listed/,
+      /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel,https": .*"https" can never be listed/,
     );
   });
 });
@@ -135,7 +135,7 @@ export const path = parsePushTokenPath(process.env.EXPO_PUBLIC_PUSH_TOKEN_PATH);
       transform(pushLike, 'play.example.com', undefined, {
         EXPO_PUBLIC_PUSH_TOKEN_PATH: '//evil.example/t',
       }),
-    ).toThrow(/EXPO_PUBLIC_PUSH_TOKEN_PATH is "\/\/evil\.example\/t"/);
+    ).toThrow(/EXPO_PUBLIC_PUSH_TOKEN_PATH must be .*, got "\/\/evil\.example\/t"/);
   });
 });
 
@@ -184,6 +184,30 @@ describe('checkedStartAddress', () => {
   });
 });
 
+describe('the outside hosts in a bundle', () => {
+  const hostsLike = `import { parseExternalHosts } from './settings/external_hosts';
+export const externalHosts = parseExternalHosts(process.env.EXPO_PUBLIC_EXTERNAL_HOSTS);
+`;
+  const hostsIn = (value: string | undefined) =>
+    transform(hostsLike, 'play.example.com', undefined, { EXPO_PUBLIC_EXTERNAL_HOSTS: value });
+
+  test.each([
+    [undefined, '[]'],
+    ['none', '[]'],
+    ['*.Social.example', '[{\n  name: "social.example",\n  subdomains: true\n}]'],
+  ])('%j is written in as %s, and the parser is not imported', (value, list) => {
+    const code = hostsIn(value);
+    expect(code).toContain(`export const externalHosts = ${list};`);
+    expect(code).not.toMatch(/external_hosts|parseExternalHosts|process\.env/);
+  });
+
+  test('a bad list stops the build with the setting’s message', () => {
+    expect(() => hostsIn('help.example:443')).toThrow(
+      /EXPO_PUBLIC_EXTERNAL_HOSTS must be .*, got "help.example:443": .*not a host name alone/,
+    );
+  });
+});
+
 describe('the load during the splash in a bundle', () => {
   // As the splash and the web view adapters gate the code only that setting needs.
   const gateLike = `import { parseLoadDuringSplash } from './settings/load_during_splash';
@@ -223,6 +247,6 @@ export const beneath = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING
   test('a bad value stops the build with the setting’s message', () => {
     expect(() =>
       transform(gateLike, 'play.example.com', undefined, { EXPO_PUBLIC_LOAD_DURING_SPLASH: 'yes' }),
-    ).toThrow(/EXPO_PUBLIC_LOAD_DURING_SPLASH is "yes": give on or off/);
+    ).toThrow(/EXPO_PUBLIC_LOAD_DURING_SPLASH must be on or off, or unset for off, got "yes"/);
   });
 });

@@ -1,5 +1,5 @@
 // Expo CLI run offline, as a release build runs it, on the project or on a copy of it.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,10 +30,10 @@ export function copyProject(prefix: string): string {
 }
 
 /**
- * Runs `expo <args>` in `cwd` with exactly the given build settings: every EXPO_PUBLIC_ variable
- * of the test's own environment is left out, and an undefined setting stays unset.
+ * The environment of an Expo CLI run with exactly the given build settings: every EXPO_PUBLIC_
+ * variable of the test's own environment is left out, and an undefined setting stays unset.
  */
-export function runExpo(cwd: string, args: string[], settings: Record<string, string | undefined>) {
+function expoEnv(settings: Record<string, string | undefined>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -46,10 +46,36 @@ export function runExpo(cwd: string, args: string[], settings: Record<string, st
   for (const [name, value] of Object.entries(settings)) {
     if (value !== undefined) env[name] = value;
   }
+  return env;
+}
+
+/** Runs `expo <args>` in `cwd` with exactly the given build settings. */
+export function runExpo(cwd: string, args: string[], settings: Record<string, string | undefined>) {
   return spawnSync(process.execPath, [expoCli, ...args], {
     cwd,
-    env,
+    env: expoEnv(settings),
     encoding: 'utf8',
     timeout: 180_000,
+  });
+}
+
+/** runExpo without blocking, so several configs can be read at once. */
+export function runExpoAsync(
+  cwd: string,
+  args: string[],
+  settings: Record<string, string | undefined>,
+): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [expoCli, ...args], {
+      cwd,
+      env: expoEnv(settings),
+      timeout: 180_000,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
   });
 }

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { copyProject, root, runExpo } from './expo_project';
+import { copyProject, root, runExpo, runExpoAsync } from './expo_project';
 import { androidPackage, appName, palette, rgbHex } from '../app/brand';
 import { isLauncher, limitPermissions, queryCaptureApps } from '../plugins/android_hardening';
 import { appVersion } from '../plugins/app_version';
@@ -312,7 +312,7 @@ describe('generated Android manifest', () => {
     ];
     const exported = components.filter((c) => !removed(c) && c.$['android:exported'] !== 'false');
     expect(exported.map((c) => c.$['android:name'])).toEqual([]);
-    // firebase-messaging's push receiver is exported; the app posts local notifications only.
+    // firebase-messaging's push receiver is exported; this build has no push, so it goes.
     const pushReceiver = (app.receiver ?? []).find(
       (r) => r.$['android:name'] === 'com.google.firebase.iid.FirebaseInstanceIdReceiver',
     );
@@ -488,15 +488,21 @@ describe('operator host check at build time', () => {
   });
 
   test.each([
-    [undefined, /EXPO_PUBLIC_OPERATOR_HOST is not set\./],
+    [undefined, /EXPO_PUBLIC_OPERATOR_HOST must be .*, got nothing: it is not set;/],
     [
       'https://play.example.com',
-      /EXPO_PUBLIC_OPERATOR_HOST is "https:\/\/play\.example\.com": it has a scheme/,
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "https:\/\/play\.example\.com": it has a scheme/,
     ],
-    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST is "0x7f000001": .*for an IPv4 address/],
-    ['1.2.3.0x4', /EXPO_PUBLIC_OPERATOR_HOST is "1\.2\.3\.0x4": .*for an IPv4 address/],
-    ['xn--zz', /EXPO_PUBLIC_OPERATOR_HOST is "xn--zz": .*"xn--zz" is not valid punycode/],
-    ['foo.0x', /EXPO_PUBLIC_OPERATOR_HOST is "foo\.0x": .*for an IPv4 address/],
+    ['0x7f000001', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "0x7f000001": .*for an IPv4 address/],
+    [
+      '1.2.3.0x4',
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "1\.2\.3\.0x4": .*for an IPv4 address/,
+    ],
+    [
+      'xn--zz',
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "xn--zz": .*"xn--zz" is not valid punycode/,
+    ],
+    ['foo.0x', /EXPO_PUBLIC_OPERATOR_HOST must be .*, got "foo\.0x": .*for an IPv4 address/],
   ])('host %j stops the build with one message naming the variable', (host, reason) => {
     const run = expo(root, ['config', '--type', 'public'], host);
     expect(run.status).not.toBe(0);
@@ -522,7 +528,7 @@ describe('operator host of a release bundle', () => {
     const run = expo(root, args, host);
     expect(run.status).not.toBe(0);
     expect(run.stderr).toMatch(
-      /EXPO_PUBLIC_OPERATOR_HOST is ".+": a release build cannot use a loopback or unspecified host/,
+      /EXPO_PUBLIC_OPERATOR_HOST must be .*, got ".+": a release build cannot use a loopback or unspecified host/,
     );
     expect(fs.existsSync(unused)).toBe(false);
   });
@@ -783,11 +789,91 @@ describe('system schemes in the generated manifest', () => {
   });
 
   test.each([
-    ['tel,http', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel,http": "http" can never be listed/],
-    ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES is "tel:": "tel:" ends with ":"/],
+    [
+      'tel,http',
+      /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel,http": "http" can never be listed/,
+    ],
+    ['tel:', /EXPO_PUBLIC_SYSTEM_SCHEMES must be .*, got "tel:": "tel:" ends with ":"/],
   ])('%j stops the build with one message naming the setting', (schemes, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', schemes);
     expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('outside hosts in the generated manifest', () => {
+  const VIEW = 'android.intent.action.VIEW';
+  const BROWSABLE = 'android.intent.category.BROWSABLE';
+  let listedProject = '';
+  let listedManifest: AndroidManifest;
+
+  beforeAll(async () => {
+    listedProject = copyProject('korvallo-prebuild-outside-');
+    const run = expo(
+      listedProject,
+      ['prebuild', '--platform', 'android', '--no-install'],
+      'play.example.com',
+      undefined,
+      { EXPO_PUBLIC_EXTERNAL_HOSTS: 'selfexclusion.example,*.social.example' },
+    );
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    listedManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(listedProject, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+  }, 180_000);
+
+  afterAll(() => {
+    if (listedProject) fs.rmSync(listedProject, { recursive: true, force: true });
+  });
+
+  test('listed, the manifest is the one of a build without them', () => {
+    expect(listedManifest).toEqual(manifest);
+  });
+
+  test('its queries already show the browsers an http(s) view intent goes to, on Android 11+', () => {
+    const browsable = (listedManifest.manifest.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .filter(
+        (intent) =>
+          (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
+          (intent.category ?? []).some((c) => c.$['android:name'] === BROWSABLE),
+      )
+      .flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme']));
+    expect(browsable).toEqual(expect.arrayContaining(['https']));
+    // No Custom Tabs service is looked for: the page goes to the browser with the view intent.
+    expect(JSON.stringify(listedManifest.manifest.queries)).not.toContain('CustomTabsService');
+  });
+
+  test("Linking's opener starts the view intent whatever package visibility lets it resolve", () => {
+    // IntentModule.sendOSIntent: a null resolveActivity (a browser Android 11+ hides) only adds
+    // FLAG_ACTIVITY_NEW_TASK, and the intent is started all the same.
+    const source = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt',
+      ),
+      'utf8',
+    );
+    expect(source).toContain(
+      'val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url).normalizeScheme())',
+    );
+    expect(source).toContain('val otherPackageName = componentName?.packageName ?: ""');
+    expect(source).toMatch(
+      /if \(useNewTaskFlag \|\| currentActivity == null \|\| \(selfPackageName != otherPackageName\)\) \{\s+intent\.addFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\)/,
+    );
+    expect(source).toMatch(/currentActivity\.startActivity\(intent\)/);
+  });
+
+  test.each([
+    ['play.example.com', /"play\.example\.com" takes in play\.example\.com, the operator's host/],
+    ['help.example:443', /"help\.example:443" is not a host name alone/],
+  ])('%j stops the build with one message naming the setting', (hosts, reason) => {
+    const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
+      EXPO_PUBLIC_EXTERNAL_HOSTS: hosts,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(/EXPO_PUBLIC_EXTERNAL_HOSTS must be /);
     expect(run.stderr).toMatch(reason);
     expect(run.stderr).not.toMatch(/^\s+at /m);
   });
@@ -917,8 +1003,11 @@ describe('links into the app', () => {
   });
 
   test.each([
-    ['promo/', /EXPO_PUBLIC_LINK_PATHS is "promo\/": "promo\/" does not start with "\/"/],
-    ['/player/*', /EXPO_PUBLIC_LINK_PATHS is "\/player\/\*": .*matched as written/],
+    [
+      'promo/',
+      /EXPO_PUBLIC_LINK_PATHS must be .*, got "promo\/": "promo\/" does not start with "\/"/,
+    ],
+    ['/player/*', /EXPO_PUBLIC_LINK_PATHS must be .*, got "\/player\/\*": .*matched as written/],
   ])('%j stops the build with one message naming the setting', (linkPaths, reason) => {
     const run = expo(root, ['config', '--type', 'public'], 'play.example.com', undefined, {
       EXPO_PUBLIC_LINK_PATHS: linkPaths,
@@ -990,12 +1079,16 @@ describe('page permissions in the manifest', () => {
   });
 
   test.each([
-    ['', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /EXPO_PUBLIC_PAGE_PERMISSIONS is "": it is empty/],
+    [
+      '',
+      'EXPO_PUBLIC_PAGE_PERMISSIONS',
+      /EXPO_PUBLIC_PAGE_PERMISSIONS must be .*, got "": it is empty/,
+    ],
     ['gps', 'EXPO_PUBLIC_PAGE_PERMISSIONS', /"gps" is none of location, camera, microphone/],
     [
       'https://*.vendor.example',
       'EXPO_PUBLIC_PERMISSION_ORIGINS',
-      /EXPO_PUBLIC_PERMISSION_ORIGINS is "https:\/\/\*\.vendor\.example": .* has a wildcard/,
+      /EXPO_PUBLIC_PERMISSION_ORIGINS must be .*, got "https:\/\/\*\.vendor\.example": .* has a wildcard/,
     ],
     [
       'http://id.vendor.example',
@@ -1026,4 +1119,151 @@ describe('the soft keyboard in the generated project', () => {
     );
     expect(gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
+});
+
+describe('the manifest of every setting combination a release may use', () => {
+  const name = (short: string) => (short.includes('.') ? short : `android.permission.${short}`);
+  // What the docs promise: docs/android_release.md (the permissions asked, and what push keeps),
+  // docs/page_permissions.md (what each entry declares), docs/links.md, "Links into the app" (the
+  // filter), docs/operator_messages.md (Firebase's receiver and permissions only with its
+  // configuration).
+  const ASKED: [string, string][] = [
+    ['INTERNET', 'every version'],
+    ['ACCESS_NETWORK_STATE', 'every version'],
+    ['POST_NOTIFICATIONS', 'every version'],
+    ['WRITE_EXTERNAL_STORAGE', '28'],
+    ['VIBRATE', '25'],
+  ];
+  const PAGE: Record<string, string[]> = {
+    location: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    camera: ['CAMERA'],
+    microphone: ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
+  };
+  const PUSH_PERMISSIONS = ['WAKE_LOCK', 'com.google.android.c2dm.permission.RECEIVE'];
+  const PUSH_RECEIVER = 'com.google.firebase.iid.FirebaseInstanceIdReceiver';
+  const standIn = 'preview/push/stand_in_google_services.json';
+
+  const pageLists = [
+    undefined,
+    'none',
+    'location',
+    'camera',
+    'microphone',
+    'location,camera,microphone',
+  ];
+  const combinations = [false, true].flatMap((push) =>
+    pageLists.flatMap((pages) => [undefined, 'none'].map((links) => ({ push, pages, links }))),
+  );
+  type Combination = (typeof combinations)[number];
+  const manifests = new Map<Combination, AndroidManifest>();
+
+  beforeAll(async () => {
+    const queue = [...combinations];
+    const worker = async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const run = await runExpoAsync(root, ['config', '--type', 'introspect', '--json'], {
+          EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com',
+          EXPO_PUBLIC_FCM_CONFIG: next.push ? standIn : undefined,
+          EXPO_PUBLIC_PAGE_PERMISSIONS: next.pages,
+          EXPO_PUBLIC_LINK_PATHS: next.links,
+        });
+        if (run.status !== 0) throw new Error(`config failed:\n${run.stderr}`);
+        manifests.set(next, JSON.parse(run.stdout)._internal.modResults.android.manifest);
+      }
+    };
+    await Promise.all([worker(), worker(), worker(), worker()]);
+  }, 180_000);
+
+  const VIEW = 'android.intent.action.VIEW';
+  const filtersOf = (of: AndroidManifest) =>
+    (AndroidConfig.Manifest.getMainActivityOrThrow(of)['intent-filter'] ?? []).map((filter) => ({
+      actions: (filter.action ?? []).map((a) => a.$['android:name']),
+      categories: (filter.category ?? []).map((c) => c.$['android:name']),
+      data: (filter.data ?? []).map((d) => d.$),
+      autoVerify: filter.$?.['android:autoVerify'],
+    }));
+
+  test('the plain build reads as the prebuilt project', () => {
+    const plain = manifests.get(combinations[0]);
+    // The prebuild writes them sorted by name.
+    const sorted = (of: AndroidManifest) =>
+      permissionEntries(of).sort((a, b) => a.$['android:name'].localeCompare(b.$['android:name']));
+    expect(plain && sorted(plain)).toEqual(sorted(manifest));
+    expect(plain && filtersOf(plain)).toEqual(filtersOf(manifest));
+    expect(plain?.manifest.application?.[0].receiver).toEqual(application().receiver);
+  });
+
+  test.each(combinations.map((c) => [JSON.stringify(c), c] as const))(
+    '%s: permissions, receivers, services and filters as the docs say',
+    (_shown, combination) => {
+      const of = manifests.get(combination);
+      if (of === undefined) throw new Error('no manifest');
+      const entries = permissionEntries(of);
+      const listed = combination.pages ?? 'location';
+      const pagePermissions = listed === 'none' ? [] : listed.split(',').flatMap((p) => PAGE[p]);
+      expect(
+        entries
+          .filter((e) => !removed(e))
+          .map((e) => [e.$['android:name'], e.$['android:maxSdkVersion'] ?? 'every version'])
+          .sort(),
+      ).toEqual(
+        [
+          ...ASKED.map(([short, upTo]) => [name(short), upTo]),
+          ...pagePermissions.map((short) => [name(short), 'every version']),
+        ].sort(),
+      );
+      const struck = entries.filter(removed).map((e) => e.$['android:name']);
+      const otherPage = Object.values(PAGE)
+        .flat()
+        .filter((short) => !pagePermissions.includes(short));
+      expect(struck).toEqual(
+        expect.arrayContaining(
+          [
+            ...otherPage,
+            'ACCESS_BACKGROUND_LOCATION',
+            ...(combination.push ? [] : PUSH_PERMISSIONS),
+          ].map(name),
+        ),
+      );
+      // Push keeps what Firebase's delivery needs: neither struck nor its receiver removed.
+      expect(struck.filter((n) => PUSH_PERMISSIONS.map(name).includes(n))).toEqual(
+        combination.push ? [] : PUSH_PERMISSIONS.map(name),
+      );
+      const app = of.manifest.application?.[0];
+      expect((app?.receiver ?? []).map((r) => [r.$['android:name'], r.$['tools:node']])).toEqual(
+        combination.push ? [] : [[PUSH_RECEIVER, 'remove']],
+      );
+      expect(app?.service ?? []).toEqual([]);
+      // Only the launcher activity is exported, and only the links asked for are claimed.
+      expect(
+        (app?.activity ?? [])
+          .filter((a) => a.$['android:exported'] !== 'false')
+          .map((a) => a.$['android:name']),
+      ).toEqual(['.MainActivity']);
+      expect(filtersOf(of)).toEqual([
+        {
+          actions: ['android.intent.action.MAIN'],
+          categories: ['android.intent.category.LAUNCHER'],
+          data: [],
+          autoVerify: undefined,
+        },
+        ...(combination.links === 'none'
+          ? []
+          : [
+              {
+                actions: [VIEW],
+                categories: [
+                  'android.intent.category.DEFAULT',
+                  'android.intent.category.BROWSABLE',
+                ],
+                data: [
+                  { 'android:scheme': 'https', 'android:host': 'play.example.com' },
+                  { 'android:pathPrefix': '/player/' },
+                ],
+                autoVerify: 'true',
+              },
+            ]),
+      ]);
+    },
+  );
 });

@@ -3,18 +3,41 @@
  */
 import { join } from 'node:path';
 
+import { SETTINGS } from '../app/settings/list';
 import { parse } from '../app/toolkit/svg_no_transform_text';
 
 const root = join(__dirname, '..');
 const svgExtract = join(root, 'node_modules/react-native-svg/lib/commonjs/lib/extract');
 const standIn = join(root, 'app/toolkit/svg_no_transform_text.ts');
 
+// A value for each listed setting, which the cache key must hold; one left unset, one empty.
+const given = SETTINGS.filter(({ name }) => name !== 'EXPO_PUBLIC_APP_VERSION').map(
+  ({ name }, index) => [name, [undefined, ''][index] ?? `value-${index}`] as const,
+);
+const saved = { ...process.env };
+for (const [name, value] of given) {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
 // Loading Expo's Metro defaults takes a moment; one config serves every case.
 const config = jest.requireActual<{
+  cacheVersion: string;
   resolver: {
     resolveRequest: (context: object, moduleName: string, platform: string | null) => unknown;
   };
 }>('../metro.config.js');
+process.env = saved;
+
+test("every build-time setting is part of Metro's cache key, unset apart from empty", () => {
+  const key: unknown[] = JSON.parse(config.cacheVersion);
+  expect(key.slice(1)).toEqual(
+    SETTINGS.map(({ name }) =>
+      name === 'EXPO_PUBLIC_APP_VERSION'
+        ? require('../package.json').version
+        : (given.find(([given]) => given === name)?.[1] ?? null),
+    ),
+  );
+});
 
 describe("Metro's resolver and react-native-svg's transform text parsers", () => {
   test.each([

@@ -99,7 +99,7 @@ test('without a Firebase configuration a token path changes no file of the proje
   expect(unset.get('build.gradle')).not.toMatch(/google-services/);
 });
 
-test('with one, the project gains exactly the file, Google’s Gradle plugin, its channel and permissions', () => {
+test('with one, the project gains exactly the file, Google’s Gradle plugin, its channel, permissions and receiver', () => {
   const manifest = 'app/src/main/AndroidManifest.xml';
   expect(changes(unset, configured)).toEqual({
     'app/google-services.json': {
@@ -117,10 +117,12 @@ test('with one, the project gains exactly the file, Google’s Gradle plugin, it
       added: [
         `<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${operatorMessagesChannelId}"/>`,
       ],
-      // Firebase's delivery needs both, which a build without it keeps out.
+      // Firebase's delivery needs the permissions and its receiver, which a build without it
+      // keeps out (tests/manifest_removals.test.ts reads why from the libraries' manifests).
       removed: [
         '<uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove"/>',
         '<uses-permission android:name="com.google.android.c2dm.permission.RECEIVE" tools:node="remove"/>',
+        '<receiver android:name="com.google.firebase.iid.FirebaseInstanceIdReceiver" tools:node="remove"/>',
       ],
     },
   });
@@ -145,7 +147,7 @@ describe('a bad push setting stops the build with one message naming it', () => 
       'a JSON file that is no Firebase configuration',
       { EXPO_PUBLIC_FCM_CONFIG: 'package.json' },
       ['config'],
-      /EXPO_PUBLIC_FCM_CONFIG is "package\.json": the file has no project_info\.project_id/,
+      /EXPO_PUBLIC_FCM_CONFIG must be .*, got "package\.json": the file has no project_info\.project_id/,
     ],
     [
       'another app’s configuration',
@@ -157,13 +159,13 @@ describe('a bad push setting stops the build with one message naming it', () => 
       'not a .json file',
       { EXPO_PUBLIC_FCM_CONFIG: 'app.config.ts' },
       ['config'],
-      /EXPO_PUBLIC_FCM_CONFIG is "app\.config\.ts": it does not name a \.json file/,
+      /EXPO_PUBLIC_FCM_CONFIG must be .*, got "app\.config\.ts": it does not name a \.json file/,
     ],
     [
       'a token path to another host',
       { EXPO_PUBLIC_PUSH_TOKEN_PATH: '//evil.example/x' },
       ['config'],
-      /EXPO_PUBLIC_PUSH_TOKEN_PATH is "\/\/evil\.example\/x"/,
+      /EXPO_PUBLIC_PUSH_TOKEN_PATH must be .*, got "\/\/evil\.example\/x"/,
     ],
     [
       'the stand-in in a release bundle',

@@ -1,6 +1,6 @@
 // Stryker plugins of this project: the rules that leave mutants out of the score, each with its
-// reason. Every other mutant counts; the ones no test can kill are listed in the README
-// ("Mutation testing"), not in the code.
+// reason. Every other mutant counts; the ones no test can kill are listed in
+// tests/surviving_mutants.md, not in the code.
 import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
 function isLogLine(statement) {

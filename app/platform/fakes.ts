@@ -247,7 +247,7 @@ export function createFakeBack() {
   return { service, controls };
 }
 
-export type WebViewCall = 'reload' | 'goBack' | 'canGoBack';
+export type WebViewCall = 'reload' | 'goBack' | 'canGoBack' | 'exitFullScreen';
 
 interface RenderedWebView {
   readonly request: WebViewRequest;
@@ -290,6 +290,10 @@ function createFakeWebView() {
       const view = live('progress()');
       view.props().onProgress(view.handle, percent);
     },
+    /** A page's video takes the whole screen, or gives it back. */
+    fullScreen(active: boolean) {
+      live('fullScreen()').props().onFullScreenChange?.(active);
+    },
     /** The view reports a failure it draws no page for, or null once a page shows again. */
     pageFailure(failure: PageFailure | null) {
       live('pageFailure()').props().onPageFailure?.(failure);
@@ -311,6 +315,9 @@ function createFakeWebView() {
       },
       async open(url) {
         controls.opened.push(url);
+      },
+      async exitFullScreen() {
+        controls.calls.push('exitFullScreen');
       },
       async canGoBack() {
         controls.calls.push('canGoBack');
@@ -404,6 +411,10 @@ export function createFakeServices() {
     systemBars: {
       apply(style) {
         systemBars.applied.push(style);
+      },
+      reapply() {
+        const last = systemBars.applied.at(-1);
+        if (last !== undefined) systemBars.applied.push(last);
       },
     },
     processExit: {

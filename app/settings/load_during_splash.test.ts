@@ -20,8 +20,8 @@ describe('parseLoadDuringSplash', () => {
     ['x'.repeat(70), `"${'x'.repeat(64)}…" (70 characters)`],
   ])('%j stops the build, naming the setting and showing the value', (value, shown) => {
     expect(() => parseLoadDuringSplash(value)).toThrow(
-      `EXPO_PUBLIC_LOAD_DURING_SPLASH is ${shown}: give on or off, or leave it unset for off; ` +
-        'for example EXPO_PUBLIC_LOAD_DURING_SPLASH=on',
+      `EXPO_PUBLIC_LOAD_DURING_SPLASH must be on or off, or unset for off, got ${shown}: it is ` +
+        'neither; for example EXPO_PUBLIC_LOAD_DURING_SPLASH=on',
     );
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { FitTitle, nextFit, startFit, styleAtSize } from './fit_title';
+import { nextFit, startFit, styleAtSize } from './fit_search';
+import { FitTitle } from './fit_title';
 
 /** Runs the search against a title that stays on one line at `widest` and below. */
 function searchFor(widest: number, full = 32, floor = 14) {

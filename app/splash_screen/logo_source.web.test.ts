@@ -1,7 +1,9 @@
 /** @jest-environment jsdom */
 import type { ImageLoadEvent } from 'react-native';
 
+import type * as LogoSourceModule from './logo_source.web';
 import { loadedAspect } from './logo_source.web';
+import { pageLogoId } from './page_logo';
 
 /** The browser's load event of an image of the given natural size, as the web Image passes it on. */
 function loadEvent(width: number, height: number): ImageLoadEvent {
@@ -19,5 +21,29 @@ describe('the logo size read from the browser', () => {
     [0, 0, null],
   ])('of a %p × %p image is the aspect %p', (width, height, aspect) => {
     expect(loadedAspect(loadEvent(width, height))).toBe(aspect);
+  });
+});
+
+describe('the logo source', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** logoSource as the module reads it in a page with `markup`. */
+  function sourceIn(markup: string): unknown {
+    document.body.innerHTML = markup;
+    URL.createObjectURL = jest.fn(() => 'blob:app/logo');
+    let source: unknown;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- read afresh for each page
+      source = (require('./logo_source.web') as typeof LogoSourceModule).logoSource;
+    });
+    return source;
+  }
+
+  it("is the page's own copy where the page carries one, and the bundled file where not", () => {
+    const carried = `<script type="application/octet-stream" id="${pageLogoId}">iVBORw0KGgo=</script>`;
+    expect(sourceIn(carried)).toEqual({ uri: 'blob:app/logo' });
+    expect(sourceIn('')).toEqual(require('../../assets/images/logo.png'));
   });
 });

@@ -1,7 +1,14 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 import type { ImageLoadEvent, ImageSourcePropType } from 'react-native';
 
-export const logoSource: ImageSourcePropType = require('../../assets/images/logo.png');
+import { pageLogoUri } from './page_logo';
+
+const bundled: ImageSourcePropType = require('../../assets/images/logo.png');
+
+const carried = pageLogoUri();
+
+// The page's own copy where it has one: no request, so nothing to wait for or lose on a bad link.
+export const logoSource: ImageSourcePropType = carried ? { uri: carried } : bundled;
 
 interface Sized {
   readonly width?: unknown;
@@ -12,10 +19,10 @@ interface Sized {
 export function logoAspect(): number | null {
   // Exported web bundles inline { uri, width, height }; the dev server registers an asset id.
   const asset: Sized | undefined =
-    typeof logoSource === 'number'
-      ? getAssetByID(logoSource)
-      : typeof logoSource === 'object' && logoSource !== null && !Array.isArray(logoSource)
-        ? logoSource
+    typeof bundled === 'number'
+      ? getAssetByID(bundled)
+      : typeof bundled === 'object' && bundled !== null && !Array.isArray(bundled)
+        ? bundled
         : undefined;
   return aspectOf(asset?.width, asset?.height);
 }

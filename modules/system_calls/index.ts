@@ -8,15 +8,19 @@ export interface SystemCallsNativeModule {
   exit(code: number): void;
   /** Writes the web view engine's cookies to disk; returns once they are written. */
   flushCookies(): void;
-  /** Whether the running activity was reopened from Recents with the task's first intent. */
-  launchedFromHistory(): boolean;
+  /**
+   * Whether the running activity was reopened from Recents with the task's first intent; asked
+   * before there is an activity, answered once one resumes.
+   */
+  launchedFromHistory(): Promise<boolean>;
   /** Parses an `intent:` address, makes it safe as a browser does and starts it if an app takes it. */
   openIntent(uri: string): Promise<IntentOutcome>;
   /** A SHA-256 digest (hex) of the cookies the web view sends to this address; never the cookies. */
   cookieMark(url: string): Promise<string>;
   /**
-   * POSTs JSON with the web view's cookies for the address, following no redirect; resolves with
-   * the answer's status code, rejects when no answer came.
+   * POSTs JSON with the web view's cookies for the address, following no redirect, off the shared
+   * modules queue; resolves with the answer's status code, rejects when no answer came within
+   * 30 s for the whole exchange.
    */
   postJson(url: string, json: string): Promise<number>;
 }
@@ -29,11 +33,11 @@ export const SystemCallsModule =
  * Whether Android reopened the app from Recents with its task's first intent, whose link or tapped
  * message was opened then; false when this build cannot tell (logged).
  */
-export function launchedFromHistory(
+export async function launchedFromHistory(
   native: Pick<SystemCallsNativeModule, 'launchedFromHistory'> | null,
-): boolean {
+): Promise<boolean> {
   try {
-    return native?.launchedFromHistory() ?? false;
+    return (await native?.launchedFromHistory()) ?? false;
   } catch (error: unknown) {
     console.error('System calls: could not tell whether the app was reopened from Recents:', error);
     return false;

@@ -57,3 +57,54 @@ test('a cancelled handler is skipped; the same function subscribed twice cancels
   press();
   expect(handler).toHaveBeenCalledTimes(1);
 });
+
+function pressShortcut(init: KeyboardEventInit): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key: 'ArrowLeft', cancelable: true, ...init });
+  window.dispatchEvent(event);
+  return event;
+}
+
+test.each([
+  ['Alt+Left', { altKey: true }, 1, true],
+  ['Alt+Left held, repeating', { altKey: true, repeat: true }, 0, true],
+  ['Left alone', {}, 0, false],
+  ['Ctrl+Alt+Left', { altKey: true, ctrlKey: true }, 0, false],
+  ['Alt+Shift+Left', { altKey: true, shiftKey: true }, 0, false],
+])(
+  '%s: %i back requests; the browser’s own back left out: %s',
+  (_name, init, requests, prevented) => {
+    const back = createEscapeBackRequests();
+    // Unconsumed, as at a page no handler wants: the browser's back would still leave the app.
+    const handler = jest.fn(() => false);
+    const subscription = back.subscribe(handler);
+    expect(pressShortcut(init).defaultPrevented).toBe(prevented);
+    expect(handler).toHaveBeenCalledTimes(requests);
+    subscription.cancel();
+  },
+);
+
+test('Alt+Left comes to the app before its own handlers, which cannot stop it', () => {
+  const back = createEscapeBackRequests();
+  const handler = jest.fn(() => true);
+  const subscription = back.subscribe(handler);
+  const stopper = (event: Event) => event.stopPropagation();
+  document.body.addEventListener('keydown', stopper);
+  document.body.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true, bubbles: true }),
+  );
+  expect(handler).toHaveBeenCalledTimes(1);
+  document.body.removeEventListener('keydown', stopper);
+  subscription.cancel();
+});
+
+test('the navigation bar’s request goes to the newest handler and says whether it was taken', () => {
+  const back = createEscapeBackRequests();
+  const calls: string[] = [];
+  const first = back.subscribe(() => (calls.push('first'), true));
+  const second = back.subscribe(() => (calls.push('second'), false));
+  expect(back.request()).toBe(true);
+  expect(calls).toEqual(['second', 'first']);
+  first.cancel();
+  expect(back.request()).toBe(false);
+  second.cancel();
+});

@@ -38,14 +38,14 @@ describe("React Native's Linking as the phone's link source", () => {
 
 describe('a start from Recents', () => {
   const link = 'https://play.example.com/player/reset.php?token=T';
-  const failing = () => {
+  const failing = async () => {
     throw new Error('no activity');
   };
 
   test.each([
-    ['reopened from Recents: the first link is not opened again', () => true, null, 0],
-    ['started by the link itself', () => false, link, 0],
-    ['the check throws: logged, and the link still opens', failing, link, 1],
+    ['reopened from Recents: the first link is not opened again', async () => true, null, 0],
+    ['started by the link itself', async () => false, link, 0],
+    ['the check rejects: logged, and the link still opens', failing, link, 1],
   ])('%s', async (_name, launchedFromHistory, expected, errors) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -13,7 +13,7 @@ type HistoryCheck = Pick<SystemCallsNativeModule, 'launchedFromHistory'>;
 export function createIncomingLinks(native: HistoryCheck | null) {
   return {
     async initial() {
-      if (launchedFromHistory(native)) {
+      if (await launchedFromHistory(native)) {
         console.info(
           'Links: reopened from Recents; the link the app first opened is not opened again.',
         );

@@ -64,9 +64,17 @@ export const pushMessages = {
       if (address !== null) listener(address);
     };
     const subscription = lib.addNotificationResponseReceivedListener(open);
+    let cancelled = false;
     // Reopened from Recents, Android hands back the intent of the tap that first started the task.
-    if (!launchedFromHistory(SystemCallsModule)) open(lib.getLastNotificationResponse());
-    return { cancel: () => subscription.remove() };
+    void launchedFromHistory(SystemCallsModule).then((fromHistory) => {
+      if (!cancelled && !fromHistory) open(lib.getLastNotificationResponse());
+    });
+    return {
+      cancel: () => {
+        cancelled = true;
+        subscription.remove();
+      },
+    };
   },
   async cookieMark(address) {
     return nativeCalls().cookieMark(address);

@@ -11,7 +11,7 @@ jest.mock('../../../modules/system_calls', () => ({
   SystemCallsModule: {
     cookieMark: jest.fn(async () => 'ab12'),
     postJson: jest.fn(async () => 204),
-    launchedFromHistory: jest.fn(() => false),
+    launchedFromHistory: jest.fn(async () => false),
   },
 }));
 
@@ -126,10 +126,14 @@ describe('in front', () => {
 describe('taps', () => {
   const withUrl = notification('push', { url: 'https://play.example.com/player/games.php' });
 
-  test('the tap that started the app opens once, even when its event comes too', () => {
+  /** The history check's answer, which comes once the activity is there. */
+  const answered = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('the tap that started the app opens once, even when its event comes too', async () => {
     lib.getLastNotificationResponse.mockReturnValueOnce(response(withUrl));
     const opened: string[] = [];
     pushMessages.onOpen((address) => opened.push(address));
+    await answered();
     const listener = lib.addNotificationResponseReceivedListener.mock.calls[0]?.[0];
     listener?.(response(withUrl));
     expect(opened).toEqual(['https://play.example.com/player/games.php']);
@@ -141,20 +145,21 @@ describe('taps', () => {
   });
 
   test.each([
-    ['reopened from Recents', () => true],
+    ['reopened from Recents', async () => true],
     [
       'the check failing, it is taken as a new start',
-      () => {
+      async () => {
         throw new Error('no activity');
       },
     ],
-  ])('%s: the tap that first started the task', (name, answer) => {
+  ])('%s: the tap that first started the task', async (name, answer) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const native = jest.mocked(SystemCallsModule);
     native?.launchedFromHistory.mockImplementationOnce(answer);
     lib.getLastNotificationResponse.mockImplementation(() => response(withUrl));
     const opened: string[] = [];
     pushMessages.onOpen((address) => opened.push(address));
+    await answered();
     lib.getLastNotificationResponse.mockImplementation(() => null);
     expect(opened).toEqual(
       name.startsWith('reopened') ? [] : ['https://play.example.com/player/games.php'],
@@ -162,6 +167,15 @@ describe('taps', () => {
     // A check that fails is a log line, not a silent guess.
     expect(error).toHaveBeenCalledTimes(name.startsWith('reopened') ? 0 : 1);
     error.mockRestore();
+  });
+
+  test('cancelled before the history check answers, the starting tap is not opened', async () => {
+    lib.getLastNotificationResponse.mockImplementation(() => response(withUrl));
+    const opened: string[] = [];
+    pushMessages.onOpen((address) => opened.push(address)).cancel();
+    await answered();
+    lib.getLastNotificationResponse.mockImplementation(() => null);
+    expect(opened).toEqual([]);
   });
 
   test('a tap without an address (the welcome notification) opens nothing', () => {

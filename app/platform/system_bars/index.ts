@@ -35,8 +35,11 @@ function attempt(part: string, step: () => unknown) {
  * Android still paints one. The navigation bar divider cannot be coloured; status bar brightness has no meaning on
  * Android.
  */
+let lastStyle: SystemBarStyle | null = null;
+
 export const systemBars = {
   apply(style: SystemBarStyle) {
+    lastStyle = style;
     attempt('status bar icons', () => StatusBar.setStyle(style.statusBarIcons));
     attempt('navigation bar icons', () =>
       navigationBar().NavigationBar.setStyle(style.navigationBarIcons),
@@ -44,5 +47,8 @@ export const systemBars = {
     attempt('background behind the navigation bar', () =>
       systemUi().setBackgroundColorAsync(style.navigationBarColour),
     );
+  },
+  reapply() {
+    if (lastStyle !== null) systemBars.apply(lastStyle);
   },
 } satisfies SystemBars;

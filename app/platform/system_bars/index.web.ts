@@ -1,8 +1,11 @@
 import type { SystemBars, SystemBarStyle } from './types';
 
 /** The browser's stand-ins: the theme colour (mobile browsers tint their bars with it) and the page background. */
+let lastStyle: SystemBarStyle | null = null;
+
 export const systemBars = {
   apply(style: SystemBarStyle) {
+    lastStyle = style;
     if (typeof document === 'undefined') return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (meta === null) {
@@ -13,5 +16,8 @@ export const systemBars = {
     meta.content = style.navigationBarColour;
     document.documentElement.style.backgroundColor = style.navigationBarColour;
     document.body.style.backgroundColor = style.navigationBarColour;
+  },
+  reapply() {
+    if (lastStyle !== null) systemBars.apply(lastStyle);
   },
 } satisfies SystemBars;

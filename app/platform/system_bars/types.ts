@@ -11,4 +11,6 @@ export interface SystemBarStyle {
 
 export interface SystemBars {
   apply(style: SystemBarStyle): void;
+  /** The last style applied, applied again (after something else had the bars); none: nothing. */
+  reapply(): void;
 }

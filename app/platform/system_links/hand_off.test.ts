@@ -13,6 +13,10 @@ function fakeLinks(intent: IntentOutcome | Error = 'started', openFails = false)
       asked.push(`open ${url}`);
       if (openFails) throw new Error('No Activity found to handle Intent');
     },
+    openInBrowser: async (url) => {
+      asked.push(`browser ${url}`);
+      if (openFails) throw new Error('No Activity found to handle Intent');
+    },
     openIntent: async (uri) => {
       asked.push(`intent ${uri}`);
       if (intent instanceof Error) throw intent;

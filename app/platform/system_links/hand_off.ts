@@ -25,11 +25,21 @@ export async function handOff(
   links: SystemLinks,
   loadInView: (address: string) => void,
   log: Log = console.warn,
+  info: Log = console.info,
 ): Promise<void> {
   const short = shortAddress(url);
   switch (route.kind) {
     case 'system':
       return openOrLog(links, route.url, log);
+    case 'browser':
+      // The host alone: the address may carry a player's token, and the device log keeps it.
+      try {
+        await links.openInBrowser(route.url);
+        info(`External hosts: ${route.host} opened in the phone's browser; the page stays`);
+      } catch (error: unknown) {
+        log(`External hosts: no browser opened ${route.host}; the page stays:`, error);
+      }
+      return;
     case 'ignore':
       log(`System links: ${short} left alone, ${route.reason}`);
       return;

@@ -9,6 +9,11 @@ export function createSystemLinks(native: Pick<SystemCallsNativeModule, 'openInt
     open: async (url: string) => {
       await Linking.openURL(url);
     },
+    // The platform's view intent (Linking's ACTION_VIEW, in a task of its own): the browser keeps
+    // its own cookies, so nothing of the player's session in the view goes with the page.
+    openInBrowser: async (url: string) => {
+      await Linking.openURL(url);
+    },
     openIntent: async (uri: string) => {
       if (native !== null) return native.openIntent(uri);
       console.warn('System links: the SystemCalls native module is missing from this build.');

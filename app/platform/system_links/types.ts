@@ -6,6 +6,8 @@ export type { IntentOutcome };
 export interface SystemLinks {
   /** Hands the address to the system; rejects when nothing took it. Never asks first. */
   open(url: string): Promise<void>;
+  /** Opens an http(s) page in the phone's browser, apart from the view's session; rejects when none did. */
+  openInBrowser(url: string): Promise<void>;
   /** Opens an `intent:` address as the platform's browser does. */
   openIntent(uri: string): Promise<IntentOutcome>;
 }

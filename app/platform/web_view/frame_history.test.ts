@@ -102,6 +102,70 @@ describe('FrameHistory', () => {
   });
 });
 
+describe('FrameHistory with places from the browser', () => {
+  type Load = [string | null, LoadKind, number | null];
+
+  test.each<[string, Load[], number, (string | null)[]]>([
+    [
+      'a failed link recorded at its address',
+      [
+        [a, 'navigate', 0],
+        [b, 'navigate', 1],
+        [c, 'navigate', 2],
+      ],
+      2,
+      [a, b, c],
+    ],
+    [
+      'a page the page pushed itself in between is a place of unknown address',
+      [
+        [a, 'navigate', 0],
+        [c, 'navigate', 2],
+      ],
+      2,
+      [a, null, c],
+    ],
+    [
+      'a step back two places at once',
+      [
+        [a, 'navigate', 0],
+        [b, 'navigate', 1],
+        [c, 'navigate', 2],
+        [a, 'back_forward', 0],
+      ],
+      0,
+      [a, b, c],
+    ],
+    [
+      'a new page after going back drops the pages after it',
+      [
+        [a, 'navigate', 0],
+        [b, 'navigate', 1],
+        [a, 'back_forward', 0],
+        [c, 'navigate', 1],
+      ],
+      1,
+      [a, c, null],
+    ],
+    [
+      'a reload in its place keeps the pages after it',
+      [
+        [a, 'navigate', 0],
+        [b, 'navigate', 1],
+        [a, 'back_forward', 0],
+        [a, 'reload', 0],
+      ],
+      0,
+      [a, b, null],
+    ],
+  ])('%s', (_name, loads, position, addresses) => {
+    const history = new FrameHistory();
+    for (const [url, kind, place] of loads) history.loaded(url, kind, place);
+    expect(history.position).toBe(position);
+    expect(addresses.map((_address, place) => history.urlAt(place))).toEqual(addresses);
+  });
+});
+
 describe('loadKindOf', () => {
   const withTiming = (entries: unknown[]) =>
     ({ performance: { getEntriesByType: () => entries } }) as unknown as Window;

@@ -15,12 +15,29 @@ export class FrameHistory {
     return this.index < 0 ? null : this.index > 0;
   }
 
+  /** The address of the page at `place`; null when it is unknown. */
+  urlAt(place: number): string | null {
+    return this.entries[place] ?? null;
+  }
+
   /** The shown page's place in the frame's pages, from 0; null before the first load. */
   get position(): number | null {
     return this.index < 0 ? null : this.index;
   }
 
-  loaded(url: string | null, kind: LoadKind): void {
+  /**
+   * A load ended on `url` (null: unreadable). `place` is where the browser says it is, where it
+   * can tell (the Navigation API); without it the place follows from the kind of load.
+   */
+  loaded(url: string | null, kind: LoadKind, place: number | null = null): void {
+    if (place !== null) {
+      // A new page drops the pages after it.
+      if (kind === 'navigate') this.entries.splice(place + 1);
+      while (this.entries.length < place) this.entries.push(null);
+      this.index = place;
+      this.entries[place] = url;
+      return;
+    }
     if (this.index < 0) {
       this.entries = [url];
       this.index = 0;

@@ -5,6 +5,7 @@ import BindingModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
@@ -14,13 +15,16 @@ import { afterRendererGone, blankFailure, hostOf } from './page_failure';
 import type { PagePermissionModule, PagePermissionRequest } from './page_permission_answers';
 import { answerPagePermissions, REQUEST_EVENT } from './page_permission_answers';
 import { androidWebViewProps } from './settings';
+import { ShareBridge } from './share_bridge';
+import { shareAnswer, shareShim } from './share_shim';
 import { loadInView, NavigationCheck } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
 import type * as ViewCurtainModule from './view_curtain';
-import { pagePermissions, systemSchemes } from '../../config';
+import { externalHosts, pagePermissions, startUrl, systemSchemes } from '../../config';
 import { parseLoadDuringSplash } from '../../settings/load_during_splash';
 import { useLatest } from '../../toolkit/use_latest';
 import { noteWebViewCreated } from '../process_exit';
+import { shareService } from '../share';
 import { systemLinks } from '../system_links';
 
 // The binding hands every address outside this list to the system URL opener; with every
@@ -51,6 +55,45 @@ function pagePermissionModule(): PagePermissionModule | null {
   }
   return null;
 }
+
+// The operator's own pages, and only they, get the bridge and navigator.share on it.
+const operatorOrigin = new URL(startUrl).origin;
+let bridgeMissingLogged = false;
+
+/**
+ * Names the operator's origin to the binding as its bridge's one origin, with the share script its
+ * pages get before their own. False when the binding cannot (its patch is missing): the view then
+ * gets no message handler, so the binding makes no bridge, which it would give to every origin.
+ */
+function bridgeForOperator(): boolean {
+  const native = BindingModule as unknown as {
+    setBridgeOrigin?: (origin: string, script: string) => boolean;
+  } | null;
+  try {
+    if (native?.setBridgeOrigin?.call(native, operatorOrigin, shareShim) === true) return true;
+  } catch (error: unknown) {
+    console.warn('Share: the web view binding refused the bridge origin:', error);
+    return false;
+  }
+  if (!bridgeMissingLogged) {
+    bridgeMissingLogged = true;
+    console.warn(
+      'Share: the web view binding cannot limit its bridge to one origin; pages get no share',
+    );
+  }
+  return false;
+}
+
+// The patched binding's report of a page's video taking the whole screen or giving it back.
+export const FULL_SCREEN_EVENT = 'RNCWebViewFullScreen';
+
+/**
+ * Ends the page's full screen as the page's own exit would, so the engine hides its full-screen
+ * view (the chrome client's onHideCustomView). The prototype's call, should the page have shadowed
+ * it on its document.
+ */
+export const EXIT_FULL_SCREEN =
+  'if(document.fullscreenElement)Document.prototype.exitFullscreen.call(document).catch(function(){});true;';
 
 const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
   DeviceEventEmitter.addListener(REQUEST_EVENT, listener);
@@ -155,6 +198,17 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     return () => answers.remove();
   }, [curtain]);
 
+  // The binding draws the full-screen video over the whole activity, with the system bars hidden and
+  // any orientation allowed, and puts things back when it ends; the screen is told of both.
+  useEffect(() => {
+    const subscription = DeviceEventEmitter.addListener(
+      FULL_SCREEN_EVENT,
+      (event: { active?: unknown }) =>
+        callbacks.current.onFullScreenChange?.(event?.active === true),
+    );
+    return () => subscription.remove();
+  }, [callbacks]);
+
   // After the view's ref is attached and before any engine event can arrive; once per view,
   // even when React runs the effect again for the same one.
   useLayoutEffect(() => {
@@ -185,8 +239,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     [callbacks],
   );
 
-  // Which navigations hand a listed scheme to the phone.
-  const [navigationCheck] = useState(() => new NavigationCheck(systemSchemes, systemLinks));
+  // Which navigations hand a listed scheme to the phone, or a listed host's page to its browser.
+  const [navigationCheck] = useState(
+    () => new NavigationCheck(systemSchemes, systemLinks, externalHosts),
+  );
 
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
@@ -212,6 +268,17 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     },
     [report],
   );
+
+  // Named before the view is first described, so the binding has the origin when it makes its bridge.
+  const [bridged] = useState(bridgeForOperator);
+  const shareBridge = useRef<ShareBridge | null>(null);
+  // The engine names the sender's origin (the event's url), never the page.
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    shareBridge.current ??= new ShareBridge(operatorOrigin, shareService.sheet, (id, outcome) =>
+      view.current?.injectJavaScript(shareAnswer(operatorOrigin, id, outcome)),
+    );
+    shareBridge.current.receive(event.nativeEvent.url, event.nativeEvent.data);
+  }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) =>
@@ -254,7 +321,9 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       {...engineProps}
       source={source}
       originWhitelist={everyOrigin}
-      {...(systemSchemes.length > 0 ? { onShouldStartLoadWithRequest } : null)}
+      allowsFullscreenVideo
+      {...(navigationCheck.isNeeded ? { onShouldStartLoadWithRequest } : null)}
+      {...(bridged ? { onMessage } : null)}
       onLoadProgress={onLoadProgress}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={onLoadStart}
@@ -307,6 +376,8 @@ function makeHandle(
     reload: () => (retried() ? Promise.resolve() : withView('reload', (live) => live.reload())),
     canGoBack: () => Promise.resolve(canGoBack.current),
     goBack: () => withView('go back', (live) => live.goBack()),
+    exitFullScreen: () =>
+      withView('leaving full screen', (live) => live.injectJavaScript(EXIT_FULL_SCREEN)),
     open: async (url) => open(url),
   };
 }

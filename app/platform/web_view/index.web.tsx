@@ -4,15 +4,21 @@ import { StyleSheet, View } from 'react-native';
 
 import type * as FrameCurtainModule from './frame_curtain';
 import { frameHandOff } from './frame_hand_off';
+import { frameShare } from './frame_share';
 import { FrameWatch } from './frame_watch';
 import { HandOffNotice } from './hand_off_notice';
 import { onAppOrigin } from './preview_address';
+import { logRefusals } from './refusal_log';
+import type { ShareSheet } from './share_bridge';
+import { ShareNotice } from './share_notice';
 import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
 import { pagePermissions } from '../../config';
-import type { PagePolicy } from '../../page_permissions';
-import { policyAllowList } from '../../page_permissions';
 import { parseLoadDuringSplash } from '../../settings/load_during_splash';
+import type { PagePolicy } from '../../settings/page_permissions';
+import { policyAllowList } from '../../settings/page_permissions';
+import type { ShareContent } from '../../share_message';
 import { useLatest } from '../../toolkit/use_latest';
+import { browserShareSheet } from '../share/browser_sheet';
 
 /**
  * Browser features the settings and the build's page permissions grant to the framed page, as an
@@ -63,6 +69,25 @@ const frameStyle: CSSProperties = {
   height: '100%',
 };
 
+interface SharingNow {
+  readonly content: ShareContent;
+  answer(shared: boolean): void;
+}
+
+/** A sheet that shows the share in a notice and ends with the player's answer there. */
+function noticeSheet(show: (sharing: SharingNow | null) => void): ShareSheet {
+  return (content) =>
+    new Promise((done) =>
+      show({
+        content,
+        answer: (shared) => {
+          show(null);
+          done(shared ? 'shared' : 'dismissed');
+        },
+      }),
+    );
+}
+
 function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   // Read once, like the engine view: later descriptions keep the page and its history.
   const [src] = useState(() => onAppOrigin(props.request.url, window.location.origin));
@@ -74,6 +99,8 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
   const callbacks = useLatest(props);
   // The latest address handed to the phone, shortened; null once dismissed.
   const [handedOut, setHandedOut] = useState<string | null>(null);
+  // The share the notice shows, where the browser has no share sheet of its own.
+  const [sharing, setSharing] = useState<SharingNow | null>(null);
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -83,17 +110,19 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
     const fresh = current === null;
     if (!current) {
       const { curtain } = callbacks.current;
+      // First, so the page's window is told it is hidden before anything else reaches it.
       const cover = curtain && frameCurtain ? frameCurtain().coverFrame(element, curtain) : null;
       const handOff = frameHandOff(element, setHandedOut);
+      const share = frameShare(element, browserShareSheet() ?? noticeSheet(setSharing));
       current = new FrameWatch(
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
-        cover
-          ? (frameWindow) => {
-              cover(frameWindow);
-              handOff?.(frameWindow);
-            }
-          : handOff,
+        (frameWindow) => {
+          cover?.(frameWindow);
+          handOff?.(frameWindow);
+          share(frameWindow);
+          logRefusals(frameWindow, operatorOrigin);
+        },
         // The frame shows the operator's pages on the app's origin; they are reported on theirs.
         (url) => callbacks.current.onPageLoaded?.(onAppOrigin(url, operatorOrigin)),
       );
@@ -107,17 +136,32 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
     return () => current.detach();
   }, [callbacks, operatorOrigin]);
 
+  // The browser's own full screen: a video of the framed page makes the frame the app page's
+  // fullscreen element, drawn over everything of the app.
+  useLayoutEffect(() => {
+    const report = () =>
+      callbacks.current.onFullScreenChange?.(
+        frame.current !== null && document.fullscreenElement === frame.current,
+      );
+    document.addEventListener('fullscreenchange', report);
+    return () => document.removeEventListener('fullscreenchange', report);
+  }, [callbacks]);
+
   return (
     <View style={[styles.fill, props.style]}>
       <iframe
         ref={frame}
         src={src}
         allow={allow}
+        allowFullScreen
         sandbox={sandbox}
         title="Operator site"
         data-testid={props.testID}
         style={frameStyle}
       />
+      {sharing !== null ? (
+        <ShareNotice content={sharing.content} onAnswer={sharing.answer} />
+      ) : null}
       {handedOut !== null ? (
         <HandOffNotice address={handedOut} onDismiss={() => setHandedOut(null)} />
       ) : null}

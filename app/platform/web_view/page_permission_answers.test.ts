@@ -1,6 +1,6 @@
 import type { PagePermissionRequest } from './page_permission_answers';
 import { answerPagePermissions } from './page_permission_answers';
-import { pagePolicy } from '../../page_permissions';
+import { pagePolicy } from '../../settings/page_permissions';
 
 const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';

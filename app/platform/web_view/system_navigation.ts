@@ -2,6 +2,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { GestureChain, NavigationFacts } from '../../navigation_route';
 import { nextGestureChain, routeByPlayer } from '../../navigation_route';
+import type { ExternalHost } from '../../settings/external_host_match';
 import { handOff } from '../system_links/hand_off';
 import type { SystemLinks } from '../system_links/types';
 
@@ -30,8 +31,8 @@ function factsOf(request: ShouldStartLoadRequest): NavigationFacts {
 }
 
 /**
- * The binding's navigation check for one view, given to it only when schemes are listed: with
- * none, the view gets no extra prop and every navigation goes to the engine as before. It answers
+ * The binding's navigation check for one view, given to it only when schemes or outside hosts are
+ * listed: with neither, the view gets no extra prop and every navigation goes to the engine as before. It answers
  * at once (the engine holds the UI thread until it does, about 500 ms at worst: the binding waits
  * in 250 ms slices and gives up only after a slice that ended past 250 ms) and hands out after
  * answering. The origin list stays at every origin, so the binding's own opener (which asks
@@ -43,12 +44,18 @@ export class NavigationCheck {
   constructor(
     private readonly schemes: readonly string[],
     private readonly links: SystemLinks,
+    private readonly hosts: readonly ExternalHost[] = [],
   ) {}
+
+  /** Whether the view needs the check at all. */
+  get isNeeded(): boolean {
+    return this.schemes.length > 0 || this.hosts.length > 0;
+  }
 
   /** The binding's answer; `loadHere` loads an intent's fallback address in the view. */
   shouldStart(request: ShouldStartLoadRequest, loadHere: (url: string) => void): boolean {
     const facts = factsOf(request);
-    const route = routeByPlayer(request.url, facts, this.chain, this.schemes);
+    const route = routeByPlayer(request.url, facts, this.chain, this.schemes, this.hosts);
     this.chain = nextGestureChain(this.chain, facts);
     if (route.kind === 'engine') return true;
     queueMicrotask(() => void handOff(request.url, route, this.links, loadHere));

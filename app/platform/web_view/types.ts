@@ -9,6 +9,8 @@ export interface WebViewHandle {
   goBack(): Promise<void>;
   /** Loads the address as a new page of the view's history, as a followed link would. */
   open(url: string): Promise<void>;
+  /** Ends a page's full screen; nothing when none is on. */
+  exitFullScreen(): Promise<void>;
 }
 
 /** The start request: the address and nothing else. */
@@ -119,6 +121,8 @@ export interface EmbeddedWebViewProps {
    * browser draws a page of its own for every failure a frame meets, so the preview reports none.
    */
   onPageFailure?(failure: PageFailure | null): void;
+  /** A page's video took the whole screen (true), or gave it back (false). */
+  onFullScreenChange?(isFullScreen: boolean): void;
   /** A page finished loading: its address, on the start address's origin when it is one of its. */
   onPageLoaded?(address: string): void;
   /** Read once, at creation: the view is made beneath the splash and kept from sight until it lifts. */

@@ -7,9 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { framePercent } from './frame_watch';
 import { EmbeddedWebViewImpl, frameAllow, frameSandbox } from './index.web';
 import { webViewSettings } from './settings';
-import { pagePolicy } from '../../page_permissions';
 import { progressReport, recordedProps } from './testing/recorded_props';
 import type { EmbeddedWebViewProps } from './types';
+import { pagePolicy } from '../../settings/page_permissions';
 
 // The preview runs on react-native-web; so does this test. Expo's set-up still looks for
 // native modules, and finds none.
@@ -451,5 +451,153 @@ describe('a link opened in the frame', () => {
       expect.stringMatching(/open failed; .*another origin/),
       expect.anything(),
     );
+  });
+});
+
+describe('a load that fails (the browser shows its own page, which cannot be read)', () => {
+  const slowUrl = 'http://localhost/player/slow.php';
+  type NavigationType = 'push' | 'replace' | 'reload' | 'traverse';
+
+  /** A page with the Navigation API at `index`; `leave` fires its navigate event. */
+  function navigatingPage(url: string, index: number) {
+    const navigation = Object.assign(new EventTarget(), { currentEntry: { index } });
+    const page = samePage(url, { navigation });
+    const leave = (navigationType: NavigationType, destination: string, destinationIndex = -1) =>
+      navigation.dispatchEvent(
+        Object.assign(new Event('navigate'), {
+          navigationType,
+          destination: { url: destination, index: destinationIndex },
+        }),
+      );
+    return { ...page, leave };
+  }
+
+  /** The error page: of another origin, whose location a parent may only replace or set. */
+  function errorPage() {
+    const replace = jest.fn();
+    const deny = () => {
+      throw new DOMException(
+        'Blocked a frame from accessing a cross-origin frame.',
+        'SecurityError',
+      );
+    };
+    const location = new Proxy(
+      {},
+      { get: (_target, name) => (name === 'replace' ? replace : deny()) },
+    );
+    const page: FakePage = {
+      window: new Proxy(
+        {},
+        { get: (_target, name) => (name === 'location' ? location : deny()) },
+      ) as Window,
+      document: null,
+      reload: jest.fn(),
+      back: jest.fn(),
+    };
+    return { page, replace };
+  }
+
+  let topBack: jest.SpyInstance;
+  beforeEach(() => {
+    topBack = jest.spyOn(window.history, 'back').mockImplementation(() => {});
+  });
+  afterEach(() => topBack.mockRestore());
+
+  /** The Dashboard, then Games (with the Navigation API, unless `plain`). */
+  function onGames(plain = false) {
+    const view = mount();
+    arrive(view.frame(), plain ? samePage(startUrl) : navigatingPage(startUrl, 0));
+    const games = plain
+      ? { ...samePage(gamesUrl), leave: () => false }
+      : navigatingPage(gamesUrl, 1);
+    navigate(view.frame(), games);
+    return { ...view, handle: view.handles[0], games };
+  }
+
+  test.each<
+    [string, (view: ReturnType<typeof onGames>) => Promise<unknown>, boolean, string, boolean]
+  >([
+    ['a followed link', async ({ games }) => games.leave('push', slowUrl), true, slowUrl, false],
+    [
+      'a step back onto the first page',
+      async ({ games }) => games.leave('traverse', startUrl, 0),
+      false,
+      startUrl,
+      false,
+    ],
+    [
+      "the app's own step back, without the Navigation API",
+      async ({ handle }) => handle.goBack(),
+      false,
+      startUrl,
+      true,
+    ],
+  ])(
+    '%s: it counts as the page asked for, for back and for reload',
+    async (_name, leave, canGoBack, reloads, plain) => {
+      const view = onGames(plain);
+      await leave(view);
+      const failed = errorPage();
+      navigate(view.frame(), failed.page);
+      await expect(view.handle.canGoBack()).resolves.toBe(canGoBack);
+      await view.handle.reload();
+      expect(failed.replace).toHaveBeenCalledWith(reloads);
+      expect(view.calls.at(-1)).toBe(progressReport(start));
+      expect(warn).not.toHaveBeenCalledWith(
+        expect.stringMatching(/reload failed/),
+        expect.anything(),
+      );
+    },
+  );
+
+  test('the first page failing: back asks nothing of the frame, and reload loads the start address', async () => {
+    const { frame, handles } = mount();
+    const failed = errorPage();
+    arrive(frame(), failed.page);
+    await expect(handles[0].canGoBack()).resolves.toBe(false);
+    await handles[0].goBack();
+    expect(topBack).not.toHaveBeenCalled();
+    await handles[0].reload();
+    expect(failed.replace).toHaveBeenCalledWith(startUrl);
+  });
+
+  test("back from it steps the app's history (the same joint one), fast steps counted; each lands on its address", async () => {
+    const view = onGames();
+    view.games.leave('push', slowUrl);
+    navigate(view.frame(), errorPage().page);
+    await Promise.all([view.handle.goBack(), view.handle.goBack(), view.handle.goBack()]);
+    expect(topBack).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no earlier page'));
+    expect(view.calls.at(-1)).toBe(progressReport(start));
+    // Both steps landed at once on the first page, which failed too.
+    const landed = errorPage();
+    arrive(view.frame(), landed.page);
+    await expect(view.handle.canGoBack()).resolves.toBe(false);
+    await view.handle.reload();
+    expect(landed.replace).toHaveBeenCalledWith(startUrl);
+  });
+
+  test('once the address loads, the page answers for itself again', async () => {
+    const view = onGames();
+    view.games.leave('push', slowUrl);
+    navigate(view.frame(), errorPage().page);
+    await view.handle.reload();
+    const slow = navigatingPage(slowUrl, 2);
+    arrive(view.frame(), slow);
+    await expect(view.handle.canGoBack()).resolves.toBe(true);
+    await view.handle.reload();
+    expect(slow.reload).toHaveBeenCalledTimes(1);
+    await view.handle.goBack();
+    expect(slow.back).toHaveBeenCalledTimes(1);
+    expect(topBack).not.toHaveBeenCalled();
+  });
+
+  test("the keyboard goes back to the app's page, where the back key is heard", () => {
+    const { frame } = mount();
+    arrive(frame(), samePage(startUrl));
+    frame().focus();
+    expect(document.activeElement).toBe(frame());
+    navigate(frame(), errorPage().page);
+    expect(document.activeElement).not.toBe(frame());
   });
 });

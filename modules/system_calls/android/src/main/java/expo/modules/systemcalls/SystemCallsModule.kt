@@ -4,12 +4,11 @@ import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.util.Log
 import android.webkit.CookieManager
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.net.HttpURLConnection
 import java.net.URISyntaxException
-import java.net.URL
 import java.security.MessageDigest
 import kotlin.system.exitProcess
 
@@ -20,6 +19,11 @@ import kotlin.system.exitProcess
  * the push token's registration with the operator, sent with the web view's cookies.
  */
 class SystemCallsModule : Module() {
+  private val history = LaunchHistory(
+    { appContext.currentActivity?.intent?.flags },
+    Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY,
+  )
+
   override fun definition() = ModuleDefinition {
     Name("SystemCalls")
 
@@ -32,11 +36,12 @@ class SystemCallsModule : Module() {
 
     // Reopened from Recents after the process ended, Android hands back the intent the task was
     // first started with: its link was opened then, and a one-time link (a password reset) must
-    // not open again.
-    Function<Boolean>("launchedFromHistory") {
-      val flags = appContext.currentActivity?.intent?.flags ?: 0
-      (flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0
+    // not open again. Asked before the activity is there, the answer waits for it, as
+    // getInitialURL waits (React Native's IntentModule.kt).
+    AsyncFunction("launchedFromHistory") { promise: Promise ->
+      history.ask { fromHistory -> promise.resolve(fromHistory) }
     }
+    OnActivityEntersForeground { history.activityResumed() }
 
     // On the main thread, after the web view's navigation check has returned.
     AsyncFunction<String, String>("openIntent") { uri -> openIntent(uri) }.runOnQueue(Queues.MAIN)
@@ -50,26 +55,19 @@ class SystemCallsModule : Module() {
 
     // React Native's fetch shares these cookies too, but its OkHttp client follows redirects,
     // 307 and 308 with the body, to any host; the token must reach the operator's host alone.
-    AsyncFunction<Int, String, String>("postJson") { url, json -> postJson(url, json) }
-  }
+    // The exchange runs on JsonPost's threads: the modules queue only starts it.
+    AsyncFunction("postJson") { url: String, json: String, promise: Promise ->
+      JsonPost.post(
+        url,
+        json,
+        { address -> CookieManager.getInstance().getCookie(address) },
+        JsonPost.DEADLINE_MS,
+        object : JsonPost.Done {
+          override fun answered(status: Int) = promise.resolve(status)
 
-  /** The answer's status code; throws (a rejection in JavaScript) when no answer came. */
-  private fun postJson(url: String, json: String): Int {
-    val connection = URL(url).openConnection() as HttpURLConnection
-    try {
-      connection.instanceFollowRedirects = false
-      connection.requestMethod = "POST"
-      connection.doOutput = true
-      connection.connectTimeout = TIMEOUT_MS
-      connection.readTimeout = TIMEOUT_MS
-      connection.setRequestProperty("Content-Type", "application/json; charset=utf-8")
-      CookieManager.getInstance().getCookie(url)?.let { connection.setRequestProperty("Cookie", it) }
-      val body = json.toByteArray(Charsets.UTF_8)
-      connection.setFixedLengthStreamingMode(body.size)
-      connection.outputStream.use { it.write(body) }
-      return connection.responseCode
-    } finally {
-      connection.disconnect()
+          override fun failed(reason: String) = promise.reject("ERR_NO_ANSWER", reason, null)
+        },
+      )
     }
   }
 
@@ -110,6 +108,5 @@ class SystemCallsModule : Module() {
 
   private companion object {
     const val TAG = "SystemCalls"
-    const val TIMEOUT_MS = 20_000
   }
 }
