@@ -6,6 +6,7 @@ import path from 'node:path';
 import type * as BrandModule from './app/brand';
 import type * as ExternalHostsModule from './app/settings/external_hosts';
 import type * as LinkPathsModule from './app/settings/link_paths';
+import type * as LoadDuringSplashModule from './app/settings/load_during_splash';
 import type * as OperatorHostModule from './app/settings/operator_host';
 import type * as PagePermissionsModule from './app/settings/page_permissions';
 import type * as PushSettingsModule from './app/settings/push_settings';
@@ -36,6 +37,8 @@ const {
 } = loadSettingsModule<typeof PushSettingsModule>('push_settings');
 const { LINK_PATHS_VARIABLE, parseLinkPaths } =
   loadSettingsModule<typeof LinkPathsModule>('link_paths');
+const { LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash } =
+  loadSettingsModule<typeof LoadDuringSplashModule>('load_during_splash');
 const { checkExternalHosts, EXTERNAL_HOSTS_VARIABLE, parseExternalHosts } =
   loadSettingsModule<typeof ExternalHostsModule>('external_hosts');
 const { appLinkFilters }: typeof AppLinksModule = loadModuleSync(
@@ -173,6 +176,7 @@ export default (_context: ConfigContext): ExpoConfig => {
   const permissionOrigins = checked(() =>
     readSetting(process.env, PERMISSION_ORIGINS_VARIABLE, parsePermissionOrigins),
   );
+  checked(() => readSetting(process.env, LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash));
   // Opened with the platform's view intent, which the template's http(s) <queries> already cover.
   checked(() =>
     readSetting(process.env, EXTERNAL_HOSTS_VARIABLE, (hosts) =>

@@ -47,6 +47,8 @@ const settle = () => act(async () => {});
 function stackStub(present = true): PageStack & { replace: jest.Mock; isPresent: jest.Mock } {
   return {
     replace: jest.fn(() => 2),
+    prepare: jest.fn(() => 3),
+    reveal: jest.fn(),
     isPresent: jest.fn(() => present),
     pushLayer: jest.fn(),
     pop: jest.fn(),
@@ -188,6 +190,41 @@ describe('the hand-over', () => {
     const { stack } = setUp();
     jest.advanceTimersByTime(ms);
     expect(stack.replace).toHaveBeenCalledTimes(replaced);
+  });
+
+  it('with the load during the splash, prepares the screen beneath right after set-up and reveals it at 5000 ms', () => {
+    const reveal = jest.fn();
+    const beneath = jest.fn(() => reveal);
+    const stack = stackStub();
+    const state = new _SplashScreenState(
+      fake.services.notifications,
+      { permission: fake.services.permission, page: { key: 1, stack } },
+      beneath,
+    );
+    state.attach(() => {});
+    // Not in the set-up itself, so the splash's first frame waits for none of it.
+    expect(beneath).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(beneath).toHaveBeenCalledWith({ key: 1, stack });
+    jest.advanceTimersByTime(4999);
+    expect(reveal).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(reveal).toHaveBeenCalledTimes(1);
+    expect(stack.replace).not.toHaveBeenCalled();
+  });
+
+  it('with the load during the splash, prepares nothing for a splash gone before it could', () => {
+    const beneath = jest.fn(() => jest.fn());
+    const stack = stackStub(false);
+    const state = new _SplashScreenState(
+      fake.services.notifications,
+      { permission: fake.services.permission, page: { key: 1, stack } },
+      beneath,
+    );
+    state.attach(() => {});
+    jest.advanceTimersByTime(5000);
+    expect(beneath).not.toHaveBeenCalled();
+    expect(stack.replace).not.toHaveBeenCalled();
   });
 
   it('does nothing when the splash is gone before the timer fires; the notification still completes', async () => {

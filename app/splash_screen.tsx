@@ -8,6 +8,7 @@ import type { LocalNotifications } from './platform/notifications/types';
 import type { NotificationPermission } from './platform/permission/types';
 import { useServices } from './platform/services';
 import { NavigationBarUnderlay } from './platform/system_bars/navigation_bar_underlay';
+import { parseLoadDuringSplash } from './settings/load_during_splash';
 import {
   captionChain,
   glowChain,
@@ -27,8 +28,23 @@ import type { PagePlace } from './toolkit/page_stack';
 import { usePage } from './toolkit/page_stack';
 import { StateObject, useStateObject } from './toolkit/state_object';
 import type * as WebViewScreenModule from './web_view_screen';
+import type * as BeneathSplashModule from './web_view_screen/beneath_splash';
 
 export const handOverDelay = 5000;
+
+/** Prepares the web view screen beneath the splash; returns the hand-over that reveals it. */
+export type PrepareBeneath = (page: PagePlace) => () => void;
+
+// The setting is a literal in the bundle, so a build with it off carries none of the code below.
+const prepareBeneath: PrepareBeneath | null = parseLoadDuringSplash(
+  process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH,
+)
+  ? (page) =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./web_view_screen/beneath_splash') as typeof BeneathSplashModule).prepareBeneath(
+        page,
+      )
+  : null;
 
 /** What the splash reaches beyond its one field: the permission service and its place on the stack. */
 export interface SplashContext {
@@ -37,9 +53,14 @@ export interface SplashContext {
 }
 
 export class _SplashScreenState extends StateObject {
+  // The prepared screen's hand-over, once it is beneath the splash.
+  private revealBeneath: (() => void) | null = null;
+
   constructor(
     readonly notifications: LocalNotifications,
     private readonly context: SplashContext,
+    /** With the load during the splash on: what puts the web view screen beneath it. */
+    private readonly beneath: PrepareBeneath | null = prepareBeneath,
   ) {
     super();
   }
@@ -49,6 +70,14 @@ export class _SplashScreenState extends StateObject {
       console.error('[splash] the welcome notification failed:', error);
     });
     setTimeout(() => this._handOver(), handOverDelay);
+    const { beneath } = this;
+    // Right after the splash's first frame is committed, so that frame waits for none of it.
+    if (beneath) setTimeout(() => this._prepareBeneath(beneath), 0);
+  }
+
+  private _prepareBeneath(beneath: PrepareBeneath): void {
+    if (!this.context.page.stack.isPresent(this.context.page.key)) return;
+    this.revealBeneath = beneath(this.context.page);
   }
 
   /** The permission request, then the notification whatever the answer. */
@@ -66,6 +95,10 @@ export class _SplashScreenState extends StateObject {
   _handOver(): void {
     const { key, stack } = this.context.page;
     if (!stack.isPresent(key)) return;
+    if (this.revealBeneath) {
+      this.revealBeneath();
+      return;
+    }
     // Loaded here, not at start: its code need not run before the splash's first frame.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { WebViewScreen } = require('./web_view_screen') as typeof WebViewScreenModule;

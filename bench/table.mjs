@@ -1,5 +1,6 @@
 // Prints bench rows as a table: each figure for the project (the preview) and the bare app, as
-// min / median / max where a figure was taken more than once, their ratio of medians, and the goal.
+// min / median / max where a figure was taken more than once, their ratio of medians, the goal
+// (a ratio, or a limit on the project's median) and the budget left under it.
 import { median } from './stats.mjs';
 
 function digitsFor(value) {
@@ -32,17 +33,47 @@ function ratio(row) {
 }
 
 function formatGoal(row, value) {
+  if (row.limit !== undefined) {
+    const met = middle(row.preview) <= row.limit;
+    return `≤ ${row.limit} ${row.unit} ${met ? 'met' : 'missed'}`;
+  }
   if (row.goal === undefined) return '';
   const met = value !== null && value <= row.goal;
   return `≤ ${row.goal}× ${met ? 'met' : 'missed'}`;
 }
 
+/** How far the project's median is under its goal, in the figure's unit; '' without a goal. */
+export function budgetLeft(row) {
+  let left;
+  if (row.limit !== undefined) left = row.limit - middle(row.preview);
+  else if (row.goal !== undefined && typeof middle(row.bare) === 'number')
+    left = row.goal * middle(row.bare) - middle(row.preview);
+  else return '';
+  let unit = row.unit;
+  // Under one MB, in KB: what a feature's code weighs.
+  const smaller = { MB: ['KB', 1000], MiB: ['KiB', 1024] }[unit];
+  if (smaller && Math.abs(left) < 1) {
+    unit = smaller[0];
+    left *= smaller[1];
+  }
+  const text = `${Math.abs(left).toFixed(digitsFor(left))} ${unit}`;
+  return left >= 0 ? `${text} left` : `over by ${text}`;
+}
+
 /**
- * @param {{ section: string, rows: { figure: string, unit: string, preview: number | number[], bare?: number | number[] | null, goal?: number, note?: string }[] }[]} results
+ * @param {{ section: string, rows: { figure: string, unit: string, preview: number | number[], bare?: number | number[] | null, goal?: number, limit?: number, note?: string }[] }[]} results
  * @returns {string}
  */
 export function formatTable(results) {
-  const header = ['Figure', 'Project (min / median / max)', 'Bare', 'Ratio', 'Goal', 'Note'];
+  const header = [
+    'Figure',
+    'Project (min / median / max)',
+    'Bare',
+    'Ratio',
+    'Goal',
+    'Budget left',
+    'Note',
+  ];
   const lines = [];
   for (const { section, rows } of results) {
     lines.push({ section });
@@ -54,6 +85,7 @@ export function formatTable(results) {
         formatValue(row.bare, row.unit),
         r === null ? '–' : `${r.toFixed(2)}×`,
         formatGoal(row, r),
+        budgetLeft(row),
         row.note ?? '',
       ]);
     }
@@ -62,7 +94,7 @@ export function formatTable(results) {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...cells.map((cell) => cell[column].length)),
   );
-  const leftAligned = new Set([0, 4, 5]);
+  const leftAligned = new Set([0, 4, 6]);
   const render = (cell) =>
     cell
       .map((text, column) =>

@@ -92,6 +92,11 @@ const settings: readonly Setting[] = [
     module: 'push_settings',
     variable: 'EXPO_PUBLIC_PUSH_TOKEN_PATH',
   },
+  {
+    parser: 'parseLoadDuringSplash',
+    module: 'load_during_splash',
+    variable: 'EXPO_PUBLIC_LOAD_DURING_SPLASH',
+  },
 ];
 
 /** The parser's answer for `value`, written as a literal (plain data: strings, numbers, lists). */

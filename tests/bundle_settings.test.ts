@@ -207,3 +207,46 @@ export const externalHosts = parseExternalHosts(process.env.EXPO_PUBLIC_EXTERNAL
     );
   });
 });
+
+describe('the load during the splash in a bundle', () => {
+  // As the splash and the web view adapters gate the code only that setting needs.
+  const gateLike = `import { parseLoadDuringSplash } from './settings/load_during_splash';
+export const beneath = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH)
+  ? () => require('./beneath_splash')
+  : null;
+`;
+
+  /** The gate after the plugin and then Metro's constant folding, which a production build runs. */
+  function folded(value: string | undefined): string {
+    const written = transform(gateLike, 'play.example.com', undefined, {
+      EXPO_PUBLIC_LOAD_DURING_SPLASH: value,
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { constantFoldingPlugin } = require('metro-transform-plugins');
+    return (
+      transformSync(written, {
+        babelrc: false,
+        configFile: false,
+        plugins: [constantFoldingPlugin],
+      })?.code ?? ''
+    );
+  }
+
+  test.each([undefined, '', 'off'])('%j: the gated code and its require fold away', (value) => {
+    const code = folded(value);
+    expect(code).toContain('export const beneath = null;');
+    expect(code).not.toMatch(/require|load_during_splash|process\.env/);
+  });
+
+  test('on: the gated require stays, and the parser is not imported', () => {
+    const code = folded('on');
+    expect(code).toContain("require('./beneath_splash')");
+    expect(code).not.toMatch(/load_during_splash|parseLoadDuringSplash|process\.env/);
+  });
+
+  test('a bad value stops the build with the setting’s message', () => {
+    expect(() =>
+      transform(gateLike, 'play.example.com', undefined, { EXPO_PUBLIC_LOAD_DURING_SPLASH: 'yes' }),
+    ).toThrow(/EXPO_PUBLIC_LOAD_DURING_SPLASH must be on or off, or unset for off, got "yes"/);
+  });
+});

@@ -16,6 +16,7 @@ import type { SystemBarStyle } from './system_bars/types';
 import type {
   EmbeddedWebView,
   EmbeddedWebViewProps,
+  PageCurtain,
   PageFailure,
   WebViewHandle,
   WebViewRequest,
@@ -251,6 +252,7 @@ export type WebViewCall = 'reload' | 'goBack' | 'canGoBack' | 'exitFullScreen';
 interface RenderedWebView {
   readonly request: WebViewRequest;
   readonly settings: WebViewSettings;
+  readonly curtain?: PageCurtain;
 }
 
 function createFakeWebView() {
@@ -327,7 +329,11 @@ function createFakeWebView() {
   }
 
   function FakeWebView(props: EmbeddedWebViewProps) {
-    controls.renders.push({ request: props.request, settings: props.settings });
+    controls.renders.push({
+      request: props.request,
+      settings: props.settings,
+      ...(props.curtain && { curtain: props.curtain }),
+    });
     const latest = useRef(props);
     latest.current = props;
     useEffect(() => {

@@ -99,6 +99,16 @@ export const SETTINGS: readonly SettingRow[] = [
     doc: "Outside hosts in the phone's browser (build-time setting)",
   },
   {
+    name: 'EXPO_PUBLIC_LOAD_DURING_SPLASH',
+    default: '`off`',
+    allowed: '`on` or `off`',
+    changes:
+      'with `on`, the start page loads beneath the splash, hidden until the hand-over; code only `on` needs is in that build alone',
+    checkedIn: '`app/settings/load_during_splash.ts`, by `app.config.ts` and the bundle',
+    docPage: 'docs/load_during_splash.md',
+    doc: 'The load during the splash (build-time setting)',
+  },
+  {
     name: 'EXPO_PUBLIC_APP_VERSION',
     default: "`package.json`'s `version`",
     allowed: 'set by `metro.config.js` from `package.json`, never by hand',

@@ -177,6 +177,65 @@ describe('pages', () => {
     expect(screen.getByText('third')).toBeOnTheScreen();
   });
 
+  test('a prepared page is mounted at once, unseen and inert, and enters only when revealed', () => {
+    const onWillPop = jest.fn(async () => false);
+    renderHost();
+    const home = stackOf();
+    let prepared = -1;
+    act(() => {
+      prepared = home.stack.prepare(home.key, () => (
+        <TestPage name="prepared" onWillPop={onWillPop} />
+      ));
+    });
+
+    // Set up beneath the page shown: its own place, but no touches, no accessibility, no entry.
+    expect(stackOf('prepared').key).toBe(prepared);
+    expect(screen.queryByText('prepared')).toBeNull();
+    expect(screen.getByText('prepared', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(animations.started).toEqual([]);
+    // Back and layers go to the page shown, which has no interceptor.
+    expect(pressBack()).toBe(false);
+    expect(onWillPop).not.toHaveBeenCalled();
+    push(layer('dialog'));
+    expect(places.dialog.key).toBe(home.key);
+    pop();
+    advance(400);
+
+    act(() => home.stack.reveal(prepared));
+    expect(home.stack.isPresent(home.key)).toBe(false);
+    expect(screen.getByText('prepared')).toBeOnTheScreen();
+    expect(animations.started).toContainEqual(
+      expect.objectContaining({ toValue: 1, duration: pageTransitionDuration }),
+    );
+    advance(pageTransitionDuration);
+    expect(teardowns).toEqual(['home']);
+    // Made once: the page revealed is the one prepared, never built again.
+    expect(teardowns).not.toContain('prepared');
+    expect(pressBack()).toBe(true);
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+  });
+
+  test('prepare for a page that is gone, and a second reveal, change nothing', () => {
+    renderHost();
+    const home = stackOf();
+    let prepared = -1;
+    act(() => {
+      prepared = home.stack.prepare(home.key, () => <TestPage name="prepared" />);
+    });
+    act(() => home.stack.reveal(prepared));
+    advance(pageTransitionDuration);
+    act(() => home.stack.reveal(prepared));
+    let again = -1;
+    act(() => {
+      again = home.stack.prepare(home.key, () => <TestPage name="late" />);
+    });
+    expect(again).toBe(home.key);
+    expect(screen.queryByText('late', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('prepared')).toBeOnTheScreen();
+    expect(teardowns).toEqual(['home']);
+  });
+
   test('works the same under StrictMode', () => {
     // The test renderer's native-animation hook-up warns about findNodeHandle under StrictMode.
     const realError = console.error;

@@ -119,7 +119,8 @@ function Pages({ store }: { store: PageStackStore }) {
           store={store}
           record={record}
           coveredBy={record.coveredBy}
-          inert={covered || !record.present}
+          waiting={record.waiting}
+          inert={covered || !record.present || record.waiting}
         />
       ))}
     </>
@@ -130,13 +131,20 @@ interface PageSlotProps {
   store: PageStackStore;
   record: PageRecord;
   coveredBy: PageRecord | null;
+  waiting: boolean;
   /** Leaving, or under a layer: takes no touches and is hidden from accessibility. */
   inert: boolean;
 }
 
 // The page element is built once per page, so redrawing the slot never redraws the page.
-const PageSlot = memo(function PageSlot({ store, record, coveredBy, inert }: PageSlotProps) {
-  useEffect(() => store.enterPage(record), [store, record]);
+const PageSlot = memo(function PageSlot({
+  store,
+  record,
+  coveredBy,
+  waiting,
+  inert,
+}: PageSlotProps) {
+  useEffect(() => store.enterPage(record), [store, record, waiting]);
   const entering = record.replaces.length > 0;
   // A leaving page is drawn along the entry of the page that replaced it.
   const followed = coveredBy ?? record;

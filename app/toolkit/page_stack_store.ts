@@ -46,6 +46,13 @@ export interface PageStack {
    * A page that is no longer present is left alone: the call logs and returns `page` unchanged.
    */
   replace(page: PageKey, build: () => ReactNode): PageKey;
+  /**
+   * Builds the page that is to replace `page` and mounts it at once, unseen and inert under the
+   * pages shown, so it can set itself up; `reveal` then replaces `page` with it. Returns its key.
+   */
+  prepare(page: PageKey, build: () => ReactNode): PageKey;
+  /** Replaces the page a prepared page was made for with it (standard full-screen transition). */
+  reveal(prepared: PageKey): void;
   /** Pushes one modal layer above everything; every call a further layer. */
   pushLayer(options: ModalLayerOptions): void;
   /** Pops the top layer (it closes with its reverse transition, then is removed). With no layer, nothing. */
@@ -83,6 +90,8 @@ export class PageRecord {
   /** Entry progress 0→1; the home page starts at rest. */
   readonly transition: TransitionProgress;
   present = true;
+  /** Prepared and not yet revealed: mounted, unseen, and its entry waits. */
+  waiting = false;
   /** While leaving: the page that replaced it, whose entry progress this page follows. */
   coveredBy: PageRecord | null = null;
   private entryStarted: boolean;
@@ -104,7 +113,7 @@ export class PageRecord {
 
   /** Runs the entry transition once the page is on screen. */
   enter(onEntered: () => void): void {
-    if (this.entryStarted) return;
+    if (this.entryStarted || this.waiting) return;
     this.entryStarted = true;
     this.transition.run(
       1,
@@ -201,6 +210,27 @@ export class PageStackStore implements PageStack {
     return record.key;
   }
 
+  prepare(page: PageKey, build: () => ReactNode): PageKey {
+    const old = this.pageList.find((record) => record.key === page && record.present);
+    if (!old) return page;
+    const record = new PageRecord(this.nextKey++, build(), this, [old], this.motion);
+    record.waiting = true;
+    this.pageList = [...this.pageList, record];
+    this.listeners.notify();
+    return record.key;
+  }
+
+  reveal(prepared: PageKey): void {
+    const record = this.pageList.find((other) => other.key === prepared && other.waiting);
+    const old = record?.replaces[0];
+    if (!record || !old?.present) return;
+    record.waiting = false;
+    old.present = false;
+    old.coveredBy = record;
+    this.pageList = [...this.pageList];
+    this.listeners.notify();
+  }
+
   /** Called by the page's view once it is on screen. */
   enterPage(record: PageRecord): void {
     record.enter(() => {
@@ -252,9 +282,11 @@ export class PageStackStore implements PageStack {
     return undefined;
   }
 
-  /** The one page still present. It is always the last: a replace puts its new page last. */
+  /** The one page still present and shown: the last, a prepared page aside. */
   topPage(): PageRecord {
-    return this.pageList[this.pageList.length - 1];
+    let i = this.pageList.length - 1;
+    while (i > 0 && this.pageList[i].waiting) i -= 1;
+    return this.pageList[i];
   }
 
   /**

@@ -127,8 +127,7 @@ export async function run(ctx) {
       unit: 'MiB',
       preview,
       bare: bareFrame,
-      goal: 1.5,
-      note: "against the bare app with one same-origin frame of a blank page; a frame shares its page's heap",
+      note: "information, no goal (the phone runs Hermes, and the operator's page outweighs both); against the bare app with one same-origin frame of a blank page",
     },
     {
       figure: `${figure}, against the plain bare app`,

@@ -19,7 +19,9 @@ import { ShareBridge } from './share_bridge';
 import { shareAnswer, shareShim } from './share_shim';
 import { loadInView, NavigationCheck } from './system_navigation';
 import type { EmbeddedWebView, EmbeddedWebViewProps, PageFailure, WebViewHandle } from './types';
+import type * as ViewCurtainModule from './view_curtain';
 import { externalHosts, pagePermissions, startUrl, systemSchemes } from '../../config';
+import { parseLoadDuringSplash } from '../../settings/load_during_splash';
 import { useLatest } from '../../toolkit/use_latest';
 import { noteWebViewCreated } from '../process_exit';
 import { shareService } from '../share';
@@ -96,6 +98,15 @@ export const EXIT_FULL_SCREEN =
 const pageRequests = (listener: (request: PagePermissionRequest) => void) =>
   DeviceEventEmitter.addListener(REQUEST_EVENT, listener);
 
+// The setting is a literal in the bundle, so a build with it off carries none of the curtain.
+const useCurtain: typeof ViewCurtainModule.useViewCurtain = parseLoadDuringSplash(
+  process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH,
+)
+  ? (given, view) =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./view_curtain') as typeof ViewCurtainModule).useViewCurtain(given, view)
+  : () => null;
+
 // The binding covers the page with a white spinner while a reload runs; the app draws its
 // own progress bar, so the page stays visible.
 const noLoadingCover = () => <></>;
@@ -113,6 +124,8 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   const isStopped = useRef(false);
 
   const view = useRef<WebView | null>(null);
+  // Made beneath the splash: its pages are kept from sight until the curtain lifts.
+  const curtain = useCurtain(props.curtain, view);
   const canGoBack = useRef<boolean | null>(null);
   const handle = useRef<WebViewHandle | null>(null);
   const callbacks = useLatest(props);
@@ -180,9 +193,10 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 
   // The page's requests for the camera, microphone or location are answered while a view exists.
   useEffect(() => {
-    const answers = answerPagePermissions(pagePermissions, pagePermissionModule(), pageRequests);
+    const requests = curtain ? curtain.held(pageRequests) : pageRequests;
+    const answers = answerPagePermissions(pagePermissions, pagePermissionModule(), requests);
     return () => answers.remove();
-  }, []);
+  }, [curtain]);
 
   // The binding draws the full-screen video over the whole activity, with the system bars hidden and
   // any orientation allowed, and puts things back when it ends; the screen is told of both.
@@ -233,10 +247,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
   // The binding reports a load start when the engine commits a page to its history: from then
   // on the engine draws it, so a failure notice goes.
   const onLoadStart = useCallback(() => {
+    curtain?.pageStarted();
     committed.current = true;
     navigationCheck.pageShown();
     report(null);
-  }, [report, navigationCheck]);
+  }, [report, navigationCheck, curtain]);
 
   // Preventing the default keeps the binding's own error overlay away, so the engine's
   // error page shows; a failure it draws nothing for goes to the screen.
@@ -315,6 +330,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
       onError={onError}
       onRenderProcessGone={onRenderProcessGone}
       renderLoading={noLoadingCover}
+      injectedJavaScriptBeforeContentLoaded={curtain?.script()}
       containerStyle={props.style}
       testID={props.testID}
     />

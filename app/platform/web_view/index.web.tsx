@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type * as FrameCurtainModule from './frame_curtain';
 import { frameHandOff } from './frame_hand_off';
 import { frameShare } from './frame_share';
 import { FrameWatch } from './frame_watch';
@@ -12,6 +13,7 @@ import type { ShareSheet } from './share_bridge';
 import { ShareNotice } from './share_notice';
 import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
 import { pagePermissions } from '../../config';
+import { parseLoadDuringSplash } from '../../settings/load_during_splash';
 import type { PagePolicy } from '../../settings/page_permissions';
 import { policyAllowList } from '../../settings/page_permissions';
 import type { ShareContent } from '../../share_message';
@@ -51,6 +53,12 @@ function originOf(address: string): string {
     return window.location.origin;
   }
 }
+
+// The setting is a literal in the bundle, so a build with it off carries none of the curtain.
+const frameCurtain = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING_SPLASH)
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => require('./frame_curtain') as typeof FrameCurtainModule
+  : null;
 
 // White under the page, as the Android view draws a page that sets no background of its own.
 const frameStyle: CSSProperties = {
@@ -101,12 +109,16 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
     let current = watch.current;
     const fresh = current === null;
     if (!current) {
+      const { curtain } = callbacks.current;
+      // First, so the page's window is told it is hidden before anything else reaches it.
+      const cover = curtain && frameCurtain ? frameCurtain().coverFrame(element, curtain) : null;
       const handOff = frameHandOff(element, setHandedOut);
       const share = frameShare(element, browserShareSheet() ?? noticeSheet(setSharing));
       current = new FrameWatch(
         element,
         (handle, percent) => callbacks.current.onProgress(handle, percent),
         (frameWindow) => {
+          cover?.(frameWindow);
           handOff?.(frameWindow);
           share(frameWindow);
           logRefusals(frameWindow, operatorOrigin);

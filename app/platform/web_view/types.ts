@@ -99,6 +99,16 @@ export type FrameSettings = Pick<
   'javaScriptEnabled' | 'geolocationEnabled' | 'mediaPlaybackRequiresUserGesture'
 >;
 
+/**
+ * Down while the view loads beneath the splash: the page is told it is hidden, and its media, sound,
+ * alerts and device-feature requests wait until the curtain lifts at the hand-over.
+ */
+export interface PageCurtain {
+  readonly down: boolean;
+  /** Runs `listener` once the curtain lifts (at once if it has); returns its cancel. */
+  whenLifted(listener: () => void): () => void;
+}
+
 export interface EmbeddedWebViewProps {
   request: WebViewRequest;
   settings: WebViewSettings;
@@ -115,6 +125,8 @@ export interface EmbeddedWebViewProps {
   onFullScreenChange?(isFullScreen: boolean): void;
   /** A page finished loading: its address, on the start address's origin when it is one of its. */
   onPageLoaded?(address: string): void;
+  /** Read once, at creation: the view is made beneath the splash and kept from sight until it lifts. */
+  curtain?: PageCurtain;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
