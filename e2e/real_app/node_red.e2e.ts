@@ -18,6 +18,9 @@ type RealApp = Awaited<ReturnType<typeof realApp>>;
 
 const exitTitle = 'Exit App?';
 
+// One worker for both tests: each worker's beforeAll would install Node-RED into the same folder.
+test.describe.configure({ mode: 'default' });
+
 let red: Awaited<ReturnType<RealApp['startNodeRed']>>;
 let preview: Preview;
 let editorPath = '';
