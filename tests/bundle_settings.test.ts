@@ -1,4 +1,7 @@
 import { transformSync } from '@babel/core';
+import { constantFoldingPlugin } from 'metro-transform-plugins';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
 import bundleSettingsPlugin, { checkedStartAddress } from '../plugins/bundle_settings';
@@ -205,5 +208,34 @@ export const externalHosts = parseExternalHosts(process.env.EXPO_PUBLIC_EXTERNAL
     expect(() => hostsIn('help.example:443')).toThrow(
       /EXPO_PUBLIC_EXTERNAL_HOSTS must be .*, got "help.example:443": .*not a host name alone/,
     );
+  });
+});
+
+describe('code a setting switches on, in a bundle built with it off', () => {
+  // Metro folds constants in every production transform (metro-transform-worker's
+  // performConstantFolding); the branch it drops takes its imports' last uses with it, and the
+  // tree shaking then leaves the modules out.
+  function folded(file: string, env: Record<string, string | undefined>): string {
+    const result = transformSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      parserOpts: { plugins: ['typescript', 'jsx'] },
+      plugins: [
+        [bundleSettingsPlugin, { env: { EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com', ...env } }],
+        constantFoldingPlugin,
+      ],
+    });
+    return result?.code ?? '';
+  }
+
+  test.each([
+    [{}, false],
+    [{ EXPO_PUBLIC_FCM_CONFIG: './google-services.json' }, true],
+  ])('the start with %j: messages from the operator set up: %s', (env, on) => {
+    const code = folded(join(__dirname, '..', 'index.ts'), env);
+    expect(code.includes('withOperatorMessages(')).toBe(on);
+    expect(code).not.toMatch(/parseFcmConfig|process\.env/);
+    expect(code).toContain('registerRootComponent(');
   });
 });
