@@ -238,4 +238,18 @@ describe('code a setting switches on, in a bundle built with it off', () => {
     expect(code).not.toMatch(/parseFcmConfig|process\.env/);
     expect(code).toContain('registerRootComponent(');
   });
+
+  test.each([
+    [{}, false],
+    [{ EXPO_PUBLIC_SYSTEM_SCHEMES: 'tel' }, true],
+    [{ EXPO_PUBLIC_EXTERNAL_HOSTS: 'help.example' }, true],
+    [{ EXPO_PUBLIC_SYSTEM_SCHEMES: ' ', EXPO_PUBLIC_EXTERNAL_HOSTS: 'none' }, false],
+  ])("the preview's view with %j: links handed out, with their notice: %s", (env, on) => {
+    const file = join(__dirname, '..', 'app', 'platform', 'web_view', 'index.web.tsx');
+    const code = folded(file, env);
+    expect(code.includes('frameHandOff(')).toBe(on);
+    expect(code.includes('<HandOffNotice')).toBe(on);
+    expect(code).not.toMatch(/systemSchemesListed\(|externalHostsListed\(|process\.env/);
+    expect(code).toContain('frameShare(');
+  });
 });
