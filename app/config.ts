@@ -7,12 +7,9 @@ import type { ExternalHost } from './settings/external_host_match';
 import { parseExternalHosts } from './settings/external_hosts';
 import { parseLinkPaths } from './settings/link_paths';
 import { startAddressFor } from './settings/operator_host';
-import type { PagePolicy } from './settings/page_permissions';
-import {
-  pagePolicy,
-  parsePagePermissions,
-  parsePermissionOrigins,
-} from './settings/page_permissions';
+import { parsePagePermissions, parsePermissionOrigins } from './settings/page_permissions';
+import type { PagePolicy } from './settings/page_policy';
+import { pagePolicy } from './settings/page_policy';
 import { parseFcmConfig, parsePushTokenPath } from './settings/push_settings';
 import { parseSystemSchemes } from './settings/system_schemes';
 

@@ -4,7 +4,8 @@
 // bundle holds neither the host rules nor punycode; the check runs under Node's URL parser and
 // under the one the app runs on Android (Expo's runtime, whatwg-url-minimum), as the app would
 // have run it at start. The list parsers (system schemes, link paths, page permissions and their
-// origins, outside hosts) become the lists they give. A bad value stops the build with the parser's own message,
+// origins, outside hosts) become the lists they give, and the checks whether a list names any
+// become true or false, so that code for an empty list folds away. A bad value stops the build with the parser's own message,
 // naming the variable. A new build-time setting whose parser gives plain data joins the table.
 import type { types as BabelTypes, NodePath, PluginObj } from '@babel/core';
 import { loadModuleSync } from '@expo/require-utils';
@@ -70,6 +71,11 @@ const settings: readonly Setting[] = [
     module: 'system_schemes',
     variable: 'EXPO_PUBLIC_SYSTEM_SCHEMES',
   },
+  {
+    parser: 'systemSchemesListed',
+    module: 'system_schemes',
+    variable: 'EXPO_PUBLIC_SYSTEM_SCHEMES',
+  },
   { parser: 'parseLinkPaths', module: 'link_paths', variable: 'EXPO_PUBLIC_LINK_PATHS' },
   {
     parser: 'parsePagePermissions',
@@ -83,6 +89,11 @@ const settings: readonly Setting[] = [
   },
   {
     parser: 'parseExternalHosts',
+    module: 'external_hosts',
+    variable: 'EXPO_PUBLIC_EXTERNAL_HOSTS',
+  },
+  {
+    parser: 'externalHostsListed',
     module: 'external_hosts',
     variable: 'EXPO_PUBLIC_EXTERNAL_HOSTS',
   },

@@ -1,4 +1,7 @@
 import { transformSync } from '@babel/core';
+import { constantFoldingPlugin } from 'metro-transform-plugins';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { URL as RuntimeURL } from 'whatwg-url-minimum';
 
 import bundleSettingsPlugin, { checkedStartAddress } from '../plugins/bundle_settings';
@@ -248,5 +251,48 @@ export const beneath = parseLoadDuringSplash(process.env.EXPO_PUBLIC_LOAD_DURING
     expect(() =>
       transform(gateLike, 'play.example.com', undefined, { EXPO_PUBLIC_LOAD_DURING_SPLASH: 'yes' }),
     ).toThrow(/EXPO_PUBLIC_LOAD_DURING_SPLASH must be on or off, or unset for off, got "yes"/);
+  });
+});
+
+describe('code a setting switches on, in a bundle built with it off', () => {
+  // Metro folds constants in every production transform (metro-transform-worker's
+  // performConstantFolding); the branch it drops takes its imports' last uses with it, and the
+  // tree shaking then leaves the modules out.
+  function folded(file: string, env: Record<string, string | undefined>): string {
+    const result = transformSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      parserOpts: { plugins: ['typescript', 'jsx'] },
+      plugins: [
+        [bundleSettingsPlugin, { env: { EXPO_PUBLIC_OPERATOR_HOST: 'play.example.com', ...env } }],
+        constantFoldingPlugin,
+      ],
+    });
+    return result?.code ?? '';
+  }
+
+  test.each([
+    [{}, false],
+    [{ EXPO_PUBLIC_FCM_CONFIG: './google-services.json' }, true],
+  ])('the start with %j: messages from the operator set up: %s', (env, on) => {
+    const code = folded(join(__dirname, '..', 'index.ts'), env);
+    expect(code.includes('withOperatorMessages(')).toBe(on);
+    expect(code).not.toMatch(/parseFcmConfig|process\.env/);
+    expect(code).toContain('registerRootComponent(');
+  });
+
+  test.each([
+    [{}, false],
+    [{ EXPO_PUBLIC_SYSTEM_SCHEMES: 'tel' }, true],
+    [{ EXPO_PUBLIC_EXTERNAL_HOSTS: 'help.example' }, true],
+    [{ EXPO_PUBLIC_SYSTEM_SCHEMES: ' ', EXPO_PUBLIC_EXTERNAL_HOSTS: 'none' }, false],
+  ])("the preview's view with %j: links handed out, with their notice: %s", (env, on) => {
+    const file = join(__dirname, '..', 'app', 'platform', 'web_view', 'index.web.tsx');
+    const code = folded(file, env);
+    expect(code.includes('frameHandOff(')).toBe(on);
+    expect(code.includes('<HandOffNotice')).toBe(on);
+    expect(code).not.toMatch(/systemSchemesListed\(|externalHostsListed\(|process\.env/);
+    expect(code).toContain('frameShare(');
   });
 });

@@ -102,3 +102,8 @@ export function checkExternalHosts(
   }
   return hosts;
 }
+
+/** Whether the build lists any host: a literal in the bundle, so code for none folds away. */
+export function externalHostsListed(value: string | undefined): boolean {
+  return parseExternalHosts(value).length > 0;
+}

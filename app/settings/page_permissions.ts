@@ -1,17 +1,25 @@
 // Which device features pages in the web view may use, and for which origins: two build-time
-// settings and the rule that answers a page's request. Pure code: app.config.ts loads it in Node
+// settings; the rule that answers a page's request is in page_policy.ts. Pure code: app.config.ts loads it in Node
 // at build and start time, and the app through app/config.ts.
+import type { PageFeature } from './page_policy';
+import { PAGE_FEATURES, POLICY_FEATURES } from './page_policy';
 import type { SettingForm } from './setting';
 import { quote, SettingError } from './setting';
+
+export type { PageFeature, PagePolicy } from './page_policy';
+export {
+  grantedResources,
+  grantsPageResource,
+  PAGE_FEATURES,
+  pagePolicy,
+  policyAllowList,
+} from './page_policy';
 
 export const PAGE_PERMISSIONS_VARIABLE = 'EXPO_PUBLIC_PAGE_PERMISSIONS';
 export const PAGE_PERMISSIONS_EXAMPLE = `${PAGE_PERMISSIONS_VARIABLE}=location,camera,microphone`;
 export const PERMISSION_ORIGINS_VARIABLE = 'EXPO_PUBLIC_PERMISSION_ORIGINS';
 export const PERMISSION_ORIGINS_EXAMPLE = `${PERMISSION_ORIGINS_VARIABLE}=https://id.vendor.example`;
 
-export type PageFeature = 'location' | 'camera' | 'microphone';
-
-export const PAGE_FEATURES: readonly PageFeature[] = ['location', 'camera', 'microphone'];
 /** Unset: pages may ask for the location, as the web view's geolocation setting says. */
 export const DEFAULT_PAGE_FEATURES: readonly PageFeature[] = ['location'];
 const NONE = 'none';
@@ -26,20 +34,6 @@ export const ANDROID_PERMISSIONS: Readonly<Record<PageFeature, readonly string[]
   camera: ['android.permission.CAMERA'],
   // The engine's audio capture switches the audio mode, which needs MODIFY_AUDIO_SETTINGS (no dialog).
   microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
-};
-
-/** What the engine names a request by: Android's PermissionRequest resources, and geolocation. */
-const RESOURCE_FEATURES: Readonly<Record<string, PageFeature>> = {
-  geolocation: 'location',
-  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
-  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
-};
-
-/** The browser's permission-policy feature for each, as an iframe `allow` list names it. */
-const POLICY_FEATURES: Readonly<Record<PageFeature, string>> = {
-  location: 'geolocation',
-  camera: 'camera',
-  microphone: 'microphone',
 };
 
 const PAGE_PERMISSIONS_FORM: SettingForm = {
@@ -128,66 +122,6 @@ export function androidPermissionsFor(features: readonly PageFeature[]): string[
 
 /** Every Android permission some feature needs, listed or not. */
 export const ALL_PAGE_PERMISSIONS: readonly string[] = androidPermissionsFor(PAGE_FEATURES);
-
-/** What pages may use: the listed features, for these origins only (the operator's first). */
-export interface PagePolicy {
-  readonly features: readonly PageFeature[];
-  readonly origins: readonly string[];
-}
-
-/** The policy of a build: the operator's start origin and the listed origins. */
-export function pagePolicy(
-  startUrl: string,
-  features: readonly PageFeature[],
-  listedOrigins: readonly string[],
-): PagePolicy {
-  const own = new URL(startUrl).origin;
-  return { features, origins: [own, ...listedOrigins.filter((origin) => origin !== own)] };
-}
-
-/** The origin of a page as the engine reports it (`https://host/` or an address); null if none. */
-function originOf(reported: string): string | null {
-  try {
-    const origin = new URL(reported).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether a page of `origin` gets `resource`: only a listed feature, only for an origin of the
- * policy. Every other request, an unknown resource or an unreadable origin included, is refused.
- */
-export function grantsPageResource(origin: string, resource: string, policy: PagePolicy): boolean {
-  const feature = RESOURCE_FEATURES[resource];
-  if (feature === undefined || !policy.features.includes(feature)) return false;
-  const page = originOf(origin);
-  return page !== null && policy.origins.includes(page);
-}
-
-/** The resources of one request that the page gets, in the order asked. */
-export function grantedResources(
-  origin: string,
-  resources: readonly string[],
-  policy: PagePolicy,
-): string[] {
-  return resources.filter((resource) => grantsPageResource(origin, resource, policy));
-}
-
-/**
- * The preview's iframe `allow` entries, for a frame that shows the operator's pages on the
- * embedding page's own origin: each listed feature for that origin (`'self'`) and the listed
- * origins; every other one for none, since the browser lets a same-origin frame use them by default.
- */
-export function policyAllowList(policy: PagePolicy): string[] {
-  const listed = policy.origins.slice(1);
-  return PAGE_FEATURES.map((feature) =>
-    policy.features.includes(feature)
-      ? [POLICY_FEATURES[feature], "'self'", ...listed].join(' ')
-      : `${POLICY_FEATURES[feature]} 'none'`,
-  );
-}
 
 /**
  * The preview's `Permissions-Policy` header for the framed pages: the same features and origins as

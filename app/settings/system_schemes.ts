@@ -52,3 +52,8 @@ export function parseSystemSchemes(value: string | undefined): readonly string[]
   }
   return schemes;
 }
+
+/** Whether the build lists any scheme: a literal in the bundle, so code for none folds away. */
+export function systemSchemesListed(value: string | undefined): boolean {
+  return parseSystemSchemes(value).length > 0;
+}

@@ -354,7 +354,6 @@ export class FrameWatch {
       window.history.back();
     }
     this.landing = from - 1;
-    this.landing = from - 1;
   }
 }
 

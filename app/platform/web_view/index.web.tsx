@@ -13,12 +13,20 @@ import type { ShareSheet } from './share_bridge';
 import { ShareNotice } from './share_notice';
 import type { EmbeddedWebView, EmbeddedWebViewProps, FrameSettings } from './types';
 import { pagePermissions } from '../../config';
+import { externalHostsListed } from '../../settings/external_hosts';
 import { parseLoadDuringSplash } from '../../settings/load_during_splash';
-import type { PagePolicy } from '../../settings/page_permissions';
-import { policyAllowList } from '../../settings/page_permissions';
+import type { PagePolicy } from '../../settings/page_policy';
+import { policyAllowList } from '../../settings/page_policy';
+import { systemSchemesListed } from '../../settings/system_schemes';
 import type { ShareContent } from '../../share_message';
 import { useLatest } from '../../toolkit/use_latest';
 import { browserShareSheet } from '../share/browser_sheet';
+
+// Read here, as literals in the bundle, so that a build listing no scheme and no host carries
+// neither the hand-off nor its notice.
+const handsOff =
+  systemSchemesListed(process.env.EXPO_PUBLIC_SYSTEM_SCHEMES) ||
+  externalHostsListed(process.env.EXPO_PUBLIC_EXTERNAL_HOSTS);
 
 /**
  * Browser features the settings and the build's page permissions grant to the framed page, as an
@@ -112,7 +120,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       const { curtain } = callbacks.current;
       // First, so the page's window is told it is hidden before anything else reaches it.
       const cover = curtain && frameCurtain ? frameCurtain().coverFrame(element, curtain) : null;
-      const handOff = frameHandOff(element, setHandedOut);
+      const handOff = handsOff ? frameHandOff(element, setHandedOut) : undefined;
       const share = frameShare(element, browserShareSheet() ?? noticeSheet(setSharing));
       current = new FrameWatch(
         element,
@@ -162,7 +170,7 @@ function EmbeddedWebViewBrowser(props: EmbeddedWebViewProps) {
       {sharing !== null ? (
         <ShareNotice content={sharing.content} onAnswer={sharing.answer} />
       ) : null}
-      {handedOut !== null ? (
+      {handsOff && handedOut !== null ? (
         <HandOffNotice address={handedOut} onDismiss={() => setHandedOut(null)} />
       ) : null}
     </View>

@@ -1,5 +1,5 @@
-import type { PagePolicy } from '../../settings/page_permissions';
-import { grantedResources } from '../../settings/page_permissions';
+import type { PagePolicy } from '../../settings/page_policy';
+import { grantedResources } from '../../settings/page_policy';
 
 /** A page's request as the patched binding sends it: the engine's own resource names and origin. */
 export interface PagePermissionRequest {
