@@ -50,16 +50,6 @@ async function backAsksToExit(page: Page): Promise<void> {
   await expect(dialogCards(page)).toHaveCount(0);
 }
 
-/** Back once, waiting until the frame's next page has loaded, as a player sees it before the next press. */
-async function backStep(page: Page): Promise<void> {
-  const moved = page.waitForEvent(
-    'framenavigated',
-    (frame) => frame.parentFrame() === page.mainFrame(),
-  );
-  await pressBack(page);
-  await (await moved).waitForLoadState('load');
-}
-
 /** Back to an earlier page that shows `expected` (online), with no dialog. */
 async function backTo(page: Page, expected: string): Promise<void> {
   await pressBack(page);
@@ -113,8 +103,8 @@ test.describe('a load that fails offline counts as the page asked for', () => {
     await follow(page, 'Transaction history');
     await expect.poll(() => frameUrl(page)).toBe(errorPage);
     // Games, then the Dashboard: both fail offline.
-    await backStep(page);
-    await backStep(page);
+    await pressBack(page);
+    await pressBack(page);
     await backAsksToExit(page);
     expect(await axeViolations(page)).toEqual([]);
 

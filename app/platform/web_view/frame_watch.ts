@@ -59,6 +59,10 @@ export class FrameWatch {
   private lastReadablePage: string | null = null;
   // Where the frame will be once the go-backs still under way have landed; null when none are.
   private landing: number | null = null;
+  /** A step back from an unreadable page is loading: only its load tells which page arrived. */
+  private stepping = false;
+  /** Go-backs asked for meanwhile, taken one at a time as each step lands. */
+  private queuedBacks = 0;
   // Where the load under way is heading; the first load goes to the frame's address.
   private heading: Destination | null;
   // The shown page cannot be read (the browser's error page for a load that failed, or another
@@ -139,8 +143,19 @@ export class FrameWatch {
     this.raise(framePercent.done);
     this.percent = null;
     this.watchPage();
+    this.stepping = false;
+    if (this.queuedBacks > 0) this.nextQueuedBack();
     if (url !== null) this.onLoaded(url);
   };
+
+  /** One go-back asked for while the step before it loaded, from the page that step reached. */
+  private nextQueuedBack(): void {
+    this.queuedBacks -= 1;
+    const target = this.landing;
+    this.landing = null;
+    this.goBack();
+    if (this.queuedBacks > 0) this.landing = target;
+  }
 
   // The iframe's document only shows the new page once it arrives; its state says how far.
   private readonly checkDocument = (): void => {
@@ -275,6 +290,7 @@ export class FrameWatch {
       console.warn('Web view: reload left out, the frame has no page');
       return;
     }
+    this.queuedBacks = 0;
     const unreadable = this.unreadable;
     try {
       if (unreadable) {
@@ -303,6 +319,7 @@ export class FrameWatch {
     }
     // As the Android binding does, a link to the page shown leaves it as it is.
     if (shown === address) return;
+    this.queuedBacks = 0;
     this.heading = { url: address, kind: 'navigate', index: this.placeAfter('navigate') };
     try {
       // The one part of another origin's location a parent may use: setting where it goes.
@@ -334,6 +351,12 @@ export class FrameWatch {
       console.warn('Web view: go back left out, the frame has no earlier page');
       return;
     }
+    if (this.stepping) {
+      // The next load would otherwise be taken for the page this step leads to.
+      this.queuedBacks += 1;
+      this.landing = from - 1;
+      return;
+    }
     const previous = this.history.urlAt(from - 1);
     // The page's navigate event, where there is one, tells more exactly where the step leads.
     this.heading = previous ? { url: previous, kind: 'back_forward', index: from - 1 } : null;
@@ -343,6 +366,7 @@ export class FrameWatch {
         // whose latest steps are all the frame's, and there is a page before: one step back is
         // the frame's. The error page tells of no load, so this one starts here.
         window.history.back();
+        this.stepping = true;
         this.begin();
       } else {
         this.frame.contentWindow?.history.back();

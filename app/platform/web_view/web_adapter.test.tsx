@@ -561,17 +561,24 @@ describe('a load that fails (the browser shows its own page, which cannot be rea
     expect(failed.replace).toHaveBeenCalledWith(startUrl);
   });
 
-  test("back from it steps the app's history (the same joint one), fast steps counted; each lands on its address", async () => {
+  test("back from it steps the app's history (the same joint one), fast steps counted and taken one at a time; each lands on its address", async () => {
     const view = onGames();
     view.games.leave('push', slowUrl);
     navigate(view.frame(), errorPage().page);
     await Promise.all([view.handle.goBack(), view.handle.goBack(), view.handle.goBack()]);
-    expect(topBack).toHaveBeenCalledTimes(2);
+    // Only the first step's load can tell which page it reached, so the second waits for it.
+    expect(topBack).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no earlier page'));
     expect(view.calls.at(-1)).toBe(progressReport(start));
-    // Both steps landed at once on the first page, which failed too.
+    await expect(view.handle.canGoBack()).resolves.toBe(false);
+    // Games, failing too: the second step leaves from it.
+    arrive(view.frame(), errorPage().page);
+    expect(topBack).toHaveBeenCalledTimes(2);
+    await expect(view.handle.canGoBack()).resolves.toBe(false);
+    // The first page, failing as well.
     const landed = errorPage();
     arrive(view.frame(), landed.page);
+    expect(topBack).toHaveBeenCalledTimes(2);
     await expect(view.handle.canGoBack()).resolves.toBe(false);
     await view.handle.reload();
     expect(landed.replace).toHaveBeenCalledWith(startUrl);
