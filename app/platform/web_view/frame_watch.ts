@@ -59,10 +59,11 @@ export class FrameWatch {
   private lastReadablePage: string | null = null;
   // Where the frame will be once the go-backs still under way have landed; null when none are.
   private landing: number | null = null;
-  /** A step back from an unreadable page is loading: only its load tells which page arrived. */
-  private stepping = false;
-  /** Go-backs asked for meanwhile, taken one at a time as each step lands. */
-  private queuedBacks = 0;
+  /**
+   * Go-backs asked for while a step back from an unreadable page loads (only its load tells which
+   * page arrived), taken one at a time as each lands; null while no such step loads.
+   */
+  private queuedBacks: number | null = null;
   // Where the load under way is heading; the first load goes to the frame's address.
   private heading: Destination | null;
   // The shown page cannot be read (the browser's error page for a load that failed, or another
@@ -143,19 +144,17 @@ export class FrameWatch {
     this.raise(framePercent.done);
     this.percent = null;
     this.watchPage();
-    this.stepping = false;
-    if (this.queuedBacks > 0) this.nextQueuedBack();
+    const queued = this.queuedBacks;
+    this.queuedBacks = null;
+    if (queued) {
+      // The next go-back leaves from the page this step reached.
+      const target = this.landing;
+      this.landing = null;
+      this.goBack();
+      if (queued > 1) [this.queuedBacks, this.landing] = [queued - 1, target];
+    }
     if (url !== null) this.onLoaded(url);
   };
-
-  /** One go-back asked for while the step before it loaded, from the page that step reached. */
-  private nextQueuedBack(): void {
-    this.queuedBacks -= 1;
-    const target = this.landing;
-    this.landing = null;
-    this.goBack();
-    if (this.queuedBacks > 0) this.landing = target;
-  }
 
   // The iframe's document only shows the new page once it arrives; its state says how far.
   private readonly checkDocument = (): void => {
@@ -290,7 +289,7 @@ export class FrameWatch {
       console.warn('Web view: reload left out, the frame has no page');
       return;
     }
-    this.queuedBacks = 0;
+    this.queuedBacks = null;
     const unreadable = this.unreadable;
     try {
       if (unreadable) {
@@ -319,7 +318,7 @@ export class FrameWatch {
     }
     // As the Android binding does, a link to the page shown leaves it as it is.
     if (shown === address) return;
-    this.queuedBacks = 0;
+    this.queuedBacks = null;
     this.heading = { url: address, kind: 'navigate', index: this.placeAfter('navigate') };
     try {
       // The one part of another origin's location a parent may use: setting where it goes.
@@ -351,7 +350,7 @@ export class FrameWatch {
       console.warn('Web view: go back left out, the frame has no earlier page');
       return;
     }
-    if (this.stepping) {
+    if (this.queuedBacks !== null) {
       // The next load would otherwise be taken for the page this step leads to.
       this.queuedBacks += 1;
       this.landing = from - 1;
@@ -366,7 +365,7 @@ export class FrameWatch {
         // whose latest steps are all the frame's, and there is a page before: one step back is
         // the frame's. The error page tells of no load, so this one starts here.
         window.history.back();
-        this.stepping = true;
+        this.queuedBacks = 0;
         this.begin();
       } else {
         this.frame.contentWindow?.history.back();
