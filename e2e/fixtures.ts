@@ -231,6 +231,16 @@ export async function framePage(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** The address of the page in the web view. */
+export async function frameUrl(page: Page): Promise<string> {
+  return (await framePage(page)).url();
+}
+
+/** The page's main heading, in the web view. */
+export function frameHeading(page: Page): Locator {
+  return appFrame(page).getByRole('heading', { level: 1 });
+}
+
 /** Marks the page now showing; a reload replaces its window and so drops the mark. */
 export async function markPage(page: Page): Promise<void> {
   await (

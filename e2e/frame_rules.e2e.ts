@@ -6,7 +6,9 @@ import {
   appFrame,
   e2eOrigin,
   expect,
+  frameHeading,
   framePage,
+  frameUrl,
   reachStartPageFast,
   sitePages,
   test,
@@ -14,14 +16,6 @@ import {
 import { texts } from '../app/brand';
 
 const appUrl = `${e2eOrigin}/`;
-
-function heading(page: Page) {
-  return appFrame(page).getByRole('heading', { level: 1 });
-}
-
-async function frameUrl(page: Page): Promise<string> {
-  return (await framePage(page)).url();
-}
 
 /** The frame's place in its own history, from 0. */
 async function historyIndex(page: Page): Promise<number | null> {
@@ -59,13 +53,13 @@ test.describe('back requests', () => {
   }) => {
     const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /Lava Reels/ }).click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
 
     const refused = stepRefused(page);
     await pressBackTogether(page, 2);
     await refused;
     await expect.poll(() => historyIndex(page)).toBe(0);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
     expect(await frameUrl(page)).toBe(`${e2eOrigin}${sitePages.dashboard.path}`);
     await expect(page.getByTestId('dialog-card')).toHaveCount(0);
     await expectAppInPlace(page);
@@ -78,15 +72,15 @@ test.describe('back requests', () => {
   test('three in one task, two pages deep: two steps back, no more', async ({ page }) => {
     const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /Lava Reels/ }).click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await appFrame(page).getByRole('link', { name: 'Back to the dashboard' }).click();
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
 
     const refused = stepRefused(page);
     await pressBackTogether(page, 3);
     await refused;
     await expect.poll(() => historyIndex(page)).toBe(0);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
     await expect(page.getByTestId('dialog-card')).toHaveCount(0);
     await expectAppInPlace(page);
     // Both steps were taken: the first page is shown and there is nothing before it.
@@ -99,11 +93,11 @@ test.describe('new windows', () => {
   test('a target="_blank" link loads in the same view', async ({ page }) => {
     const frame = await reachStartPageFast(page);
     await frame.getByRole('link', { name: /opens a new window/ }).click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await expectAppInPlace(page);
     // And back comes back to the page that had the link.
     await page.keyboard.press('Escape');
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
   });
 
   // Playwright's own calls count as a user's gesture, so the blocked case is a unit test.
@@ -117,7 +111,7 @@ test.describe('new windows', () => {
       document.querySelector('main')?.prepend(button);
     });
     await appFrame(page).getByRole('button', { name: 'Open games' }).click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await expectAppInPlace(page);
   });
 });
@@ -153,7 +147,7 @@ test.describe('the app page', () => {
     // Refused on the spot, so no navigation of the app's page is under way.
     expect(attempts).toEqual(['href: SecurityError', 'replace: SecurityError']);
     await expectAppInPlace(page);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
 
     // A link aimed at the top loads in the view instead, as the Android view has no page above it.
     await inFrame.evaluate(() => {
@@ -164,7 +158,7 @@ test.describe('the app page', () => {
       document.querySelector('main')?.prepend(link);
     });
     await appFrame(page).getByRole('link', { name: 'Games at the top' }).click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await expectAppInPlace(page);
     expect(appNavigations).toEqual([]);
   });
@@ -197,6 +191,6 @@ test.describe('the app page', () => {
       document.querySelector('main')?.prepend(form);
     });
     await appFrame(page).getByRole('button', { name: 'Send form' }).click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
   });
 });

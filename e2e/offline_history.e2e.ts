@@ -10,7 +10,8 @@ import {
   axeViolations,
   dialogCards,
   expect,
-  framePage,
+  frameHeading,
+  frameUrl,
   pressBack,
   reachStartPageFast,
   sitePages,
@@ -20,14 +21,6 @@ import { texts } from '../app/brand';
 
 // Where Chromium puts its page for a load that failed.
 const errorPage = 'chrome-error://chromewebdata/';
-
-function heading(page: Page) {
-  return appFrame(page).getByRole('heading', { level: 1 });
-}
-
-async function frameUrl(page: Page): Promise<string> {
-  return (await framePage(page)).url();
-}
 
 async function follow(page: Page, link: RegExp | string): Promise<void> {
   await appFrame(page).getByRole('link', { name: link }).click();
@@ -53,7 +46,7 @@ async function backAsksToExit(page: Page): Promise<void> {
 /** Back to an earlier page that shows `expected` (online), with no dialog. */
 async function backTo(page: Page, expected: string): Promise<void> {
   await pressBack(page);
-  await expect(heading(page)).toHaveText(expected);
+  await expect(frameHeading(page)).toHaveText(expected);
   await expect(dialogCards(page)).toHaveCount(0);
 }
 
@@ -71,7 +64,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
   }) => {
     await reachStartPageFast(page);
     await follow(page, /Lava Reels/);
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await goOffline(page, context);
 
     await pressBack(page);
@@ -83,7 +76,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
     // The link's return closes the dialog on top and loads the page the player went back to.
     await context.setOffline(false);
     await expect(dialogCards(page)).toHaveCount(0);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
     expect(await frameUrl(page)).toMatch(new RegExp(`${sitePages.dashboard.path}$`));
     // In its own place: still the first page.
     await backAsksToExit(page);
@@ -97,7 +90,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
   }) => {
     await reachStartPageFast(page);
     await follow(page, /Lava Reels/);
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await goOffline(page, context);
 
     await follow(page, 'Transaction history');
@@ -109,7 +102,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
     expect(await axeViolations(page)).toEqual([]);
 
     await context.setOffline(false);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
     await backAsksToExit(page);
     expect(stepFailures(consoleLines)).toEqual([]);
   });
@@ -121,13 +114,13 @@ test.describe('a load that fails offline counts as the page asked for', () => {
   }) => {
     await reachStartPageFast(page);
     await follow(page, /Lava Reels/);
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
     await goOffline(page, context);
     await follow(page, 'Transaction history');
     await expect.poll(() => frameUrl(page)).toBe(errorPage);
 
     await context.setOffline(false);
-    await expect(heading(page)).toHaveText(sitePages.slow.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.slow.heading);
     expect(await axeViolations(page)).toEqual([]);
     // The reload took the failed page's place: two pages before it, none more.
     await backTo(page, sitePages.games.heading);

@@ -10,7 +10,9 @@ import {
   collectConsole,
   e2eSlowMs,
   expect,
+  frameHeading,
   framePage,
+  frameUrl,
   markPage,
   reachStartPageFast,
   sitePages,
@@ -21,14 +23,6 @@ import {
 } from './fixtures';
 
 const listed = 'tel,mailto,intent';
-
-function heading(page: Page) {
-  return appFrame(page).getByRole('heading', { level: 1 });
-}
-
-async function frameUrl(page: Page): Promise<string> {
-  return (await framePage(page)).url();
-}
 
 test.describe('with the list set', () => {
   test.describe.configure({ mode: 'serial' });
@@ -48,7 +42,7 @@ test.describe('with the list set', () => {
     await page.clock.install();
     await page.goto(server.url);
     await skipSplash(page);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
   }
 
   test('the tel: link leaves the frame on the dashboard and shows a notice, logged', async ({
@@ -64,7 +58,7 @@ test.describe('with the list set', () => {
     await expect(notice).toHaveText(/^Opens outside the app: tel:\+8801…/);
     expect(await frameUrl(page)).toBe(before);
     expect(await stillMarked(page)).toBe(true);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
     expect(lines).toContainEqual({
       type: 'info',
       text: 'System links: opens outside the app: tel:+8801…',
@@ -78,7 +72,7 @@ test.describe('with the list set', () => {
     await appFrame(page)
       .getByRole('link', { name: /Lava Reels/ })
       .click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
   });
 
   test('the mailto: link is handed out the same way, and replaces the notice', async ({ page }) => {
@@ -87,7 +81,7 @@ test.describe('with the list set', () => {
     await appFrame(page).getByRole('link', { name: 'Email us' }).click();
     await expect(page.getByRole('status')).toHaveText(/^Opens outside the app: mailto:suppo…/);
     await expect(page.getByRole('status')).toHaveCount(1);
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
   });
 
   test("a script's click on the tel: link hands nothing out: it is no tap", async ({ page }) => {
@@ -97,7 +91,7 @@ test.describe('with the list set', () => {
     await (
       await framePage(page)
     ).evaluate(() => (document.querySelector('a[href^="tel:"]') as HTMLAnchorElement).click());
-    await expect(heading(page)).toHaveText(sitePages.dashboard.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect(await frameUrl(page)).toBe(before);
     expect(lines.filter((line) => line.text.startsWith('System links:'))).toEqual([]);
@@ -108,7 +102,9 @@ test.describe('with the list set', () => {
   }) => {
     await reachDashboard(page);
     await appFrame(page).getByRole('link', { name: 'Pay with wallet' }).click();
-    await expect(heading(page)).toHaveText(sitePages.slow.heading, { timeout: e2eSlowMs + 5_000 });
+    await expect(frameHeading(page)).toHaveText(sitePages.slow.heading, {
+      timeout: e2eSlowMs + 5_000,
+    });
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 });
@@ -128,6 +124,6 @@ test.describe('with the list unset', () => {
     await appFrame(page)
       .getByRole('link', { name: /Lava Reels/ })
       .click();
-    await expect(heading(page)).toHaveText(sitePages.games.heading);
+    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
   });
 });

@@ -9,6 +9,7 @@ import {
   e2eOrigin,
   expect,
   framePage,
+  frameUrl,
   markPage,
   reachStartPageFast,
   sitePages,
@@ -18,10 +19,6 @@ import {
 
 function loadBar(page: Page) {
   return page.getByRole('progressbar', { name: 'Page loading' });
-}
-
-async function frameUrl(page: Page): Promise<string> {
-  return (await framePage(page)).url();
 }
 
 test.beforeEach(async ({ page }) => {
