@@ -177,7 +177,8 @@ export default (_context: ConfigContext): ExpoConfig => {
     readSetting(process.env, PERMISSION_ORIGINS_VARIABLE, parsePermissionOrigins),
   );
   checked(() => readSetting(process.env, LOAD_DURING_SPLASH_VARIABLE, parseLoadDuringSplash));
-  // Opened with the platform's view intent, which the template's http(s) <queries> already cover.
+  // Opened with the platform's view intent, started straight away: it needs no <queries> (the
+  // template's own lists https only, for Linking.canOpenURL, which the hand-out never asks).
   checked(() =>
     readSetting(process.env, EXTERNAL_HOSTS_VARIABLE, (hosts) =>
       checkExternalHosts(parseExternalHosts(hosts), hosts, startAddress, permissionOrigins),
