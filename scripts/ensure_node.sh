@@ -11,8 +11,8 @@ root="$(cd "$(dirname "$0")/.." && pwd)"
 dir="$root/.tools/node-$version"
 
 # The same floor as package.json's engines.
-if command -v node >/dev/null 2>&1 &&
-  node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 13) ? 0 : 1)'; then
+if [[ "$(node --version 2>/dev/null || true)" =~ ^v([0-9]+)\.([0-9]+)\. ]] &&
+  { [ "${BASH_REMATCH[1]}" -gt 22 ] || { [ "${BASH_REMATCH[1]}" -eq 22 ] && [ "${BASH_REMATCH[2]}" -ge 13 ]; }; }; then
   exit 0
 fi
 
