@@ -186,6 +186,7 @@ describe('generated Android manifest', () => {
     'android.permission.ACCESS_WIFI_STATE',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.ACCESS_LOCAL_NETWORK',
     'com.google.android.c2dm.permission.RECEIVE',
     'com.sec.android.provider.badge.permission.WRITE',
   ])('strikes %s, which a library manifest brings in', (name) => {
