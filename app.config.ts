@@ -96,6 +96,9 @@ const BLOCKED_PERMISSIONS = [
   // expo-file-system and the dev tools (WRITE_EXTERNAL_STORAGE: see PERMISSIONS_UP_TO)
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // React Native's debug manifests, for Metro on Android 17: undeclared, a target-36 app keeps
+  // the local network without asking
+  'android.permission.ACCESS_LOCAL_NETWORK',
   // ShortcutBadger (in expo-notifications): launcher badges
   'android.permission.READ_APP_BADGE',
   'com.anddoes.launcher.permission.UPDATE_COUNT',

@@ -186,6 +186,7 @@ describe('generated Android manifest', () => {
     'android.permission.ACCESS_WIFI_STATE',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.ACCESS_LOCAL_NETWORK',
     'com.google.android.c2dm.permission.RECEIVE',
     'com.sec.android.provider.badge.permission.WRITE',
   ])('strikes %s, which a library manifest brings in', (name) => {
@@ -477,6 +478,59 @@ describe('release signing and version in the generated project', () => {
     const defaultConfig = block(appGradle, /^android \{/m, 'defaultConfig');
     expect(defaultConfig).toContain(`versionCode ${code}\n`);
     expect(defaultConfig).toContain(`versionName "${name}"\n`);
+  });
+});
+
+describe('the SDK levels and tools of the generated project, as the release docs name them', () => {
+  // Google Play's floor for new apps and updates from 31 August 2026 (Play Console Help, answer
+  // 11917020: within a year of the latest major Android release).
+  const PLAY_TARGET_API = 36;
+  const file = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+  /** React Native's version catalog, which the generated settings hand to every module. */
+  const catalog = () => {
+    const toml = file(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml');
+    const version = (name: string) =>
+      new RegExp(`^${name} = "([^"]+)"$`, 'm').exec(toml)?.[1] ?? `no ${name}`;
+    return {
+      compileSdk: version('compileSdk'),
+      targetSdk: version('targetSdk'),
+      minSdk: version('minSdk'),
+      buildTools: version('buildTools'),
+      ndk: version('ndkVersion'),
+    };
+  };
+  const docs = () => file(root, 'docs', 'android_release.md');
+  const row = (what: string) =>
+    new RegExp(`^\\| ${what} +\\| ([^|]+?) +\\|$`, 'm').exec(docs())?.[1] ?? `no ${what} row`;
+
+  test("the levels are the catalog's, untouched by the project, and meet Google Play's floor", () => {
+    const android = path.join(project, 'android');
+    expect(file(android, 'build.gradle')).not.toMatch(/\bext\s*\{/);
+    expect(file(android, 'settings.gradle')).toContain('expoAutolinking.useExpoVersionCatalog()');
+    expect(file(android, 'gradle.properties')).not.toMatch(
+      /^android\.(compileSdk|targetSdk|minSdk|buildTools)Version=/m,
+    );
+    expect(appGradle).toContain('compileSdk rootProject.ext.compileSdkVersion');
+    expect(appGradle).toContain('targetSdkVersion rootProject.ext.targetSdkVersion');
+    expect(appGradle).toContain('minSdkVersion rootProject.ext.minSdkVersion');
+    expect(Number(catalog().targetSdk)).toBeGreaterThanOrEqual(PLAY_TARGET_API);
+  });
+
+  test("the docs name the catalog's levels and tools, and the wrapper's Gradle", () => {
+    const levels = catalog();
+    const wrapper = file(project, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties');
+    const gradle = /gradle-([\d.]+)-bin\.zip/.exec(wrapper)?.[1];
+    expect(row('Gradle')).toBe(`${gradle}, fetched by \`./gradlew\` (the generated wrapper)`);
+    expect(row('Android SDK Platform')).toBe(`${levels.compileSdk} (the compile SDK)`);
+    expect(row('Android SDK Build-Tools')).toBe(levels.buildTools);
+    expect(row('Android NDK')).toBe(levels.ndk);
+    const prose = docs().replace(/\s+/g, ' ');
+    expect(prose).toMatch(new RegExp(`compiles against API ${levels.compileSdk} \\(`));
+    expect(prose).toMatch(new RegExp(`targets API ${levels.targetSdk} \\(`));
+    expect(prose).toMatch(new RegExp(`runs from API ${levels.minSdk} \\(`));
+    expect(docs()).toContain(
+      `"platforms;android-${levels.compileSdk}" "build-tools;${levels.buildTools}" "ndk;${levels.ndk}"`,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java
-// lines 427 and 431: getThemedReactContext(), getReactApplicationContext(). The real one is a
+// lines 459 and 463 (as patched): getThemedReactContext(), getReactApplicationContext(). The real one is a
 // WebView; the permission code uses it only through these two.
 package com.reactnativecommunity.webview;
 

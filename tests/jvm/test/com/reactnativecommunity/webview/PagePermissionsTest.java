@@ -84,7 +84,7 @@ public class PagePermissionsTest {
 
     /**
      * ReactActivity's permission handling: one listener slot, replaced by each request, called once
-     * after the resume's lifecycle events (ReactActivityDelegate.java lines 197-203, 242-280).
+     * after the resume's lifecycle events (ReactActivityDelegate.java lines 199-206, 244-283).
      */
     static final class Phone extends Activity implements PermissionAwareActivity {
         final App app;

@@ -1,7 +1,7 @@
-// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java: line 39 (extends ContextWrapper, a Context), emitDeviceEvent
-// (line 162), addLifecycleEventListener (212), removeLifecycleEventListener (241),
-// getCurrentActivity (518). The listeners are kept as the real one keeps them; its immediate
-// onHostResume for a RESUMED context (lines 214-234) is posted to the main thread here too.
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java: line 40 (extends ContextWrapper, a Context), emitDeviceEvent
+// (line 166), addLifecycleEventListener (222), removeLifecycleEventListener (251),
+// getCurrentActivity (528). The listeners are kept as the real one keeps them; its immediate
+// onHostResume for a RESUMED context (lines 224-244) is posted to the main thread here too.
 package com.facebook.react.bridge;
 
 import android.app.Activity;

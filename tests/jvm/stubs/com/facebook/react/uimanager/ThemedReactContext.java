@@ -1,6 +1,6 @@
-// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ThemedReactContext.kt: line 40-41 (a ReactContext holding
-// `val reactApplicationContext`, so getReactApplicationContext()), lines 64 and 68 (lifecycle
-// listeners go to the application context), line 90 (getCurrentActivity from it too).
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ThemedReactContext.kt: lines 41-42 (a ReactContext holding
+// `val reactApplicationContext`, so getReactApplicationContext()), lines 65 and 69 (lifecycle
+// listeners go to the application context), line 91 (getCurrentActivity from it too).
 package com.facebook.react.uimanager;
 
 import android.app.Activity;
