@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 /** A point in logical pixels. */
 export interface Point {
@@ -21,8 +21,11 @@ function screenSize(): DisplaySize {
 export function useDisplaySize(): DisplaySize {
   const [size, setSize] = useState(screenSize);
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ screen }) =>
-      setSize({ width: screen.width, height: screen.height }),
+    // The listener's type is a bare Function; the event is the new window and screen.
+    const subscription = Dimensions.addEventListener(
+      'change',
+      ({ screen }: { screen: ScaledSize }) =>
+        setSize({ width: screen.width, height: screen.height }),
     );
     return () => subscription.remove();
   }, []);

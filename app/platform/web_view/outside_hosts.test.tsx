@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   info = jest.spyOn(console, 'info').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   render(<EmbeddedWebViewImpl {...recordedProps('https://operator.example/').props} />);
 });
 afterEach(() => jest.restoreAllMocks());
