@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import type { ImageLoadEvent } from 'react-native';
 
 import type * as LogoSourceModule from './logo_source.web';
