@@ -15,7 +15,7 @@ jest.mock('../../config', () => ({
 }));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
 const lock = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);

@@ -14,7 +14,6 @@ import { createShareSheet } from '../share';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     setBridgeOrigin: jest.fn(() => true),
   },
