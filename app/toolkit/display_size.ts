@@ -21,7 +21,8 @@ function screenSize(): DisplaySize {
 export function useDisplaySize(): DisplaySize {
   const [size, setSize] = useState(screenSize);
   useEffect(() => {
-    // The listener's type is a bare Function; the event is the new window and screen.
+    // Typed as a bare Function (node_modules/react-native/types_generated/Libraries/Utilities/
+    // Dimensions.d.ts:58); it is called with the new window and screen.
     const subscription = Dimensions.addEventListener(
       'change',
       ({ screen }: { screen: ScaledSize }) =>
