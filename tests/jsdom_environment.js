@@ -6,7 +6,11 @@
 // behind getters that load their code on first read, and read once a test file has finished they
 // throw. jest-expo's native environment skips accessors for this reason
 // (node_modules/jest-expo/src/preset/nativeEnvironment.js); this does the same under jsdom.
-const { TestEnvironment } = require('jest-environment-jsdom');
+const jsdomEnvironment = require('jest-environment-jsdom');
+
+// In a mutation run this require gets Stryker's environment instead (tests/stryker_environments.cjs),
+// which exports the class itself.
+const JsdomEnvironment = jsdomEnvironment.TestEnvironment ?? jsdomEnvironment;
 
 function clearMocksOnScope(scope) {
   for (const key of Object.keys(scope)) {
@@ -24,7 +28,7 @@ function clearMocksOnScope(scope) {
   }
 }
 
-class DocumentEnvironment extends TestEnvironment {
+class DocumentEnvironment extends JsdomEnvironment {
   constructor(config, context) {
     super(config, context);
     // In place: the fake timers already hold this mocker.
