@@ -25,6 +25,20 @@ import { useLatest } from '../toolkit/use_latest';
 
 type Node = Animated.Value | Animated.AnimatedInterpolation<number>;
 
+/**
+ * Interpolates either kind of node. Their own `interpolate` signatures differ only in the outputs
+ * they allow, and a union of generic methods cannot be called; both take this one.
+ */
+function interpolateNode<T extends number | string>(
+  node: Node,
+  config: Animated.InterpolationConfig<T>,
+): Animated.AnimatedInterpolation<T> {
+  const source: {
+    interpolate(config: Animated.InterpolationConfig<T>): Animated.AnimatedInterpolation<T>;
+  } = node;
+  return source.interpolate(config);
+}
+
 /** A chain's timeline as the parts inside it see it: the position node (0 … length) of the chain. */
 interface NativeChainTimeline extends ChainTimeline {
   readonly position: Node;
@@ -122,14 +136,14 @@ function inputRangeOf(effect: ResolvedEffect): number[] {
 /** Interpolates one value of an effect over the timeline, sampling its curve densely. */
 function effectNode(position: Node, effect: ResolvedEffect, valueAt: (t: number) => number): Node {
   const inputRange = inputRangeOf(effect);
-  return position.interpolate({
+  return interpolateNode(position, {
     inputRange,
     outputRange: inputRange.map(valueAt),
     extrapolate: 'clamp',
   });
 }
 
-type Scalar = Node | Animated.AnimatedMultiplication<number>;
+type Scalar = Node | Animated.AnimatedMultiplication;
 type TransformItem =
   | { scaleX: Scalar }
   | { scaleY: Scalar }
@@ -176,7 +190,7 @@ function chainStyle(chain: ResolvedChain, position: Node, size: Size) {
       case 'rotate': {
         const inputRange = inputRangeOf(effect);
         transforms.unshift({
-          rotate: position.interpolate({
+          rotate: interpolateNode(position, {
             inputRange,
             outputRange: inputRange.map((t) => `${scalarAt(effect, t) * 360}deg`),
             extrapolate: 'clamp',
@@ -247,7 +261,7 @@ function TimelineRectAndroid({ track, y, width, height, fill }: TimelineRectProp
   const x = useMemo(
     () =>
       timeline && track.t.length >= 2
-        ? timeline.position.interpolate({
+        ? interpolateNode(timeline.position, {
             inputRange: [...track.t],
             outputRange: [...track.x],
             extrapolate: 'clamp',

@@ -1,3 +1,4 @@
+import type { ComponentRef } from 'react';
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -157,7 +158,7 @@ function EffectChainBrowser({
   const chain = useMemo(() => resolveChain(effects), [effects]);
   const held = useStillPosition(chain.length, stillAt, essential);
   const timeline = useTimeline(chain.length, onPlay, held);
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const still = useMemo(() => {
     const frame = frameAt(chain, held ?? 0);
     return { opacity: frame.opacity, transform: cssTransform(frame.transforms) };

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { positionAt, type Repeat } from './chain';
 import { trackAt, WebTimeline } from './effect_chain.web';
 

@@ -1,5 +1,5 @@
-/** @jest-environment jsdom */
-import type { ImageLoadEvent } from 'react-native';
+/** @jest-environment ./tests/jsdom_environment.js */
+import type { AssetRegistry, ImageLoadEvent } from 'react-native';
 
 import type * as LogoSourceModule from './logo_source.web';
 import { loadedAspect } from './logo_source.web';
@@ -45,5 +45,36 @@ describe('the logo source', () => {
     const carried = `<script type="application/octet-stream" id="${pageLogoId}">iVBORw0KGgo=</script>`;
     expect(sourceIn(carried)).toEqual({ uri: 'blob:app/logo' });
     expect(sourceIn('')).toEqual(require('../../assets/images/logo.png'));
+  });
+});
+
+describe('the logo size the bundle recorded', () => {
+  const logoFile = '../../assets/images/logo.png';
+  const size = { width: 560, height: 396 };
+
+  /** logoAspect with the bundle's logo as `bundled`, and the registry answering `registered`. */
+  function aspectWith(bundled: unknown, registered?: unknown): number | null {
+    let aspect: number | null = null;
+    jest.isolateModules(() => {
+      jest.doMock(logoFile, () => bundled);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the sandbox's own copy
+      const registry = (require('react-native') as { AssetRegistry: typeof AssetRegistry })
+        .AssetRegistry;
+      jest.spyOn(registry, 'getAssetByID').mockReturnValue(registered as never);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- read with this logo
+      aspect = (require('./logo_source.web') as typeof LogoSourceModule).logoAspect();
+    });
+    return aspect;
+  }
+
+  afterEach(() => jest.dontMock(logoFile));
+
+  it.each([
+    ['an inlined image', 396 / 560, { uri: '/assets/logo.png', ...size }, undefined],
+    ['an inlined image without its size', null, { uri: '/assets/logo.png' }, undefined],
+    ['a registered asset', 396 / 560, 7, { name: 'logo', type: 'png', ...size }],
+    ['an id the registry does not know', null, 8, undefined],
+  ])('of %s is %p', (_name, aspect, bundled, registered) => {
+    expect(aspectWith(bundled, registered)).toBe(aspect);
   });
 });

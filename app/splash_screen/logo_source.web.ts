@@ -1,5 +1,5 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
-import type { ImageLoadEvent, ImageSourcePropType } from 'react-native';
+import type { ImageLoadEvent, ImageSourcePropType, ImageURISource } from 'react-native';
+import { AssetRegistry } from 'react-native';
 
 import { pageLogoUri } from './page_logo';
 
@@ -20,8 +20,8 @@ export function logoAspect(): number | null {
   // Exported web bundles inline { uri, width, height }; the dev server registers an asset id.
   const asset: Sized | undefined =
     typeof bundled === 'number'
-      ? getAssetByID(bundled)
-      : typeof bundled === 'object' && bundled !== null && !Array.isArray(bundled)
+      ? AssetRegistry.getAssetByID(bundled)
+      : isOneSource(bundled)
         ? bundled
         : undefined;
   return aspectOf(asset?.width, asset?.height);
@@ -49,4 +49,9 @@ export function loadedAspect(event: ImageLoadEvent): number | null {
   return typeof HTMLImageElement !== 'undefined' && target instanceof HTMLImageElement
     ? aspectOf(target.naturalWidth, target.naturalHeight)
     : null;
+}
+
+/** One source rather than a list of them; `Array.isArray` leaves a readonly list in the type. */
+function isOneSource(source: ImageSourcePropType): source is ImageURISource {
+  return typeof source === 'object' && source !== null && !Array.isArray(source);
 }

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,9 +1,8 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
-import { PixelRatio } from 'react-native';
+import { AssetRegistry, PixelRatio } from 'react-native';
 
 import { assetUri } from './asset_uri';
 
-jest.mock('@react-native/assets-registry/registry', () => ({ getAssetByID: jest.fn() }));
+const getAssetByID = jest.spyOn(AssetRegistry, 'getAssetByID');
 
 const logo = { httpServerLocation: '/assets/images', name: 'logo', type: 'png' };
 
@@ -25,7 +24,7 @@ describe('assetUri', () => {
   ])(
     'a registered asset at scales %j on a %dx screen is its nearest file',
     (scales, ratio, uri) => {
-      jest.mocked(getAssetByID).mockReturnValue({ ...logo, scales } as never);
+      getAssetByID.mockReturnValue({ ...logo, scales } as never);
       const pixelRatio = jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
       try {
         expect(assetUri(7)).toBe(uri);
@@ -36,7 +35,8 @@ describe('assetUri', () => {
   );
 
   test('an id the registry does not know has no address', () => {
-    jest.mocked(getAssetByID).mockReturnValue(undefined);
+    // The registry's type leaves no room for an unknown id; at run time it reads undefined.
+    getAssetByID.mockReturnValue(undefined as never);
     expect(assetUri(8)).toBeUndefined();
   });
 });

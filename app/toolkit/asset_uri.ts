@@ -1,12 +1,4 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
-import { PixelRatio } from 'react-native';
-
-interface RegisteredAsset {
-  readonly httpServerLocation?: string;
-  readonly name?: string;
-  readonly type?: string;
-  readonly scales?: readonly number[];
-}
+import { AssetRegistry, type PackagerAsset, PixelRatio } from 'react-native';
 
 /**
  * The address of an image source in the browser: its uri (exported web bundles inline
@@ -16,7 +8,9 @@ interface RegisteredAsset {
 export function assetUri(source: unknown): string | undefined {
   if (typeof source === 'string') return source;
   if (typeof source === 'number') {
-    const asset = getAssetByID(source) as RegisteredAsset | undefined;
+    // An id nobody registered reads past the end of the registry's list: undefined, whatever its
+    // type says (node_modules/react-native/src/private/assets/AssetRegistry.js:50).
+    const asset: PackagerAsset | undefined = AssetRegistry.getAssetByID(source);
     if (!asset?.httpServerLocation || !asset.name || !asset.type) return undefined;
     const ratio = PixelRatio.get();
     const scales = asset.scales?.length ? asset.scales : [1];

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 /** A point in logical pixels. */
 export interface Point {
@@ -21,8 +21,12 @@ function screenSize(): DisplaySize {
 export function useDisplaySize(): DisplaySize {
   const [size, setSize] = useState(screenSize);
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ screen }) =>
-      setSize({ width: screen.width, height: screen.height }),
+    // Typed as a bare Function (node_modules/react-native/types_generated/Libraries/Utilities/
+    // Dimensions.d.ts:58); it is called with the new window and screen.
+    const subscription = Dimensions.addEventListener(
+      'change',
+      ({ screen }: { screen: ScaledSize }) =>
+        setSize({ width: screen.width, height: screen.height }),
     );
     return () => subscription.remove();
   }, []);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import {
   createContext,
   memo,
@@ -60,7 +60,10 @@ export function PageStackHost({ home, back, label }: PageStackHostProps) {
   const [store] = useState(() => new PageStackStore(home, motion));
   const [focus] = useState(createLayerFocus);
   useEffect(() => () => focus.dispose(), [focus]);
-  const attachHost = useCallback((instance: View | null) => focus.attachHost(instance), [focus]);
+  const attachHost = useCallback(
+    (instance: ComponentRef<typeof View> | null) => focus.attachHost(instance),
+    [focus],
+  );
 
   useEffect(() => {
     if (!requests) {

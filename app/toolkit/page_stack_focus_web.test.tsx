@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 // The page stack's focus hand-over in the browser preview: focus into the top layer, Tab kept
 // inside it, the rest inert, and focus given back, on the real stack under react-native-web.
 import type { ReactNode } from 'react';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
+  type KeyDownEvent,
   type PressableProps,
   type PressableStateCallbackType,
   StyleSheet,
@@ -19,19 +20,12 @@ const pressDelayMs = 50;
 
 type Props = Omit<PressableProps, 'disabled' | 'onLongPress' | 'onHoverIn' | 'onHoverOut'>;
 
-interface WebKeyEvent {
-  key: string;
-  target: HTMLElement;
-  preventDefault(): void;
-  stopPropagation(): void;
-}
-
 const isButtonish = (target: HTMLElement) =>
   target.tagName.toLowerCase() === 'button' || target.getAttribute('role') === 'button';
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
-const isActivationKey = ({ key, target }: WebKeyEvent) =>
+const isActivationKey = (key: string, target: HTMLElement) =>
   key === 'Enter' || (isSpace(key) && isButtonish(target));
 
 const isNativeInteractive = (target: HTMLElement) =>
@@ -96,18 +90,20 @@ export function Pressable({
     [],
   );
 
-  const onKeyDown = (event: WebKeyEvent) => {
-    if (!isActivationKey(event)) return;
-    const { target } = event;
+  // react-native-web hands on React DOM's event: the browser's own as nativeEvent, an element as
+  // target.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    const target: unknown = event.target;
+    if (!(target instanceof HTMLElement) || !isActivationKey(key, target)) return;
     if (!press.current.key && !press.current.active) {
       press.current.key = true;
       begin(event as unknown as GestureResponderEvent, false);
       const onKeyUp = (up: KeyboardEvent) => {
-        const upEvent = up as unknown as WebKeyEvent;
-        if (!isActivationKey(upEvent)) return;
+        if (!(up.target instanceof HTMLElement) || !isActivationKey(up.key, up.target)) return;
         stop();
         end(up as unknown as GestureResponderEvent);
-        if (upEvent.target === target && !isNativeInteractive(target)) {
+        if (up.target === target && !isNativeInteractive(target)) {
           latest.current.onPress?.(up as unknown as GestureResponderEvent);
         }
       };
@@ -122,7 +118,7 @@ export function Pressable({
     // Space would scroll the page; a <button>'s own Space is its click.
     const role = target.getAttribute('role');
     if (
-      isSpace(event.key) &&
+      isSpace(key) &&
       (role === 'button' || role === 'menuitem') &&
       target.tagName.toLowerCase() !== 'button'
     ) {

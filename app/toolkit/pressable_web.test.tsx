@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 // The preview's button: presses from the click and from the keyboard, and the pressed look while
 // held, under react-native-web as the preview renders it.
 import { act } from 'react';

@@ -1,3 +1,4 @@
+import type { ComponentRef } from 'react';
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -33,7 +34,7 @@ type WebProgressViewProps = Omit<ProgressViewProps, 'progress'> & {
  * React never owns the opacity or the transform, so a re-render leaves the drawn values alone.
  */
 export function ProgressView({ progress, look, initial, ...rest }: WebProgressViewProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const element: unknown = ref.current;
     if (!(element instanceof HTMLElement)) return undefined;

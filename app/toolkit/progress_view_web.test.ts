@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import type { ProgressLook } from './progress_look';
 import { followProgress } from './progress_view.web';
 import { TransitionProgress } from './transition_progress.web';

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { CopyCorner } from './drag_copy.web';
 
 test('the browser’s drag copy shows the latest corner once drawn, follows moves, and lets go', () => {

@@ -98,7 +98,8 @@ function mount(at: Device) {
 const size = (at: Device) => ({ width: at.width, height: at.height });
 
 function setDisplay(at: Device) {
-  Dimensions.set({ window: size(at), screen: size(at) });
+  const metrics = { ...size(at), scale: 2, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
 }
 
 function show(keyboard: number) {

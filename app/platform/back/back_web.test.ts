@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { createEscapeBackRequests } from './index.web';
 
 function press(key = 'Escape', repeat = false): KeyboardEvent {

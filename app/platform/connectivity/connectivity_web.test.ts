@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { createBrowserMonitor } from './index.web';
 import type { ConnectivityResult } from './types';
 

@@ -1,12 +1,13 @@
 import { haptics } from '.';
 
-// The library's native half; jest-expo's stand-in for it lacks the view-haptics call.
-jest.mock('expo-haptics/src/ExpoHaptics', () => ({
+// The library's native half; jest-expo's stand-in for it lacks the view-haptics call. The
+// package's exports list only its root, so the file is named by its path.
+jest.mock('../../../node_modules/expo-haptics/build/ExpoHaptics', () => ({
   __esModule: true,
   default: { impactAsync: jest.fn(), performHapticsAsync: jest.fn() },
 }));
 const native: Record<'impactAsync' | 'performHapticsAsync', jest.Mock> = jest.requireMock(
-  'expo-haptics/src/ExpoHaptics',
+  '../../../node_modules/expo-haptics/build/ExpoHaptics',
 ).default;
 
 afterEach(() => jest.resetAllMocks());

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { haptics, lightImpactMs } from './index.web';
 
 afterEach(() => Reflect.deleteProperty(window.navigator, 'vibrate'));

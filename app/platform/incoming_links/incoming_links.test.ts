@@ -5,13 +5,17 @@ import { createIncomingLinks, incomingLinks } from './index';
 afterEach(() => jest.restoreAllMocks());
 
 describe("React Native's Linking as the phone's link source", () => {
-  test.each([['https://play.example.com/player/games.php?code=A'], [null]])(
-    'the launch intent gives %j',
-    async (address) => {
-      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
-      await expect(incomingLinks.initial()).resolves.toBe(address);
-    },
-  );
+  test.each([
+    [
+      'https://play.example.com/player/games.php?code=A',
+      'https://play.example.com/player/games.php?code=A',
+    ],
+    [null, null],
+    [undefined, null],
+  ])('the launch intent %j gives %j', async (launched, address) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(launched);
+    await expect(incomingLinks.initial()).resolves.toBe(address);
+  });
 
   test('each url event reaches the listener until cancelled', () => {
     const events: { handler: ((event: { url: string }) => void) | null } = { handler: null };

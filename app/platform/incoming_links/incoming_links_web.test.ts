@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { createPreviewLinks, linkIn } from './index.web';
 
 const link = 'http://localhost/player/games.html?code=A&b=2#top';

@@ -19,7 +19,8 @@ export function createIncomingLinks(native: HistoryCheck | null) {
         );
         return null;
       }
-      return Linking.getInitialURL();
+      // Linking answers undefined as well as null for a start without a link.
+      return (await Linking.getInitialURL()) ?? null;
     },
     subscribe(listener: (address: string) => void) {
       const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>

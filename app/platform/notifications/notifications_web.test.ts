@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { notifications } from './index.web';
 import type { LocalNotification } from './types';
 

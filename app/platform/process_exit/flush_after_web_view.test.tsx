@@ -6,7 +6,7 @@ import { recordedProps } from '../web_view/testing/recorded_props';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
 test('a pause during the splash (the permission dialog) writes no cookies; one after the web view does', () => {

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { processExit, subscribeExit } from './index.web';
 
 test('tells the exit listeners first, then tries to close the window', () => {

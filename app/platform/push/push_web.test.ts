@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { onOperatorOrigin } from './index.web';
 
 const app = 'http://preview.localhost:8206';

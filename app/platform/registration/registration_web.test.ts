@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { registerPlatformServices } from './index.web';
 import { registrationWarning } from './run_registrations';
 

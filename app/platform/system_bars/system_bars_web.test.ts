@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { systemBars } from './index.web';
 import type { SystemBarStyle } from './types';
 

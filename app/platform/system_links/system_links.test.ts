@@ -5,7 +5,7 @@ import { createSystemLinks } from '.';
 afterEach(() => jest.restoreAllMocks());
 
 test('open starts the address through Linking at once, without asking canOpenURL', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   await createSystemLinks(null).open('tel:+8801700000000');
   expect(openURL).toHaveBeenCalledWith('tel:+8801700000000');

@@ -15,7 +15,6 @@ import { Curtain } from '../../web_view_screen/beneath_splash';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     setPagePermissionsHandled: jest.fn(),
     answerPagePermission: jest.fn(),

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { handOutLinks } from './frame_links';
 
 // One document for the file: the rules are installed once per document.

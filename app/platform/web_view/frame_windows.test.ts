@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import { keepWindowsInFrame, leavesFrame } from './frame_windows';
 
 const pageUrl = 'http://localhost/player/dashboard.php';

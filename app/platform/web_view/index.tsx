@@ -315,7 +315,7 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
 
   if (stopped) return null;
   return (
-    <WebView
+    <WebView<NoExtraProps>
       key={generation}
       ref={view}
       {...engineProps}
@@ -336,6 +336,11 @@ function EmbeddedWebViewAndroid(props: EmbeddedWebViewProps) {
     />
   );
 }
+
+// The library's class defaults its extra-props parameter to undefined
+// (node_modules/react-native-webview/index.d.ts:8), and `WebViewProps & undefined` is never, so
+// every prop would fail; naming an empty set of extra props leaves its own props as they are.
+type NoExtraProps = Record<never, never>;
 
 interface PageSource {
   readonly uri: string;

@@ -15,7 +15,7 @@ jest.mock('../../config', () => ({
 }));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
 const lock = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
@@ -48,7 +48,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   info = jest.spyOn(console, 'info').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   render(<EmbeddedWebViewImpl {...recordedProps('https://operator.example/').props} />);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -14,7 +14,6 @@ import { createShareSheet } from '../share';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     setBridgeOrigin: jest.fn(() => true),
   },
@@ -53,7 +52,9 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 test("the operator's origin and the shim go to the binding before the view; a share opens the sheet and is answered", async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   render(<EmbeddedWebViewImpl {...recordedProps(startUrl).props} />);
   expect(binding.setBridgeOrigin).toHaveBeenCalledWith(operator, shareShim);
   expect(screen.getByTestId('web-view').props.messagingEnabled).toBe(true);

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./tests/jsdom_environment.js */
 import type { ReactNode } from 'react';
 import { act, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
