@@ -41,7 +41,8 @@ function writeTool(name: string, body: string) {
 function run(nodeVersion: string) {
   return spawnSync('bash', [path.join(root, 'scripts', 'ensure_node.sh')], {
     encoding: 'utf8',
-    env: { PATH: `${bin}:/usr/bin:/bin`, FAKE_NODE_VERSION: nodeVersion },
+    // The machine's own PATH is left out: its node and npm must not be the ones found.
+    env: { ...process.env, PATH: `${bin}:/usr/bin:/bin`, FAKE_NODE_VERSION: nodeVersion },
   });
 }
 
