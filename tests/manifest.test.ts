@@ -524,10 +524,13 @@ describe('the SDK levels and tools of the generated project, as the release docs
     expect(row('Android SDK Platform')).toBe(`${levels.compileSdk} (the compile SDK)`);
     expect(row('Android SDK Build-Tools')).toBe(levels.buildTools);
     expect(row('Android NDK')).toBe(levels.ndk);
-    const prose = docs().replace(/\s+/g, ' ');
-    expect(prose).toMatch(new RegExp(`compiles against API ${levels.compileSdk} \\(`));
-    expect(prose).toMatch(new RegExp(`targets API ${levels.targetSdk} \\(`));
-    expect(prose).toMatch(new RegExp(`runs from API ${levels.minSdk} \\(`));
+    // The README's release step names the levels too.
+    for (const text of [docs(), file(root, 'README.md')]) {
+      const prose = text.replace(/\s+/g, ' ');
+      expect(prose).toMatch(new RegExp(`compiles against API ${levels.compileSdk} \\(`));
+      expect(prose).toMatch(new RegExp(`targets API ${levels.targetSdk} \\(`));
+      expect(prose).toMatch(new RegExp(`runs from API ${levels.minSdk} \\(`));
+    }
     expect(docs()).toContain(
       `"platforms;android-${levels.compileSdk}" "build-tools;${levels.buildTools}" "ndk;${levels.ndk}"`,
     );
