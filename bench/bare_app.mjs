@@ -89,7 +89,8 @@ export async function buildBareApp(projectDir, { frame = false } = {}) {
   await mkdir(join(projectDir, 'public'), { recursive: true });
   await symlink(join(repoDir, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
   const packageJson = {
-    name: 'bare',
+    // Names of their own: Jest's module map refuses two packages of one name in the tree.
+    name: frame ? 'bare-frame' : 'bare',
     version: '1.0.0',
     private: true,
     main: 'index.js',
