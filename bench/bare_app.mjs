@@ -40,6 +40,40 @@ module.exports = config;
 const blankPage =
   '<!doctype html>\n<html lang="en"><head><title>Blank</title></head><body></body></html>\n';
 
+const barePackages = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+/**
+ * The bare apps' packages at the repository's own pins, as they are installed: an install that
+ * has drifted from package.json (an upgrade without `npm ci`) would weigh other versions than the
+ * ones named, on both sides, so it stops the bench.
+ *
+ * @returns {Promise<Record<string, string>>}
+ */
+export async function bareAppDependencies() {
+  const repoPackage = JSON.parse(await readFile(join(repoDir, 'package.json'), 'utf8'));
+  const dependencies = {};
+  for (const name of barePackages) {
+    const pinned = repoPackage.dependencies?.[name];
+    if (pinned === undefined) throw new Error(`bench: package.json has no dependency ${name}.`);
+    const installedFile = join(repoDir, 'node_modules', name, 'package.json');
+    const installed = JSON.parse(await readFile(installedFile, 'utf8')).version;
+    if (installed !== pinned) {
+      throw new Error(
+        `bench: node_modules holds ${name} ${installed}, package.json pins ${pinned}; run npm ci.`,
+      );
+    }
+    dependencies[name] = pinned;
+  }
+  return dependencies;
+}
+
 /**
  * Writes a bare project under projectDir (node_modules linked to the repository's, the repository's
  * .env.production beside it) and builds its web app; returns the web build's folder. With `frame`,
@@ -50,25 +84,17 @@ const blankPage =
  * @param {{ frame?: boolean }} [options]
  */
 export async function buildBareApp(projectDir, { frame = false } = {}) {
-  const repoPackage = JSON.parse(await readFile(join(repoDir, 'package.json'), 'utf8'));
-  const pick = (names) =>
-    Object.fromEntries(names.map((name) => [name, repoPackage.dependencies[name]]));
+  const dependencies = await bareAppDependencies();
   await rm(projectDir, { recursive: true, force: true });
   await mkdir(join(projectDir, 'public'), { recursive: true });
   await symlink(join(repoDir, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
   const packageJson = {
-    name: 'bare',
+    // Names of their own: Jest's module map refuses two packages of one name in the tree.
+    name: frame ? 'bare-frame' : 'bare',
     version: '1.0.0',
     private: true,
     main: 'index.js',
-    dependencies: pick([
-      'expo',
-      'react',
-      'react-dom',
-      'react-native',
-      'react-native-web',
-      '@expo/metro-runtime',
-    ]),
+    dependencies,
   };
   await writeFile(join(projectDir, 'package.json'), `${JSON.stringify(packageJson, null, 2)}\n`);
   const appJson = { expo: { name: 'Bare', slug: 'bare', platforms: ['android', 'web'] } };

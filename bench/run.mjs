@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { buildBareApp } from './bare_app.mjs';
+import { bareAppDependencies, buildBareApp } from './bare_app.mjs';
 import { median, repeat } from './stats.mjs';
 import { formatTable } from './table.mjs';
 import { exportWeb, repoDir } from '../preview/build.mjs';
@@ -67,7 +67,10 @@ async function main() {
   let browser = null;
   try {
     let since = performance.now();
-    console.log('Building the bare Expo web apps, plain and with one frame …');
+    const versions = Object.entries(await bareAppDependencies()).map(([n, v]) => `${n} ${v}`);
+    console.log(
+      `Building the bare Expo web apps, plain and with one frame (${versions.join(', ')}) …`,
+    );
     const bareDir = join(outDir, 'bare');
     const bareDist = await buildBareApp(bareDir);
     const bareFrameDir = join(outDir, 'bare_frame');

@@ -59,15 +59,23 @@ async function signIn(page: Page): Promise<{ frame: FrameLocator; sockets: WebSo
   await frame.getByLabel('Password:').fill(operatorUser.password);
   await frame.getByRole('button', { name: 'Login' }).click();
   await expect(frame.locator('#red-ui-header-button-user')).toBeVisible({ timeout: 20_000 });
-  // At a phone's width the sidebar covers the flow; the editor's own Ctrl+Space hides it (and it
-  // remembers that for the user).
+  // At a phone's width its two sidebars (the explorer and palette on the left, the information
+  // and debug tabs on the right) cover the flow; the editor's own Ctrl+Alt+Space and Ctrl+Space
+  // hide them (and it remembers that for the user).
   const chart = frame.locator('#red-ui-workspace-chart');
+  const sidebars = [
+    { sidebar: frame.locator('#red-ui-sidebar-left'), keys: 'Control+Alt+Space' },
+    { sidebar: frame.locator('#red-ui-sidebar'), keys: 'Control+Space' },
+  ];
   await expect(async () => {
-    if (!(await chart.isVisible())) {
-      await frame.locator('#red-ui-header').click();
-      await page.keyboard.press('Control+Space');
+    for (const { sidebar, keys } of sidebars) {
+      if (await sidebar.isVisible()) {
+        await frame.locator('#red-ui-header').click();
+        await page.keyboard.press(keys);
+      }
     }
-    await expect(chart).toBeVisible({ timeout: 1000 });
+    // A trial click fails while anything still lies over the flow.
+    await chart.click({ trial: true, timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   return { frame, sockets };
 }
@@ -101,7 +109,7 @@ test('signs in, keeps its web socket, moves between flows, and back asks to exit
   expect(comms?.isClosed()).toBe(false);
 
   // Two more flows, from a file (an upload), shown with the editor's own keys (Ctrl+]): each
-  // flow shown is a new address (#flow/<id>) in the frame's history.
+  // flow shown is a new address (#flow/<id>).
   await importFlows(page, frame, [
     { id: 'aaaaaaaaaaaaaaa1', type: 'tab', label: 'Tried one' },
     { id: 'aaaaaaaaaaaaaaa2', type: 'tab', label: 'Tried two' },
@@ -113,27 +121,40 @@ test('signs in, keeps its web socket, moves between flows, and back asks to exit
     await expect.poll(() => frameHash(page)).not.toBe(seen.at(-1));
     seen.push(await frameHash(page));
   }
-  // The editor takes Escape for itself (it closes its menus and trays).
+  // The editor takes Escape for itself (it closes its menus and trays): no back step.
   await frame.locator('#red-ui-workspace-chart').click();
   await page.keyboard.press('Escape');
+  const exitDialog = page.getByRole('alertdialog', { name: exitTitle });
 
-  // The editor replaces its address as it shows each flow (no new page in its history, which the
-  // Navigation API counts), so back on it asks to exit at once, as on the phone.
+  // The editor sets its address's hash as it shows each flow: a new page in its history each time
+  // (the Navigation API counts them), after the one of the editor before its first flow.
   const entries = await (
     await framePage(page)
   ).evaluate(
     () =>
       (window as Window & { navigation?: { entries(): unknown[] } }).navigation?.entries().length,
   );
-  expect(entries).toBe(1);
   console.log(`Node-RED: flows shown ${seen.join(' → ')}; frame history entries: ${entries}`);
-  await page.keyboard.press('Alt+ArrowLeft');
-  await expect(page.getByRole('alertdialog', { name: exitTitle })).toBeVisible();
   expect(await frameHash(page)).toBe(seen.at(-1));
+  expect(entries).toBe(seen.length + 1);
+
+  // Back walks that history back, by Alt+Left and the bar's button alike, in the same editor (its
+  // web socket stays open), and then asks to exit, as on the phone.
+  const backTo = [...seen.slice(0, -1).reverse(), ''];
+  for (const [step, hash] of backTo.entries()) {
+    if (step % 2 === 0) await page.keyboard.press('Alt+ArrowLeft');
+    else await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => frameHash(page)).toBe(hash);
+    await expect(exitDialog).toHaveCount(0);
+  }
+  expect(comms?.isClosed()).toBe(false);
+  await page.keyboard.press('Alt+ArrowLeft');
+  await expect(exitDialog).toBeVisible();
   await page.getByRole('button', { name: 'NO' }).click();
-  await expect(page.getByRole('alertdialog', { name: exitTitle })).toHaveCount(0);
+  await expect(exitDialog).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('alertdialog', { name: exitTitle })).toBeVisible();
+  await expect(exitDialog).toBeVisible();
+  expect(await frameHash(page)).toBe('');
   await expectAppAccessible(page);
 });
 

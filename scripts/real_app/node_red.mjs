@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The release tried; Node-RED 5 needs Node 22. */
-export const nodeRedVersion = '4.1.18';
+/** The release tried (Node-RED 5 needs Node 22.9 or newer). */
+export const nodeRedVersion = '5.0.7';
 
 export const installDir = fileURLToPath(
   new URL(`../../.expo/real_app_node_red_${nodeRedVersion}/`, import.meta.url),
