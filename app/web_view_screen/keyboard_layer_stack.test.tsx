@@ -12,7 +12,7 @@ import { WebViewScreen } from '../web_view_screen';
 
 // The screen with the real keyboard adapter, fed the events React Native's root view emits on a
 // device. Only the platform edge is modelled: the window's insets and what the root view makes
-// of them (ReactRootView.checkForKeyboardEvents, unchanged from React Native 0.86 to 0.88).
+// of them (ReactRootView.checkForKeyboardEvents, React Native 0.88).
 
 interface Edges {
   readonly top: number;
