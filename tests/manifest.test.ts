@@ -94,6 +94,40 @@ function autolinkedAndroidFolders(): string[] {
   return [...new Set(folders.map((folder) => fs.realpathSync(folder)))];
 }
 
+/**
+ * The generated manifest of a second prebuild with the given settings, made once before the
+ * describe block's tests and removed after them.
+ */
+function manifestPrebuiltWith(
+  prefix: string,
+  schemes: string | undefined,
+  settings: Record<string, string> = {},
+): () => AndroidManifest {
+  let listedProject = '';
+  let listedManifest: AndroidManifest | undefined;
+  beforeAll(async () => {
+    listedProject = copyProject(prefix);
+    const run = expo(
+      listedProject,
+      ['prebuild', '--platform', 'android', '--no-install'],
+      'play.example.com',
+      schemes,
+      settings,
+    );
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    listedManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(listedProject, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+  }, 180_000);
+  afterAll(() => {
+    if (listedProject) fs.rmSync(listedProject, { recursive: true, force: true });
+  });
+  return () => {
+    if (!listedManifest) throw new Error(`no manifest: the prebuild of ${prefix} did not run`);
+    return listedManifest;
+  };
+}
+
 let project = '';
 let manifest: AndroidManifest;
 let res = '';
@@ -810,39 +844,20 @@ describe('system schemes in the generated manifest', () => {
         ),
     );
 
-  let listedProject = '';
-  let listedManifest: AndroidManifest;
-
-  beforeAll(async () => {
-    listedProject = copyProject('korvallo-prebuild-schemes-');
-    const run = expo(
-      listedProject,
-      ['prebuild', '--platform', 'android', '--no-install'],
-      'play.example.com',
-      'tel,mailto,intent',
-    );
-    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
-    listedManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(listedProject, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    );
-  }, 180_000);
-
-  afterAll(() => {
-    if (listedProject) fs.rmSync(listedProject, { recursive: true, force: true });
-  });
+  const listedManifest = manifestPrebuiltWith('korvallo-prebuild-schemes-', 'tel,mailto,intent');
 
   test('unset: the queries name no scheme beyond the web ones', () => {
     expect(queriedViewSchemes(manifest).filter((s) => s !== 'http' && s !== 'https')).toEqual([]);
   });
 
   test('tel,mailto,intent: the queries name tel, mailto and the store intent: needs', () => {
-    const schemes = queriedViewSchemes(listedManifest);
+    const schemes = queriedViewSchemes(listedManifest());
     expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'market']));
     // intent: is no scheme an app takes; opening it needs no query of its own.
     expect(schemes).not.toContain('intent');
     // Everything else is as without the list.
     expect(queriedViewSchemes(manifest).every((s) => schemes.includes(s))).toBe(true);
-    expect(permissionEntries(listedManifest)).toEqual(permissionEntries(manifest));
+    expect(permissionEntries(listedManifest())).toEqual(permissionEntries(manifest));
   });
 
   test.each([
@@ -862,34 +877,16 @@ describe('system schemes in the generated manifest', () => {
 describe('outside hosts in the generated manifest', () => {
   const VIEW = 'android.intent.action.VIEW';
   const BROWSABLE = 'android.intent.category.BROWSABLE';
-  let listedProject = '';
-  let listedManifest: AndroidManifest;
-
-  beforeAll(async () => {
-    listedProject = copyProject('korvallo-prebuild-outside-');
-    const run = expo(
-      listedProject,
-      ['prebuild', '--platform', 'android', '--no-install'],
-      'play.example.com',
-      undefined,
-      { EXPO_PUBLIC_EXTERNAL_HOSTS: 'selfexclusion.example,*.social.example' },
-    );
-    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
-    listedManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(listedProject, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    );
-  }, 180_000);
-
-  afterAll(() => {
-    if (listedProject) fs.rmSync(listedProject, { recursive: true, force: true });
+  const listedManifest = manifestPrebuiltWith('korvallo-prebuild-outside-', undefined, {
+    EXPO_PUBLIC_EXTERNAL_HOSTS: 'selfexclusion.example,*.social.example',
   });
 
   test('listed, the manifest is the one of a build without them', () => {
-    expect(listedManifest).toEqual(manifest);
+    expect(listedManifest()).toEqual(manifest);
   });
 
   test('its queries already show the browsers an http(s) view intent goes to, on Android 11+', () => {
-    const browsable = (listedManifest.manifest.queries ?? [])
+    const browsable = (listedManifest().manifest.queries ?? [])
       .flatMap((query) => query.intent ?? [])
       .filter(
         (intent) =>
@@ -899,7 +896,7 @@ describe('outside hosts in the generated manifest', () => {
       .flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme']));
     expect(browsable).toEqual(expect.arrayContaining(['https']));
     // No Custom Tabs service is looked for: the page goes to the browser with the view intent.
-    expect(JSON.stringify(listedManifest.manifest.queries)).not.toContain('CustomTabsService');
+    expect(JSON.stringify(listedManifest().manifest.queries)).not.toContain('CustomTabsService');
   });
 
   test("Linking's opener starts the view intent whatever package visibility lets it resolve", () => {
