@@ -207,6 +207,20 @@ public class PagePermissionsTest {
 
     static final List<String> NONE = new ArrayList<>();
 
+    /** A camera request whose dialog result is lost by `lose`: refused, and the next one asks. */
+    static void lostResultThenAskAgain(World w, Consumer<World> lose) {
+        Media m = w.media(w.viewA, VIDEO);
+        w.js(VIDEO);
+        lose.accept(w);
+        w.player();
+        assertEquals(NONE, m.granted);
+        Media next = w.media(w.viewA, VIDEO);
+        w.js(VIDEO);
+        assertEquals(2, w.app.dialogs.size());
+        w.player(CAMERA);
+        assertEquals(Arrays.asList(VIDEO), next.granted);
+    }
+
     static Object[] row(String name, Consumer<World> script) {
         return new Object[] {name, script};
     }
@@ -354,18 +368,8 @@ public class PagePermissionsTest {
                 assertEquals(Arrays.asList(VIDEO), camera.granted);
                 assertEquals(Arrays.asList(VIDEO), both.granted);
             }),
-            row("a result lost to a re-created activity: refused at the resume, the next one asks", w -> {
-                Media m = w.media(w.viewA, VIDEO);
-                w.js(VIDEO);
-                w.recreate();
-                w.player();
-                assertEquals(NONE, m.granted);
-                Media next = w.media(w.viewA, VIDEO);
-                w.js(VIDEO);
-                assertEquals(2, w.app.dialogs.size());
-                w.player(CAMERA);
-                assertEquals(Arrays.asList(VIDEO), next.granted);
-            }),
+            row("a result lost to a re-created activity: refused at the resume, the next one asks",
+                w -> lostResultThenAskAgain(w, World::recreate)),
             row("a result lost after a grant: the page gets what Android now holds", w -> {
                 Boolean[] l = w.location(w.viewA);
                 w.js(GEO);
@@ -373,18 +377,8 @@ public class PagePermissionsTest {
                 w.player(COARSE, FINE);
                 assertEquals(Boolean.TRUE, l[0]);
             }),
-            row("a result lost to another requester's listener: refused, the next one asks", w -> {
-                Media m = w.media(w.viewA, VIDEO);
-                w.js(VIDEO);
-                w.otherRequester();
-                w.player();
-                assertEquals(NONE, m.granted);
-                Media next = w.media(w.viewA, VIDEO);
-                w.js(VIDEO);
-                assertEquals(2, w.app.dialogs.size());
-                w.player(CAMERA);
-                assertEquals(Arrays.asList(VIDEO), next.granted);
-            }),
+            row("a result lost to another requester's listener: refused, the next one asks",
+                w -> lostResultThenAskAgain(w, World::otherRequester)),
             row("a dialog with no result: refused after its time, and the next one asks", w -> {
                 Media m = w.media(w.viewA, VIDEO);
                 w.js(VIDEO);
