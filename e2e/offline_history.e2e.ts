@@ -34,6 +34,21 @@ async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await expect(dialogCards(page)).toHaveCount(0);
 }
 
+/** Dashboard, then Games online; the link goes. */
+async function gamesThenOffline(page: Page, context: BrowserContext): Promise<void> {
+  await reachStartPageFast(page);
+  await follow(page, /Lava Reels/);
+  await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
+  await goOffline(page, context);
+}
+
+/** Dashboard, Games, offline, then a link whose load fails: the error page. */
+async function failedLinkOffline(page: Page, context: BrowserContext): Promise<void> {
+  await gamesThenOffline(page, context);
+  await follow(page, 'Transaction history');
+  await expect.poll(() => frameUrl(page)).toBe(errorPage);
+}
+
 /** Back on the frame's first page: the exit dialog, then back again closes it. */
 async function backAsksToExit(page: Page): Promise<void> {
   await pressBack(page);
@@ -62,10 +77,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
     context,
     consoleLines,
   }) => {
-    await reachStartPageFast(page);
-    await follow(page, /Lava Reels/);
-    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
-    await goOffline(page, context);
+    await gamesThenOffline(page, context);
 
     await pressBack(page);
     await expect.poll(() => frameUrl(page)).toBe(errorPage);
@@ -88,13 +100,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
     context,
     consoleLines,
   }) => {
-    await reachStartPageFast(page);
-    await follow(page, /Lava Reels/);
-    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
-    await goOffline(page, context);
-
-    await follow(page, 'Transaction history');
-    await expect.poll(() => frameUrl(page)).toBe(errorPage);
+    await failedLinkOffline(page, context);
     // Games, then the Dashboard: both fail offline.
     await pressBack(page);
     await pressBack(page);
@@ -112,12 +118,7 @@ test.describe('a load that fails offline counts as the page asked for', () => {
     context,
     consoleLines,
   }) => {
-    await reachStartPageFast(page);
-    await follow(page, /Lava Reels/);
-    await expect(frameHeading(page)).toHaveText(sitePages.games.heading);
-    await goOffline(page, context);
-    await follow(page, 'Transaction history');
-    await expect.poll(() => frameUrl(page)).toBe(errorPage);
+    await failedLinkOffline(page, context);
 
     await context.setOffline(false);
     await expect(frameHeading(page)).toHaveText(sitePages.slow.heading);
