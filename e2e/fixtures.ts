@@ -70,6 +70,26 @@ export async function startOwnPreview(
   return server;
 }
 
+/**
+ * Called inside a describe block: its tests run in series against a preview of their own, built
+ * with `settings` before the first and closed after the last. Returns that preview.
+ */
+export function useOwnPreview(name: string, settings: Record<string, string>): () => OwnPreview {
+  test.describe.configure({ mode: 'serial' });
+  let server: OwnPreview | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    server = await startOwnPreview(name, settings);
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error(`the ${name} preview has not started`);
+    return server;
+  };
+}
+
 /** The demo operator site's pages, as the preview serves them. */
 export const sitePages = {
   dashboard: { path: '/player/dashboard.php', title: 'Player dashboard', heading: 'Dashboard' },

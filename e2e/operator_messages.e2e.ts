@@ -6,7 +6,6 @@ import type { FrameLocator, Page, Request } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 
-import type { OwnPreview } from './fixtures';
 import {
   axeViolations,
   collectConsole,
@@ -15,8 +14,8 @@ import {
   pressBack,
   sitePages,
   skipSplash,
-  startOwnPreview,
   test,
+  useOwnPreview,
 } from './fixtures';
 import { androidPackage, texts } from '../app/brand';
 import { version } from '../package.json';
@@ -65,31 +64,23 @@ const isRegistration = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/player/api/push-token';
 
 test.describe('with a Firebase configuration', () => {
-  test.describe.configure({ mode: 'serial' });
-
-  let server: OwnPreview;
+  const server = useOwnPreview('push', {
+    EXPO_PUBLIC_FCM_CONFIG: 'preview/push/stand_in_google_services.json',
+  });
   let testMessages: {
     site: { title: string; body: string };
     other: { title: string; body: string };
   };
 
   test.beforeAll(async () => {
-    test.setTimeout(240_000);
     ({ testMessages } = await import('../preview/demo_routes.mjs'));
-    server = await startOwnPreview('push', {
-      EXPO_PUBLIC_FCM_CONFIG: 'preview/push/stand_in_google_services.json',
-    });
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
   });
 
   /** Opens the app with notifications allowed, signs in, and opens the games, then the messages page. */
   async function signedInOnMessages(page: Page, player: string) {
     await page
       .context()
-      .grantPermissions(['notifications'], { origin: new URL(server.url).origin });
+      .grantPermissions(['notifications'], { origin: new URL(server().url).origin });
     await recordNotifications(page);
     const lines = collectConsole(page);
     const registrations: Request[] = [];
@@ -101,7 +92,7 @@ test.describe('with a Firebase configuration', () => {
     const refused = page.waitForResponse(
       (response) => isRegistration(response.request()) && response.status() === 401,
     );
-    await page.goto(server.url);
+    await page.goto(server().url);
     const frame = await skipSplash(page);
     await expect(heading(frame)).toHaveText(sitePages.dashboard.heading);
     await refused;
@@ -134,7 +125,7 @@ test.describe('with a Firebase configuration', () => {
       packageId: androidPackage,
     });
     expect(await registration.headerValue('cookie')).toMatch(/(^|; )demo_session=[0-9a-f-]{36}/);
-    expect(new URL(registration.url()).origin).toBe(new URL(server.url).origin);
+    expect(new URL(registration.url()).origin).toBe(new URL(server().url).origin);
     // The refused one and the one after sign-in; pages with the same cookies send nothing more.
     await frame.getByRole('link', { name: 'Back to the dashboard' }).click();
     await expect(heading(frame)).toHaveText(sitePages.dashboard.heading);
@@ -195,7 +186,7 @@ test.describe('with a Firebase configuration', () => {
 
   /** The stand-in's address for an operator's server, as the README gives it. */
   const sendAddress = () =>
-    `http://127.0.0.1:${server.port}/v1/projects/preview-push-stand-in/messages:send`;
+    `http://127.0.0.1:${server().port}/v1/projects/preview-push-stand-in/messages:send`;
 
   test('a message sent by another process on this machine, as to FCM, shows', async ({ page }) => {
     const { registration } = await signedInOnMessages(page, 'Lena');

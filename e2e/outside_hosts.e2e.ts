@@ -2,7 +2,6 @@
 // phone's browser. The list needs a build of its own, served on a free port (see system_schemes).
 import type { BrowserContext, Page } from '@playwright/test';
 
-import type { OwnPreview } from './fixtures';
 import {
   appFrame,
   axeViolations,
@@ -13,9 +12,9 @@ import {
   reachStartPageFast,
   sitePages,
   skipSplash,
-  startOwnPreview,
   stillMarked,
   test,
+  useOwnPreview,
 } from './fixtures';
 
 const listed = 'selfexclusion.example,*.social.example';
@@ -62,29 +61,18 @@ async function openTestPage(page: Page, origin: string) {
 }
 
 test.describe('with outside hosts listed', () => {
-  test.describe.configure({ mode: 'serial' });
-
-  let server: OwnPreview;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    server = await startOwnPreview('outside', { EXPO_PUBLIC_EXTERNAL_HOSTS: listed });
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const server = useOwnPreview('outside', { EXPO_PUBLIC_EXTERNAL_HOSTS: listed });
 
   async function reachTestPage(page: Page, context: BrowserContext) {
     await serveOutsideHosts(context);
     await serveTestPage(page);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await skipSplash(page);
     await expect(appFrame(page).getByRole('heading', { level: 1 })).toHaveText(
       sitePages.dashboard.heading,
     );
-    await openTestPage(page, new URL(server.url).origin);
+    await openTestPage(page, new URL(server().url).origin);
     await markPage(page);
   }
 

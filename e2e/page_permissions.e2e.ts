@@ -17,8 +17,8 @@ import {
   reachStartPageFast,
   sitePages,
   skipSplash,
-  startOwnPreview,
   test,
+  useOwnPreview,
 } from './fixtures';
 import { e2ePort } from './settings';
 import { chromiumArgs, findChromium } from '../preview/chromium.cjs';
@@ -130,23 +130,12 @@ test.describe('a page of another origin framed by an operator page', () => {
 });
 
 test.describe('listed: location and camera', () => {
-  test.describe.configure({ mode: 'serial' });
-
-  let server: OwnPreview;
   const listedSettings = { EXPO_PUBLIC_PAGE_PERMISSIONS: 'location,camera' };
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    server = await startOwnPreview('permissions', listedSettings);
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const server = useOwnPreview('permissions', listedSettings);
 
   async function reachDashboard(page: Page): Promise<FrameLocator> {
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await skipSplash(page);
     const frame = appFrame(page);
     await expect(frame.getByRole('heading', { level: 1 })).toHaveText(sitePages.dashboard.heading);

@@ -3,7 +3,6 @@
 // (the run's shared preview is built with the list unset).
 import type { Page } from '@playwright/test';
 
-import type { OwnPreview } from './fixtures';
 import {
   appFrame,
   axeViolations,
@@ -17,30 +16,19 @@ import {
   reachStartPageFast,
   sitePages,
   skipSplash,
-  startOwnPreview,
   stillMarked,
   test,
+  useOwnPreview,
 } from './fixtures';
 
 const listed = 'tel,mailto,intent';
 
 test.describe('with the list set', () => {
-  test.describe.configure({ mode: 'serial' });
-
-  let server: OwnPreview;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    server = await startOwnPreview('schemes', { EXPO_PUBLIC_SYSTEM_SCHEMES: listed });
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const server = useOwnPreview('schemes', { EXPO_PUBLIC_SYSTEM_SCHEMES: listed });
 
   async function reachDashboard(page: Page) {
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(server().url);
     await skipSplash(page);
     await expect(frameHeading(page)).toHaveText(sitePages.dashboard.heading);
   }
