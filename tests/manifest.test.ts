@@ -550,6 +550,22 @@ describe('the SDK levels and tools of the generated project, as the release docs
     expect(Number(catalog().targetSdk)).toBeGreaterThanOrEqual(PLAY_TARGET_API);
   });
 
+  test('ACCESS_LOCAL_NETWORK is struck only while the target is below Android 17', () => {
+    // React Native's debug manifests ask for it (ReactAndroid/src/debug/AndroidManifest.xml:14,
+    // src/debugOptimized/AndroidManifest.xml:15) for Metro; Android enforces it on apps that target
+    // API 37 or later. At 37 the strike would cut a debug build off from Metro: declare it then.
+    const reactAndroid = path.join(root, 'node_modules', 'react-native', 'ReactAndroid', 'src');
+    for (const [variant, line] of [
+      ['debug', 14],
+      ['debugOptimized', 15],
+    ] as const) {
+      const lines = file(reactAndroid, variant, 'AndroidManifest.xml').split('\n');
+      expect(lines[line - 1]).toContain('android.permission.ACCESS_LOCAL_NETWORK');
+    }
+    expect(file(reactAndroid, 'main', 'AndroidManifest.xml')).not.toContain('ACCESS_LOCAL_NETWORK');
+    expect(Number(catalog().targetSdk)).toBeLessThan(37);
+  });
+
   test("the docs name the catalog's levels and tools, and the wrapper's Gradle", () => {
     const levels = catalog();
     const wrapper = file(project, 'android', 'gradle', 'wrapper', 'gradle-wrapper.properties');
